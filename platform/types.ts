@@ -1,0 +1,405 @@
+/**
+ * The host platform as pages see it: one interface per facility and per native module.
+ *
+ * A host build may lack some functions; those are optional here, so a caller has to test for
+ * them (or ask `Host.canIUse`) before calling.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Page runtime
+
+export type PlatformName = 'iOS' | 'android' | 'Web'
+
+/** The environment the host hands every page. Sizes are device pixels. */
+export interface PageEnv {
+  platform: PlatformName | string
+  osVersion: string
+  deviceModel: string
+  deviceWidth: number
+  deviceHeight: number
+  appName: string
+  appVersion: string
+  bundleId: string
+  /** The running page's own address, query included. */
+  bundleUrl: string
+  /** Device pixels per layout unit times 750 / device width; kept for callers that scale by hand. */
+  scale: number
+}
+
+export type PageEventName =
+  | 'viewappear'
+  | 'viewdisappear'
+  | 'foreground'
+  | 'background'
+  | 'onPictureInPictureModeChanged'
+
+export interface PageEvents {
+  /** Subscribes to a page event; the returned function unsubscribes. */
+  on(name: PageEventName, handler: (data?: unknown) => void): () => void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Navigator
+
+/** Options are texts, handed to the host unchanged ("true"/"false" flags). */
+export interface NavigatorOptions {
+  url?: string
+  animated?: string
+  swipePop?: string
+  disableBackPan?: string
+  currentPop?: string
+  orientation?: string
+  [key: string]: string | undefined
+}
+
+export interface NavigatorHost {
+  push(options: NavigatorOptions, callback?: (answer: unknown) => void): void
+  pop(options?: NavigatorOptions, callback?: (answer: unknown) => void): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Key-value store
+
+export interface StoreAnswer<T = string> {
+  /** "success" when the key was found or the operation was done. */
+  result: 'success' | 'failed' | string
+  data: T
+}
+
+export interface StorageHost {
+  setItem(key: string, value: string, callback?: (answer: StoreAnswer) => void): void
+  getItem(key: string, callback: (answer: StoreAnswer) => void): void
+  getItemSync(key: string): StoreAnswer
+  removeItem(key: string, callback?: (answer: StoreAnswer) => void): void
+  getAllKeys(callback: (answer: StoreAnswer<string[]>) => void): void
+  /** Bytes in use, synchronously. */
+  totalSize(): number
+}
+
+// ---------------------------------------------------------------------------------------------
+// HTTP
+
+export type ResponseType = 'json' | 'text' | 'xml' | 'image'
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | string
+  url: string
+  type: ResponseType
+  headers?: Record<string, string>
+  body?: string
+  timeout?: number
+}
+
+/** What every HTTP call hands back; `status` is -1 when no answer came. */
+export interface HttpReply<T = unknown> {
+  status: number
+  ok: boolean
+  statusText: string
+  data?: T
+  headers: Record<string, string>
+}
+
+export interface StreamHost {
+  fetch(request: HttpRequest, callback: (reply: HttpReply) => void): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// WebSocket (one per page; opening again replaces the previous connection)
+
+export interface SocketMessageEvent {
+  /** Text, bytes, or (Android) a record holding the frame as standard base64. */
+  data: string | ArrayBuffer | Uint8Array | { base64: string }
+}
+
+export interface SocketErrorEvent {
+  data: string
+}
+
+export interface WebSocketHost {
+  WebSocket(url: string, protocol?: string, headers?: Record<string, string>): void
+  /** Text, or bytes; on Android bytes go out as their decimal values joined by ",". */
+  send(data: string | ArrayBuffer | Uint8Array): void
+  close(code?: number, reason?: string): void
+  onopen?: (event: unknown) => void
+  onmessage?: (event: SocketMessageEvent) => void
+  onerror?: (event: SocketErrorEvent) => void
+  onclose?: (event: { code?: number; reason?: string }) => void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Broadcast channels and global events
+
+export interface ChannelMessage<T = unknown> {
+  data: T
+}
+
+/** A channel object never receives its own posts. */
+export interface BroadcastChannelLike<T = unknown> {
+  readonly name: string
+  postMessage(message: T): void
+  onmessage: ((event: ChannelMessage<T>) => void) | null
+  close(): void
+}
+
+export type GlobalEventName =
+  | 'netWorkStatus'
+  | 'notification'
+  | 'pictureInPictureEvent'
+  | 'ScrollKlineChart'
+  | string
+
+export interface GlobalEvents {
+  addEventListener(name: GlobalEventName, handler: (data: any) => void): void
+  removeEventListener(name: GlobalEventName, handler?: (data: any) => void): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Modal, pickers, animation, dom, clipboard
+
+export interface ModalHost {
+  toast(options: { message: string; duration?: number }): void
+  alert(options: { message: string; okTitle?: string }, callback?: () => void): void
+  confirm(
+    options: { message: string; okTitle?: string; cancelTitle?: string },
+    callback?: (answer: string) => void,
+  ): void
+}
+
+export interface PickerAnswer {
+  result: 'success' | 'cancel' | string
+  data?: string | number
+}
+
+export interface PickerHost {
+  pick(options: { items: string[]; index?: number; itemFont?: number }, callback: (answer: PickerAnswer) => void): void
+  /** Answers year, month and day joined by "-". */
+  pickDate(options: { value?: string; max?: string; min?: string }, callback: (answer: PickerAnswer) => void): void
+  /** Answers hours and minutes joined by ":". */
+  pickTime(options: { value?: string }, callback: (answer: PickerAnswer) => void): void
+}
+
+export interface TransitionOptions {
+  styles: Record<string, string | number>
+  duration?: number
+  timingFunction?: string
+  delay?: number
+  needLayout?: boolean
+}
+
+export interface AnimationHost {
+  transition(el: Element | undefined | null, options: TransitionOptions, callback?: () => void): void
+}
+
+export interface ComponentRect {
+  result: boolean
+  size: { width: number; height: number; top: number; bottom: number; left: number; right: number }
+}
+
+export interface DomHost {
+  scrollToElement(el: Element | undefined | null, options?: { offset?: number; animated?: boolean }): void
+  /** Sizes in layout units; `el` "viewport" measures the page. */
+  getComponentRect(el: Element | 'viewport' | undefined | null, callback: (rect: ComponentRect) => void): void
+}
+
+export interface ClipboardHost {
+  setString(text: string): void
+  getString(callback: (answer: { result: string; data: string }) => void): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Native module `app`
+
+export interface NetworkStatus {
+  /** "NONE" when there is no network; "WIFI", "4G", ... otherwise. */
+  netStatus: string
+  oldStatus?: string
+}
+
+export interface PermissionAnswer {
+  result: boolean
+}
+
+export interface JwtRequest {
+  payload: Record<string, unknown>
+  type: 'HS256' | string
+  /** Validity in seconds. */
+  timeStamp: number
+  secret: string
+}
+
+export interface AppModule {
+  getStatusBarHeight?(): number
+  setStatusBarStyle?(code: number): void
+  showStatusBar?(flag: boolean): void
+  disableStatusBar?(flag: boolean): void
+  hideSplash?(): void
+  getNetWorkStatus(): NetworkStatus
+  channelName(): string
+  bundleVersion(): string
+  getDeviceName?(): string
+  deviceId(): string
+  checkPermission(name: string, callback: (answer: PermissionAnswer) => void): void
+  requestPermission(name: string, callback: (answer: PermissionAnswer) => void): void
+  isCheckStorgePermission?(callback: (granted: boolean) => void): void
+  isCheckCameraPermission?(callback: (granted: boolean) => void): void
+  isCheckPhotoPermission?(callback: (granted: boolean) => void): void
+  isCheckPhonePermission?(callback: (granted: boolean) => void): void
+  /** A result code; 3 means a call may go ahead. */
+  getPhonePermission?(callback: (code: number) => void): void
+  /** 0 when notifications are off. */
+  notificationSettingTypes?(): number
+  openURL(url: string): void
+  canOpenURL?(url: string, callback: (can: boolean) => void): void
+  openAppOSSetting?(): void
+  openAppSetting?(): void
+  openMt4?(options?: Record<string, unknown>): void
+  makeCall?(phone: string): void
+  openQQ?(qq: string): void
+  openEmail?(address: string): void
+  openMap?(position: string): void
+  appStoreVersion?(callback: (version: string) => void): void
+  downloadApp?(url: string, name: string): void
+  installApk?(path: string): void
+  /** A signed HS256 token, at once. */
+  JWTCode(request: JwtRequest): string
+  getPictureInPictureAllowed?(): boolean
+  openPictureInPictureSetting?(): void
+  getCacheSize?(callback: (size: string) => void): void
+  clearCache?(callback?: () => void): void
+  copyPasteboard?(text: string): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Other native modules
+
+export interface FirebaseModule {
+  logEventWithName(name: string): void
+  logUMEvent?(name: string, params?: Record<string, unknown>): void
+  initSDK?(): void
+}
+
+export interface JPushModule {
+  getRegistrationID?(callback: (id: string) => void): void
+  getJpushRegistrationID?(): string
+  setTags?(tags: string[], callback?: (answer: unknown) => void): void
+  addTags?(tags: string[], callback?: (answer: unknown) => void): void
+  deleteTags?(tags: string[], callback?: (answer: unknown) => void): void
+  getAllTags?(callback: (answer: { tags?: string[]; code?: number }) => void): void
+  cleanTags?(callback?: (answer: unknown) => void): void
+  setAlias?(alias: string, callback?: (answer: unknown) => void): void
+  deleteAlias?(callback?: (answer: unknown) => void): void
+  setBadgeNumber?(n: number): void
+  isNotificationEnabled?(): boolean
+  getConnectionState?(): boolean
+  setPrivacyStatus?(agreed: boolean): void
+}
+
+export interface FileAnswer {
+  result: 'success' | 'failed' | string
+  data?: string
+}
+
+/** Paths are absolute, below `docDir()`. Reads and writes of text are synchronous. */
+export interface FileManagerModule {
+  docDir(): string
+  readFile?(path: string, encoding?: 'utf8' | 'base64'): string
+  writeToFile?(path: string, content: string, encoding?: 'utf8' | 'base64'): boolean
+  fileExists?(path: string): boolean
+  fileMD5?(path: string, callback: (md5: string) => void): void
+  moveItemAtPath?(from: string, to: string, callback: (answer: FileAnswer) => void): void
+  removeItemAtPath?(path: string): boolean
+  unzipFile?(zipPath: string, destination: string, callback: (answer: FileAnswer) => void): void
+}
+
+export interface DownloadProgress {
+  totalBytes: number
+  downloadBytes: number
+  /** Set on the last report: "success" or "failed". */
+  result?: string
+  path?: string
+}
+
+export interface DownloadManagerModule {
+  download(url: string, onProgress: (progress: DownloadProgress) => void): void
+}
+
+export interface OsDownloadModule {
+  downloadApk?(url: string, name: string, callback: (event: Record<string, unknown>) => void): void
+  queryDownloadProgress?(id: number, name: string, callback: (event: Record<string, unknown>) => void): void
+  removeId?(id: number): void
+}
+
+export interface TransferModule {
+  uploadImage(options: { url: string; filePath: string }, callback: (answer: { url?: string }) => void): void
+}
+
+export interface ImagePickerModule {
+  takePhoto(options: Record<string, unknown>, callback: (answer: { path?: string }) => void): void
+}
+
+export interface QRCodeModule {
+  start(callback: (answer: { result?: string; data?: string }) => void): void
+}
+
+export interface CookieStorageModule {
+  clearCookies(callback?: () => void): void
+}
+
+export interface OaidHelperModule {
+  getDeviceIds?(callback: (ids: { OAID?: string; [key: string]: unknown }) => void): void
+}
+
+export interface OcpcModule {
+  grantedPermission?(): void
+  uploadAction?(action: { actionType: string; [key: string]: unknown }): void
+}
+
+/** Secrets (passwords, answers) kept away from the plain key-value store, keyed by account. */
+export interface SecureCredentialStore {
+  set(account: string, name: string, value: string): void
+  get(account: string, name: string): string
+  has(account: string, name: string): boolean
+  remove(account: string, name?: string): void
+}
+
+export interface NativeModules {
+  app: AppModule
+  firebase: FirebaseModule
+  jpush: JPushModule
+  fileManager: FileManagerModule
+  downloadManager: DownloadManagerModule
+  osDownload: OsDownloadModule
+  transfer: TransferModule
+  imagePicker: ImagePickerModule
+  QRCodeModule: QRCodeModule
+  cookieStorage: CookieStorageModule
+  OaidHelper: OaidHelperModule
+  OcpcModule: OcpcModule
+}
+
+export type ModuleName = keyof NativeModules
+
+// ---------------------------------------------------------------------------------------------
+// The host as a whole
+
+export interface Host {
+  env: PageEnv
+  pageEvents: PageEvents
+  navigator: NavigatorHost
+  storage: StorageHost
+  stream: StreamHost
+  /** This page's socket client. */
+  webSocket: WebSocketHost
+  openChannel<T = unknown>(name: string): BroadcastChannelLike<T>
+  globalEvent: GlobalEvents
+  modal: ModalHost
+  picker: PickerHost
+  animation: AnimationHost
+  dom: DomHost
+  clipboard: ClipboardHost
+  secureStore: SecureCredentialStore
+  /** A native module, or undefined when this host build has none of that name. */
+  requireModule<K extends ModuleName>(name: K): NativeModules[K] | undefined
+  /** Whether "module.function" (or a bare module name) is offered by this host build. */
+  canIUse(path: string): boolean
+}

@@ -1,0 +1,29 @@
+/** The stand-in server: one fastify instance serving the built app and the firm's services. */
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import { createState, type ServerState } from './state'
+import { routes } from './routes'
+
+export interface ServerOptions {
+  /** Folder of the built app; defaults to dist/ beside this folder. */
+  distDir?: string
+  /** Whether the browser tests' own pages are served. */
+  e2e?: boolean
+  logger?: boolean
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    state: ServerState
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true })
+  app.decorate('state', createState())
+  await app.register(formbody)
+  // Every body arrives as text, whatever the client calls it; routes parse what they expect.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  for (const route of routes) await app.register(route, options)
+  return app
+}

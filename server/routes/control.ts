@@ -1,0 +1,44 @@
+/** Test controls: health, reset, failure switches and the analytics sink. */
+import type { FastifyPluginAsync } from 'fastify'
+import type { FailureMode } from '../state'
+
+const MODES: FailureMode[] = ['status500', 'timeout', 'garbage']
+
+const control: FastifyPluginAsync = async (app) => {
+  app.get('/__control/health', async () => ({ ok: true }))
+
+  app.post('/__control/reset', async () => {
+    app.state.reset()
+    return { ok: true }
+  })
+
+  /** Makes one endpoint fail: {id, mode} with mode status500 | timeout | garbage, or mode "" to heal. */
+  app.post<{ Body: string | { id?: string; mode?: string } }>('/__control/fail', async (req, reply) => {
+    const body = typeof req.body === 'string' ? safeJson(req.body) : req.body
+    const id = String(body?.id ?? '')
+    const mode = String(body?.mode ?? '')
+    if (!id) return reply.code(400).send({ ok: false, message: 'id missing' })
+    if (!mode) app.state.failures.delete(id)
+    else if (MODES.includes(mode as FailureMode)) app.state.failures.set(id, mode as FailureMode)
+    else return reply.code(400).send({ ok: false, message: `mode must be one of ${MODES.join(', ')}` })
+    return { ok: true, failures: Object.fromEntries(app.state.failures) }
+  })
+
+  /** Analytics events sent by the web host's analytics module. */
+  app.post<{ Body: string | { name?: string; page?: string } }>('/__analytics', async (req) => {
+    const body = typeof req.body === 'string' ? safeJson(req.body) : req.body
+    if (body?.name) app.state.analytics.push({ name: String(body.name), page: body.page, at: Date.now() })
+    return { ok: true }
+  })
+  app.get('/__control/analytics', async () => app.state.analytics)
+}
+
+function safeJson(text: string): Record<string, any> | undefined {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+export default control

@@ -1,0 +1,127 @@
+import { cpSync, existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { shippedPages, testPages, type PageEntry } from './build/pages'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const ENTRY_PREFIX = 'virtual:page-entry/'
+
+/** Generates each page's entry: boot the web host, then mount the page component. */
+function pageEntries(pages: PageEntry[]): Plugin {
+  const byName = new Map(pages.map((p) => [p.name, p]))
+  return {
+    name: 'page-entries',
+    resolveId(id) {
+      return id.startsWith(ENTRY_PREFIX) ? '\0' + id : undefined
+    },
+    load(id) {
+      if (!id.startsWith('\0' + ENTRY_PREFIX)) return undefined
+      const page = byName.get(id.slice(ENTRY_PREFIX.length + 1))
+      if (!page) return undefined
+      return [
+        `import { bootPage } from '/platform/web/boot.ts'`,
+        `import Page from '/${page.source}'`,
+        `bootPage(Page)`,
+      ].join('\n')
+    },
+  }
+}
+
+/**
+ * A page loads as one script: its CSS (and that of the shared chunks it imports) is injected by
+ * the script itself, so a hot update of one page is one file and no stylesheet is left behind.
+ */
+function cssIntoScripts(): Plugin {
+  return {
+    name: 'css-into-scripts',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const used = new Set<string>()
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.fileName.endsWith('.html')) continue
+        const cssFiles = [...(chunk.viteMetadata?.importedCss ?? [])]
+        if (!cssFiles.length || chunk.name === 'shell') continue
+        const css = cssFiles
+          .map((f) => {
+            used.add(f)
+            const asset = bundle[f]
+            return asset && asset.type === 'asset' ? String(asset.source) : ''
+          })
+          .join('\n')
+        chunk.code = `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(css)};document.head.appendChild(s)})();\n${chunk.code}`
+      }
+      for (const f of used) {
+        const isShellCss = Object.values(bundle).some(
+          (c) => c.type === 'chunk' && c.name === 'shell' && c.viteMetadata?.importedCss.has(f),
+        )
+        if (!isShellCss) delete bundle[f]
+      }
+    },
+  }
+}
+
+/** The carried data files and pictures go beside the bundles, where pages look for them. */
+function carriedFiles(): Plugin {
+  return {
+    name: 'carried-files',
+    apply: 'build',
+    writeBundle(options) {
+      const out = options.dir ?? resolve(root, 'dist')
+      for (const folder of ['bundlejs', 'images']) {
+        const from = resolve(root, folder)
+        if (existsSync(from)) cpSync(from, resolve(out, folder), { recursive: true })
+      }
+      // The document every page frame starts from; it imports the page bundle at its own address.
+      cpSync(resolve(root, 'platform/web/page.html'), resolve(out, 'host/page.html'))
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const pages = [...shippedPages(root), ...(mode === 'e2e' ? testPages(root) : [])]
+  const input: Record<string, string> = { shell: resolve(root, 'index.html') }
+  for (const p of pages) input[p.name] = ENTRY_PREFIX + p.name
+  return {
+    root,
+    base: '/',
+    publicDir: false,
+    resolve: { alias: { '@': root.replace(/\/$/, '') } },
+    plugins: [vue(), pageEntries(pages), cssIntoScripts(), carriedFiles()],
+    css: {
+      postcss: {
+        plugins: [
+          pxToViewport({
+            viewportWidth: 750,
+            unitPrecision: 4,
+            viewportUnit: 'vw',
+            fontViewportUnit: 'vw',
+            minPixelValue: 1,
+            // The shell is the phone's frame, not a page: it keeps real pixels.
+            exclude: [/platform[\\/]web[\\/]shell/],
+          }),
+        ],
+      },
+    },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: true,
+      modulePreload: false,
+      rollupOptions: {
+        input,
+        preserveEntrySignatures: 'exports-only',
+        output: {
+          entryFileNames: (chunk) =>
+            chunk.name === 'shell' ? 'host/[name]-[hash].js' : 'bundlejs/[name].js',
+          chunkFileNames: 'bundlejs/chunks/[name]-[hash].js',
+          assetFileNames: 'bundlejs/assets/[name]-[hash][extname]',
+        },
+      },
+    },
+  }
+})
