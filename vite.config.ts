@@ -5,6 +5,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { shippedPages, testPages, type PageEntry } from './build/pages'
+import { sheetOrder } from './foundation/ui/styles/sheetOrder'
+import { runtimeCompilerOptions } from './platform/elements/templateOptions'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_PREFIX = 'virtual:page-entry/'
@@ -90,7 +92,13 @@ export default defineConfig(({ mode }) => {
     base: '/',
     publicDir: false,
     resolve: { alias: { '@': root.replace(/\/$/, '') } },
-    plugins: [vue(), pageEntries(pages), cssIntoScripts(), carriedFiles()],
+    plugins: [
+      sheetOrder(),
+      vue({ template: { compilerOptions: runtimeCompilerOptions } }),
+      pageEntries(pages),
+      cssIntoScripts(),
+      carriedFiles(),
+    ],
     css: {
       postcss: {
         plugins: [
@@ -116,8 +124,7 @@ export default defineConfig(({ mode }) => {
         input,
         preserveEntrySignatures: 'exports-only',
         output: {
-          entryFileNames: (chunk) =>
-            chunk.name === 'shell' ? 'host/[name]-[hash].js' : 'bundlejs/[name].js',
+          entryFileNames: (chunk) => (chunk.name === 'shell' ? 'host/[name]-[hash].js' : 'bundlejs/[name].js'),
           chunkFileNames: 'bundlejs/chunks/[name]-[hash].js',
           assetFileNames: 'bundlejs/assets/[name]-[hash][extname]',
         },

@@ -1,11 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { sheetOrder } from './foundation/ui/styles/sheetOrder'
+import { runtimeCompilerOptions } from './platform/elements/templateOptions'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [sheetOrder(), vue({ template: { compilerOptions: runtimeCompilerOptions } })],
   resolve: { alias: { '@': root } },
   test: {
     environment: 'happy-dom',
@@ -14,5 +16,7 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     setupFiles: ['platform/memory/vitest-setup.ts'],
     restoreMocks: true,
+    // Real CSS only where a test measures the shared sheets; elsewhere styles stay out of the way.
+    css: { include: [/foundation[\\/]ui[\\/]styles[\\/]/] },
   },
 })

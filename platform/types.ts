@@ -292,6 +292,13 @@ export interface JPushModule {
   isNotificationEnabled?(): boolean
   getConnectionState?(): boolean
   setPrivacyStatus?(agreed: boolean): void
+  getAlias?(callback: (answer: unknown) => void): void
+  /** Answers the tags of the list that the push service accepts. */
+  filterValidTags?(tags: string[], callback: (answer: unknown) => void): void
+  setMobileNumber?(mobileNumber: string, callback?: (answer: unknown) => void): void
+  goToAppNotificationSettings?(callback?: (answer: unknown) => void): void
+  /** The number shown on the notification (Android). */
+  setNotificationNumber?(n: number): void
 }
 
 export interface FileAnswer {
@@ -317,6 +324,9 @@ export interface DownloadProgress {
   /** Set on the last report: "success" or "failed". */
   result?: string
   path?: string
+  /** The same byte counts under the names some callers read. */
+  total?: number
+  bytes?: number
 }
 
 export interface DownloadManagerModule {
@@ -343,6 +353,8 @@ export interface QRCodeModule {
 
 export interface CookieStorageModule {
   clearCookies(callback?: () => void): void
+  /** Deletes the web view's cookies; the name some host builds use. */
+  deleteCookie?(callback?: () => void): void
 }
 
 export interface OaidHelperModule {
@@ -351,6 +363,7 @@ export interface OaidHelperModule {
 
 export interface OcpcModule {
   grantedPermission?(): void
+  setPrivacyStatus?(agreed: boolean): void
   uploadAction?(action: { actionType: string; [key: string]: unknown }): void
 }
 

@@ -34,7 +34,7 @@ const appRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) => {
     prefix: '/',
     cacheControl: false,
     setHeaders(res) {
-      res.setHeader('cache-control', 'no-cache')
+      res.header('cache-control', 'no-cache')
     },
   })
 }

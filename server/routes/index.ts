@@ -3,5 +3,20 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServerOptions } from '../app'
 import control from './control'
 import app from './app'
+import config from './config'
+import serverTime from './serverTime'
+import members from './members'
+import baseData from './baseData'
+import content from './content'
+import memberCalls from './memberCalls'
 
-export const routes: FastifyPluginAsync<ServerOptions>[] = [control, app]
+export const routes: FastifyPluginAsync<ServerOptions>[] = [
+  control,
+  config,
+  serverTime,
+  members,
+  baseData,
+  content,
+  memberCalls,
+  app,
+]

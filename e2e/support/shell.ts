@@ -1,0 +1,33 @@
+/** Helpers for browser tests that drive the shell and its page frames. */
+import { expect, type Frame, type Page } from '@playwright/test'
+import type { ShellPageInfo } from '../../platform/web/shell/api'
+import type { DeviceId } from '../../platform/web/profiles'
+
+/** Opens the shell on `device` with `name` as its first page, and waits until that page has mounted. */
+export async function openShell(page: Page, device: DeviceId, name: string, query = ''): Promise<Frame> {
+  const search = new URLSearchParams({ device, page: name })
+  if (query) search.set('query', query)
+  await page.goto(`/?${search}`)
+  return pageFrame(page, name)
+}
+
+/** The frame of the topmost page named `name`, once its page has mounted (its `#app` has content). */
+export async function pageFrame(page: Page, name: string): Promise<Frame> {
+  const iframe = page.locator(`iframe[data-page="${name}"]:not(.closing iframe)`).last()
+  await expect(iframe).toBeAttached()
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!
+  await frame.waitForFunction(() => document.querySelector('#app')?.childElementCount)
+  return frame
+}
+
+/** The shell's page stack once no push or pop is running: the bundle names, bottom first. */
+export async function stackNames(page: Page): Promise<string[]> {
+  return (await shellStack(page)).map((p) => p.name)
+}
+
+export async function shellStack(page: Page): Promise<ShellPageInfo[]> {
+  return page.evaluate(async () => {
+    await window.__shell!.idle()
+    return window.__shell!.stack()
+  })
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { memory } from '@/platform/memory'
+import { keepSecret, readSecret, SESSION_KEYS, signedInAccount, signOut } from './session'
+
+function signedIn() {
+  const { store } = memory().control
+  store.set('userInfo', JSON.stringify({ userId: '100237', userAccountName: 'LY100237', token: 'tok' }))
+  store.set(SESSION_KEYS.loginToken, JSON.stringify({ userId: '100237', userName: 'LY100237', token: 'tok' }))
+  store.set(SESSION_KEYS.autoLogin, JSON.stringify({ isAutoLogin: true, account: 'LY100237' }))
+  store.set('userCenterUrl', JSON.stringify({ userCenterUrl: 'http://mc/sso', mcHost: 'http://mc' }))
+  store.set('commonUrl', '{}')
+  memory().secureStore.set('LY100237', 'userPassWord', 'ENC')
+  memory().secureStore.set('LY100237', 'mainPassword', 'MT5')
+  memory().secureStore.set('OTHER', 'userPassWord', 'X')
+}
+
+describe('secrets', () => {
+  it('keeps a non-empty text and removes the entry otherwise, answering the flag', () => {
+    expect(keepSecret('LY1', 'mainPassword', 'v')).toBe(true)
+    expect(readSecret('mainPassword', 'LY1')).toBe('v')
+    expect(keepSecret('LY1', 'mainPassword', null)).toBe(false)
+    expect(memory().secureStore.has('LY1', 'mainPassword')).toBe(false)
+    expect(keepSecret('', 'mainPassword', 'v')).toBe(false)
+  })
+
+  it('finds the account in the user record, else in the login-token record', () => {
+    signedIn()
+    expect(signedInAccount()).toBe('LY100237')
+    memory().control.store.set('userInfo', '{}')
+    expect(signedInAccount()).toBe('LY100237')
+    memory().control.store.delete(SESSION_KEYS.loginToken)
+    expect(signedInAccount()).toBe('')
+    expect(readSecret('userPassWord')).toBe('')
+  })
+})
+
+describe('signOut', () => {
+  it('empties the records, removes the link and token records and forgets the secrets, quietly', async () => {
+    signedIn()
+    await signOut()
+    const { store, channels } = memory().control
+    expect(store.get('userInfo')).toBe('{}')
+    expect(store.get(SESSION_KEYS.autoLogin)).toBe('{}')
+    expect(store.has(SESSION_KEYS.loginToken)).toBe(false)
+    expect(store.has('userCenterUrl')).toBe(false)
+    expect(store.get('commonUrl')).toBe('{}')
+    expect(memory().control.secrets.has('LY100237')).toBe(false)
+    expect(memory().secureStore.get('OTHER', 'userPassWord')).toBe('X')
+    expect(channels.posted).toEqual([])
+    expect(memory().control.callsOf('cookieStorage', 'clearCookies')).toEqual([])
+  })
+
+  it('when the member asked: "Offline" first, cookies deleted, "logout" once the record is empty', async () => {
+    signedIn()
+    const seen: string[] = []
+    const listener = memory().openChannel('userInfo')
+    listener.onmessage = () => seen.push(memory().control.store.get('userInfo')!)
+    await signOut({ announce: true })
+    await memory().control.settle()
+    expect(memory().control.channels.posted).toEqual([
+      { name: 'updateConfig', data: 'Offline' },
+      { name: 'userInfo', data: 'logout' },
+    ])
+    expect(seen).toEqual(['{}'])
+    expect(memory().control.callsOf('cookieStorage', 'clearCookies')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,218 @@
+/**
+ * Who is signed in: the user record "userInfo", its companion records, the member's secrets in the
+ * host's secure credential store, and the one sign-out that every page uses.
+ *
+ * Secrets (login password, trading password, security answer) never go into the key-value store:
+ * they live in the secure store under the member's account name, one entry per record field that
+ * says whether it is set (`userPassWord`, `mt5Pwd`, `mainPassword`, `safeQuestionAnswer`).
+ */
+import { getHost, requireModule } from '@/platform'
+import { isBlankString } from './utils'
+import { CHANNEL_NAMES, STORAGE_KEYS } from './constants'
+import { getRecordSync, removeItem, setItem } from './storage'
+
+/** Records of the sign-in that live beside "userInfo". */
+export const SESSION_KEYS = Object.freeze({
+  /** {userId, userName, token} of the last token answer. */
+  loginToken: 'user-login-token',
+  /** {isAutoLogin, account}; "{}" means auto-login is off. */
+  autoLogin: 'user-autoLogin',
+  /** The password-change hand-over {userId, userAccountName, token, from, isback}. */
+  changePwd: 'user-changePwd',
+  /** The sign-in entry record {isLive, isLogin, in, back, click}. */
+  accountIn: 'user-account-in',
+} as const)
+
+/** The channel on which the tab container hears "Online" and "Offline". */
+export const UPDATE_CONFIG_CHANNEL = 'updateConfig'
+
+/** Secret names in the secure store; each equals the record field that says whether it is set. */
+export const SECRET_NAMES = Object.freeze({
+  /** The login password in the encoded form the servers use (the token answer's `enPwd`). */
+  password: 'userPassWord',
+  /** The trading password of the trading account. */
+  mt5Pwd: 'mt5Pwd',
+  /** The member's main (trading) password. */
+  mainPassword: 'mainPassword',
+  safeQuestionAnswer: 'safeQuestionAnswer',
+} as const)
+export type SecretName = (typeof SECRET_NAMES)[keyof typeof SECRET_NAMES]
+
+/** The user record as stored. Every field may be missing: records come from storage. */
+export interface UserInfo {
+  isLogin?: boolean
+  userId?: string
+  nickName?: string
+  userName?: string
+  name?: string
+  userAccountName?: string
+  userPassWord?: boolean
+  token?: string
+  phone?: string
+  phoneArea?: string
+  sex?: number
+  position?: string
+  email?: string
+  mt5Pwd?: boolean
+  address1?: string
+  address2?: string
+  address3?: string
+  address4?: string
+  addressDetail?: string
+  safeQuestion?: number | string
+  safeQuestionOther?: string
+  safeQuestionAnswer?: boolean
+  tag?: string
+  comeFrom?: string | number
+  birthday?: string | null
+  chatLoginParams?: unknown
+  accountStatus?: number
+  tradeAccount?: string | null
+  tradeId?: string | null
+  server?: string | null
+  bankCardNo?: string | null
+  idCertNo?: string | null
+  fileStatus?: number | string
+  bindBankNo?: string | null
+  certNo?: string | null
+  attachmentStatus?: number | string
+  memberAccount?: string | null
+  mainPassword?: boolean
+  isEmailValid?: boolean
+  receiptStatus?: string | null
+  kycStatus?: string
+  memberStatus?: number
+  depositChannelStatus?: number
+  activeDateTime?: string | null
+  seniorInvestorStatus?: number
+  registeredDateTime?: string | null
+  /** Added by other pages; dropped by the next rebuild. */
+  headUrl?: string
+  liveNickName?: string
+  liveLevel?: number
+  liveType?: number
+  liveSex?: number
+  liveIsShield?: boolean
+  liveUserType?: number
+  bindBank?: string | null
+  bindSubBankArea?: string | null
+  bindSubBankAreaCity?: string | null
+  bindSubBankAreaCounty?: string | null
+  bindSubBankName?: string | null
+  [field: string]: unknown
+}
+
+/** The companion record of a token answer. */
+export interface LoginToken {
+  userId?: string
+  userName?: string
+  token?: string
+}
+
+/** The stored user record; missing or unreadable text (not "{}") reads as undefined. */
+export function readUserInfo(): UserInfo | undefined {
+  const record = getRecordSync<UserInfo>(STORAGE_KEYS.userInfo)
+  return record && !Array.isArray(record) ? record : undefined
+}
+
+/** The stored companion record of the last token answer. */
+export function readLoginToken(): LoginToken | undefined {
+  const record = getRecordSync<LoginToken>(SESSION_KEYS.loginToken)
+  return record && !Array.isArray(record) ? record : undefined
+}
+
+/** Whether a password-flag field says a value is on file. */
+export function isSet(flag: unknown): boolean {
+  return flag === true || (typeof flag === 'string' && flag !== '' && flag !== 'false')
+}
+
+/** The account under which the signed-in member's secrets are kept. */
+export function signedInAccount(record: UserInfo | undefined = readUserInfo()): string {
+  const fromRecord = record?.userAccountName
+  if (!isBlankString(fromRecord)) return String(fromRecord)
+  const fromToken = readLoginToken()?.userName
+  return isBlankString(fromToken) ? '' : String(fromToken)
+}
+
+/**
+ * Keeps a secret of `account`: a non-empty text is stored, anything else removes the entry.
+ * Answers whether a value is now on file, which is what the record's flag says.
+ */
+export function keepSecret(account: string, name: SecretName, value: unknown): boolean {
+  if (isBlankString(account)) return false
+  const store = getHost().secureStore
+  if (typeof value === 'string' && value !== '') {
+    store.set(account, name, value)
+    return true
+  }
+  store.remove(account, name)
+  return false
+}
+
+/** A secret of the signed-in member (or of `account`), "" when none is on file. */
+export function readSecret(name: SecretName, account: string = signedInAccount()): string {
+  if (isBlankString(account)) return ''
+  try {
+    return getHost().secureStore.get(account, name) || ''
+  } catch {
+    return ''
+  }
+}
+
+/** Removes every secret of the given accounts. */
+export function forgetSecrets(...accounts: Array<string | undefined>): void {
+  const store = getHost().secureStore
+  for (const account of new Set(accounts)) if (!isBlankString(account)) store.remove(String(account))
+}
+
+/** Posts one message on a channel and closes it again. */
+export function postOnce(name: string, message: unknown): void {
+  try {
+    const channel = getHost().openChannel(name)
+    channel.postMessage(message)
+    channel.close()
+  } catch {
+    // A page without channels has nobody to tell.
+  }
+}
+
+function stored(key: string, value: string): Promise<void> {
+  return new Promise((resolve) => setItem(key, value, () => resolve()))
+}
+
+export interface SignOutOptions {
+  /**
+   * The member asked for it (settings page, live room): tell the tab container ("Offline" on
+   * "updateConfig"), delete the web view's cookies, and announce "logout" on "userInfo".
+   * Forced sign-outs (a refresh that finds the member cancelled, a changed password) stay quiet.
+   */
+  announce?: boolean
+}
+
+/**
+ * Signs the member out: "{}" under "userInfo" and "user-autoLogin", the member-centre link record
+ * and the login-token record removed, and every secret of the member forgotten. Resolves once
+ * the store has taken the writes.
+ */
+export async function signOut(options: SignOutOptions = {}): Promise<void> {
+  const accounts = [
+    readUserInfo()?.userAccountName,
+    readLoginToken()?.userName,
+    getRecordSync<{ account?: string }>(SESSION_KEYS.autoLogin)?.account,
+  ]
+  if (options.announce) {
+    postOnce(UPDATE_CONFIG_CHANNEL, 'Offline')
+    try {
+      const cookies = requireModule('cookieStorage')
+      if (cookies?.clearCookies) cookies.clearCookies()
+      else cookies?.deleteCookie?.()
+    } catch {
+      // Cookies that cannot be deleted expire with the web view's session.
+    }
+  }
+  forgetSecrets(...accounts)
+  removeItem(STORAGE_KEYS.userCenterUrl)
+  removeItem(SESSION_KEYS.loginToken)
+  await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
+  if (options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')
+}

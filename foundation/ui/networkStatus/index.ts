@@ -1,0 +1,5 @@
+/** The network-state overlay, registered as `network-status`. */
+import NetworkStatus from './NetworkStatus.vue'
+
+export { NetworkStatus }
+export default NetworkStatus

@@ -1,0 +1,207 @@
+/**
+ * Server date texts, date formatting, durations and countdowns. Every field read from a time is
+ * in the device's local time zone.
+ */
+
+/** Weekday names indexed by `Date#getDay()` (0 = Sunday). */
+export const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
+
+const SERVER_DATE_OPEN = '/Date('
+const SERVER_DATE_CLOSE = ')/'
+/** Length of a millisecond count between 2001-09-09 and 2286, the usual case. */
+const USUAL_MS_DIGITS = 13
+const MS_PER_DAY = 86_400_000
+const MS_PER_HOUR = 3_600_000
+const MS_PER_MINUTE = 60_000
+const MS_PER_SECOND = 1_000
+
+/** A moment as the date helpers accept it: milliseconds, a date, or a date text the platform parses. */
+export type TimeInput = number | string | Date
+
+/** Local fields of a moment; `month` counts from 1, `week` is 0 for Sunday. */
+export interface DateFields {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+  week: number
+}
+
+function stripServerDate(s: string): string {
+  return s.replace(SERVER_DATE_OPEN, '').replace(SERVER_DATE_CLOSE, '')
+}
+
+/**
+ * The millisecond text inside a server date such as "/Date(1661126400000+0800)/". The whole
+ * leading number is taken, so dates before 2001 (fewer digits) and zones of either sign read
+ * correctly; a text that does not start with a number gives its first 13 characters.
+ */
+export function StringFormatTime(s: string = ''): string {
+  const inner = stripServerDate(String(s ?? ''))
+  const leading = /^-?\d+/.exec(inner)
+  return leading ? leading[0] : inner.slice(0, USUAL_MS_DIGITS)
+}
+
+/** The milliseconds of a server date text, or NaN when it holds no number. */
+export function serverDateMs(s: string): number {
+  const text = StringFormatTime(s)
+  return /^-?\d+$/.test(text) ? Number(text) : NaN
+}
+
+/** Local date fields of a server date; every field is NaN when the text holds no number. */
+export function dateTime(s: string): DateFields {
+  return fieldsOf(new Date(serverDateMs(s)))
+}
+
+function fieldsOf(date: Date): DateFields {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+    week: date.getDay(),
+  }
+}
+
+function toDate(time: TimeInput): Date {
+  return time instanceof Date ? new Date(time.getTime()) : new Date(time)
+}
+
+type Token = 'Y' | 'M' | 'd' | 'h' | 'm' | 's' | 'q' | 'S' | 'W'
+
+const ALL_TOKENS: readonly Token[] = ['Y', 'M', 'd', 'h', 'm', 's', 'q', 'S', 'W']
+const LOCAL_TIME_TOKENS: readonly Token[] = ['M', 'd', 'h', 'm', 's', 'q', 'S']
+/** Tokens replaced by a single letter only, whatever follows. */
+const SINGLE_LETTER_TOKENS = new Set<Token>(['S', 'W'])
+
+function tokenValue(token: Token, date: Date): string {
+  switch (token) {
+    case 'Y':
+      return yearText(date)
+    case 'M':
+      return String(date.getMonth() + 1)
+    case 'd':
+      return String(date.getDate())
+    case 'h':
+      return String(date.getHours())
+    case 'm':
+      return String(date.getMinutes())
+    case 's':
+      return String(date.getSeconds())
+    case 'q':
+      return String(Math.floor((date.getMonth() + 3) / 3))
+    case 'S':
+      return String(date.getMilliseconds())
+    case 'W':
+      return WEEKDAY_NAMES[date.getDay()] ?? ''
+  }
+}
+
+function yearText(date: Date): string {
+  const year = date.getFullYear()
+  return Number.isNaN(year) ? 'NaN' : String(year).padStart(4, '0')
+}
+
+/** One letter gives the value as it is; a longer run exactly two characters. */
+function fitRun(run: string, value: string): string {
+  if (run.length === 1) return value
+  return value.length === 1 ? '0' + value : value.slice(-2)
+}
+
+function formatWith(date: Date, format: string, tokens: readonly Token[]): string {
+  let out = String(format ?? '')
+  const yearRun = /y+/.exec(out)
+  if (yearRun) {
+    const year = yearText(date)
+    const n = yearRun[0].length
+    out = out.replace(yearRun[0], n >= 4 ? year : year.slice(-n))
+  }
+  for (const token of tokens) {
+    const pattern = SINGLE_LETTER_TOKENS.has(token) ? token : token + '+'
+    const run = new RegExp(pattern).exec(out)
+    if (run) out = out.replace(run[0], fitRun(run[0], tokenValue(token, date)))
+  }
+  return out
+}
+
+/**
+ * `format` with its tokens replaced by the local fields of `time`: y (year, by run length), Y, M, d,
+ * h (0-23), m, s, q (quarter), S (milliseconds) and W (weekday name). Only the first run of each
+ * token is replaced; case matters (M month, m minute).
+ */
+export function dateFormat(time: TimeInput, format: string): string {
+  return formatWith(toDate(time), format, ALL_TOKENS)
+}
+
+/** The current device time formatted like `dateFormat`, without the Y and W tokens. */
+export function localTime(format: string = 'yyyy-MM-dd'): string {
+  return formatWith(new Date(Date.now()), format, LOCAL_TIME_TOKENS)
+}
+
+/**
+ * The local moment in milliseconds of a text "yyyy-MM-dd hh:mm" (anything after the minutes is
+ * ignored). A falsy input is handed back; a text without a blank gives "".
+ */
+export function formatDateToTimestamp(s: string): number | ''
+export function formatDateToTimestamp<T extends null | undefined>(s: T): T
+export function formatDateToTimestamp(s: string | null | undefined): number | string | null | undefined {
+  if (!s) return s
+  const text = String(s)
+  const blank = text.indexOf(' ')
+  if (blank < 0) return ''
+  const [year, month, day] = text.slice(0, blank).split(/[-/]/).map(Number)
+  const [hour, minute] = text
+    .slice(blank + 1)
+    .trim()
+    .split(':')
+    .map(Number)
+  return new Date(year, month - 1, day, hour, minute).getTime()
+}
+
+/** Whether start <= t < end. */
+export function isInServiceTime(start: number, end: number, t: number): boolean {
+  return start <= t && t < end
+}
+
+/** Whether start <= now < end, in device milliseconds. */
+export function isInTime(start: number, end: number): boolean {
+  return isInServiceTime(start, end, Date.now())
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "hh:mm:ss" (mode 0) or "hh:mm" (any other mode); hours are not wrapped at 24. */
+export function formatTime(seconds: number, mode: number = 0): string {
+  const total = Number(seconds)
+  const hours = Math.floor(total / 3600)
+  const minutes = Math.floor(total / 60) % 60
+  const secs = Math.floor(total % 60)
+  return mode === 0 ? `${pad2(hours)}:${pad2(minutes)}:${pad2(secs)}` : `${pad2(hours)}:${pad2(minutes)}`
+}
+
+/** Days, hours, minutes and seconds of a countdown as texts of at least two digits. */
+export interface Countdown {
+  d: string
+  h: string
+  m: string
+  s: string
+}
+
+/** Splits `ms` into days, hours, minutes and seconds; zero or less, or not a number, gives "00" everywhere. */
+export function countdownFormat(ms: number): Countdown {
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || ms <= 0) return { d: '00', h: '00', m: '00', s: '00' }
+  const days = Math.floor(ms / MS_PER_DAY)
+  let rest = ms % MS_PER_DAY
+  const hours = Math.floor(rest / MS_PER_HOUR)
+  rest %= MS_PER_HOUR
+  const minutes = Math.floor(rest / MS_PER_MINUTE)
+  rest %= MS_PER_MINUTE
+  const secs = Math.floor(rest / MS_PER_SECOND)
+  return { d: pad2(days), h: pad2(hours), m: pad2(minutes), s: pad2(secs) }
+}

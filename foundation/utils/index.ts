@@ -1,0 +1,8 @@
+/** The small pure helpers every page uses, and the platform tests that decide layout. */
+export * from './dates'
+export * from './numbers'
+export * from './urls'
+export * from './checks'
+export * from './deviceModels'
+export * from './environment'
+export * from './ids'

@@ -1,0 +1,62 @@
+/**
+ * The page runtime's built-in elements as Vue components, registered under their tag names
+ * by `installElements` (the page boot and the test mount helper call it).
+ *
+ * Sizes that elements report (scroll offsets, content sizes, pull distances) are layout units:
+ * CSS pixels times 750 / the page's width.
+ */
+import type { App } from 'vue'
+import Cell from './Cell.vue'
+import Image from './Image'
+import Indicator from './Indicator.vue'
+import { RuntimeInput, RuntimeTextarea } from './Input'
+import List from './List.vue'
+import Loading from './Loading.vue'
+import Refresh from './Refresh.vue'
+import RichText from './RichText'
+import Scroller from './Scroller.vue'
+import Slider from './Slider.vue'
+import Text from './Text'
+import { installVisibilityTracking } from './visibility'
+import Web from './Web.vue'
+import './elements.css'
+
+/**
+ * Tag names of the elements. Those that are also HTML or SVG tags are registered capitalised
+ * (Vue resolves `<text>` to "Text" as well) since Vue refuses native names as component ids.
+ */
+export const RUNTIME_ELEMENTS = {
+  list: List,
+  cell: Cell,
+  scroller: Scroller,
+  refresh: Refresh,
+  loading: Loading,
+  slider: Slider,
+  indicator: Indicator,
+  web: Web,
+  richtext: RichText,
+  Text: Text,
+  Image: Image,
+  Input: RuntimeInput,
+  Textarea: RuntimeTextarea,
+} as const
+
+/** Registers every runtime element on `app` and starts the appear/disappear watch of this page. */
+export function installElements(app: App): void {
+  for (const [tag, component] of Object.entries(RUNTIME_ELEMENTS)) app.component(tag, component)
+  if (typeof window !== 'undefined') installVisibilityTracking(window)
+}
+
+export { Cell, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
+export { RuntimeInput, RuntimeTextarea }
+export type { ImageLoadEvent } from './Image'
+export type { FieldValueEvent } from './Input'
+export type { ScrollPayload } from './scrollView'
+export type { WebMessageEvent } from './Web.vue'
+export type { PullingDownEvent } from './Refresh.vue'
+export type { AppearEvent, AppearDirection } from './visibility'
+export { checkVisibility } from './visibility'
+export { requestScrollToElement, SCROLL_TO_ELEMENT_EVENT, type ScrollToElementDetail } from './scrollProtocol'
+export { toUnits, toPx, unitsPerPx, unitsToCss } from './units'
+export { parseRichText, facePicture, type RichNode } from './richTextParse'
+export { frameAddress } from './webAddress'

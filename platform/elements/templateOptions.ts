@@ -1,0 +1,15 @@
+/**
+ * Template compiler options for page code. The runtime's elements `text`, `image`, `input` and
+ * `textarea`, and the shared parts registered as `dialog` and `video`, share their names with
+ * HTML or SVG tags; Vue would compile those as plain DOM elements, so they are taken off the
+ * native list and resolve to the registered components. Used by the build and by vitest.
+ */
+import { parserOptions } from '@vue/compiler-dom'
+
+export const COMPONENT_TAGS_NAMED_LIKE_HTML = new Set(['text', 'image', 'input', 'textarea', 'dialog', 'video'])
+
+const isDomTag = parserOptions.isNativeTag ?? (() => false)
+
+export const runtimeCompilerOptions = {
+  isNativeTag: (tag: string): boolean => !COMPONENT_TAGS_NAMED_LIKE_HTML.has(tag) && isDomTag(tag),
+}

@@ -1,0 +1,167 @@
+/**
+ * The configuration server and the member-centre static server: the main configuration, the six
+ * side files and the China area tables.
+ *
+ * The main configuration is built per request from the request's Host, so every base of
+ * `commonUrl` (and the sockets, streams and hot-update folders) points back at this server,
+ * whatever port it runs on. The side files and area tables are the firm's current copies, the
+ * same files the app carries.
+ *
+ * Failure ids for `POST /__control/fail`:
+ * | id | endpoint |
+ * |---|---|
+ * | "config" | /nuvar/app.json |
+ * | "side" | all six side files |
+ * | "side:depositDrawingNotice", "side:notice", "side:questions", "side:quote", "side:survey" | /nuvar/<name>.json |
+ * | "webLinks" | /linkscfg/webLinks.json |
+ * | "area" | both area tables; "area:code" /static/data/cityArea.json, "area:name" /static/data/cityAreaName.json |
+ *
+ * `POST /__control/config {file, content}` changes what is served until the next reset: for file
+ * "app" (the default) each section of `content` is laid member by member over the served section
+ * (a section given as null is left out, one given as a non-record replaces it); for a side file name ("notice", "webLinks", "areaCode", ...)
+ * `content` replaces the file.
+ */
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { onReset, type ServerState } from '../state'
+import { failureHook, releaseHeldOnClose } from '../failures'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const carriedDir = resolve(here, '../../bundlejs')
+const fixturesDir = resolve(here, '../fixtures/config')
+
+interface ServedFile {
+  /** Name used by the control endpoint. */
+  name: string
+  path: string
+  file: string
+  failureIds: string[]
+}
+
+export const SIDE_FILES: ServedFile[] = [
+  sideFile('depositDrawingNotice'),
+  sideFile('notice'),
+  sideFile('questions'),
+  sideFile('quote'),
+  sideFile('survey'),
+  { name: 'webLinks', path: '/linkscfg/webLinks.json', file: 'webInitServer.json', failureIds: ['webLinks', 'side'] },
+  { name: 'areaCode', path: '/static/data/cityArea.json', file: 'areaCode.json', failureIds: ['area:code', 'area'] },
+  {
+    name: 'areaName',
+    path: '/static/data/cityAreaName.json',
+    file: 'areaName.json',
+    failureIds: ['area:name', 'area'],
+  },
+]
+
+function sideFile(name: string): ServedFile {
+  return { name, path: `/nuvar/${name}.json`, file: `${name}.json`, failureIds: [`side:${name}`, 'side'] }
+}
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+type Sections = Record<string, Record<string, Json> | Json>
+
+function readJson(path: string): Json {
+  return JSON.parse(readFileSync(path, 'utf8')) as Json
+}
+
+/** What a test changed, per server; gone on reset. */
+interface ConfigOverrides {
+  app: Record<string, Json>
+  files: Map<string, Json>
+}
+
+const overrides = new WeakMap<ServerState, ConfigOverrides>()
+
+function overridesOf(state: ServerState): ConfigOverrides {
+  let o = overrides.get(state)
+  if (!o) overrides.set(state, (o = { app: {}, files: new Map() }))
+  return o
+}
+
+onReset((state) => overrides.delete(state))
+
+/** The bases of this server as the requesting client reached it. */
+function originsOf(req: FastifyRequest): Record<string, string> {
+  const host = req.headers.host ?? `127.0.0.1:${req.socket.localPort}`
+  const secure = req.protocol === 'https'
+  return {
+    origin: `${secure ? 'https' : 'http'}://${host}`,
+    wsOrigin: `${secure ? 'wss' : 'ws'}://${host}`,
+    host,
+  }
+}
+
+/** Fills "{{origin}}", "{{wsOrigin}}" and "{{host}}" in every text of the template. */
+function fill(value: Json, bases: Record<string, string>): Json {
+  if (typeof value === 'string') return value.replace(/\{\{(\w+)\}\}/g, (all, name: string) => bases[name] ?? all)
+  if (Array.isArray(value)) return value.map((v) => fill(v, bases))
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, bases)]))
+  }
+  return value
+}
+
+export function buildAppConfig(req: FastifyRequest, state: ServerState): Sections {
+  const template = readJson(resolve(fixturesDir, 'app.json')) as Sections
+  const config = fill(template as Json, originsOf(req)) as Sections
+  for (const [section, patch] of Object.entries(overridesOf(state).app)) {
+    if (patch === null) delete config[section]
+    else config[section] = isRecord(patch) && isRecord(config[section]) ? { ...config[section], ...patch } : patch
+  }
+  return config
+}
+
+const configRoutes: FastifyPluginAsync = async (app) => {
+  releaseHeldOnClose(app)
+
+  app.get('/nuvar/app.json', { onRequest: failureHook('config') }, async (req, reply) => {
+    reply.header('cache-control', 'no-store')
+    return buildAppConfig(req, app.state)
+  })
+
+  for (const served of SIDE_FILES) {
+    const carried = resolve(carriedDir, served.file)
+    app.get(served.path, { onRequest: failureHook(...served.failureIds) }, async (_req, reply) => {
+      const changed = overridesOf(app.state).files
+      reply.header('cache-control', 'no-store').type('application/json; charset=utf-8')
+      return changed.has(served.name) ? JSON.stringify(changed.get(served.name)) : readFileSync(carried, 'utf8')
+    })
+  }
+
+  app.post<{ Body: string | { file?: string; content?: Json } }>('/__control/config', async (req, reply) => {
+    const body = typeof req.body === 'string' ? safeJson(req.body) : req.body
+    const file = String(body?.file ?? 'app')
+    const content = body?.content
+    const o = overridesOf(app.state)
+    if (file === 'app') {
+      if (!content || typeof content !== 'object' || Array.isArray(content)) {
+        return reply.code(400).send({ ok: false, message: 'content must be a record of sections' })
+      }
+      for (const [section, patch] of Object.entries(content as Record<string, Json>)) {
+        const earlier = o.app[section]
+        o.app[section] = isRecord(patch) && isRecord(earlier) ? { ...earlier, ...patch } : patch
+      }
+      return { ok: true }
+    }
+    if (!SIDE_FILES.some((f) => f.name === file)) return reply.code(400).send({ ok: false, message: 'unknown file' })
+    o.files.set(file, content ?? null)
+    return { ok: true }
+  })
+}
+
+function isRecord(value: unknown): value is Record<string, Json> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function safeJson(text: string): Record<string, any> | undefined {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+export default configRoutes

@@ -1,0 +1,352 @@
+/**
+ * The CMS content lists: channel items ("/Content/Site", "/ContentUnion/Site"), the lesson groups
+ * of the lecture rooms ("/Live/LessonsGroup"), the teacher ranking ("/OrderTeacher"), the device
+ * information report (`deviceIdApi`) and the pictures the items point at ("@/cms/..." below
+ * `imageBase`).
+ *
+ * Channel items live in server/fixtures/content/site-<channelId>.json (a list of items); a channel
+ * without a file has no items. Texts may hold "{{origin}}" and "{{host}}", filled per request.
+ *
+ * Failure ids for `POST /__control/fail`:
+ * | id | endpoint |
+ * |---|---|
+ * | "content" | /Content/Site and /ContentUnion/Site, every channel |
+ * | "content:<channelId>" | the items of one channel |
+ * | "lessons" | /Live/LessonsGroup |
+ * | "ranking" | /OrderTeacher |
+ * | "deviceReport" | the device information report |
+ *
+ * Controls:
+ * - `POST /__control/content {channelId, items}` replaces a channel's items until the next reset
+ *   (`items` null gives the channel no items).
+ * - `GET /__control/deviceReports` lists the device information reports received.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { onReset, type ServerState } from '../state'
+import { failureHook, releaseHeldOnClose } from '../failures'
+import { serverDate } from './serverTime'
+
+const fixturesDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../fixtures/content')
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+export type JsonRecord = { [key: string]: Json }
+
+/** The firm's CMS answer envelope. */
+export function cmsEnvelope(results: Json, total?: number, message = ''): JsonRecord {
+  return {
+    IsOK: true,
+    Results: results,
+    Total: total ?? (Array.isArray(results) ? results.length : 0),
+    Message: message,
+    ResponseStatus: { ErrorCode: '', Errors: [] },
+  }
+}
+
+/** The envelope of a refusal, with the error code the CMS gives it. */
+export function cmsRefusal(errorCode: string, message: string): JsonRecord {
+  return {
+    IsOK: false,
+    Results: null,
+    Total: 0,
+    Message: message,
+    ResponseStatus: { ErrorCode: errorCode, Message: message, Errors: [] },
+  }
+}
+
+/** A fixture file of this folder or a sibling one, parsed. */
+export function readFixture(folder: string, name: string): Json {
+  return JSON.parse(readFileSync(resolve(fixturesDir, '..', folder, name), 'utf8')) as Json
+}
+
+/** This server's bases as the requesting client reached it. */
+export function basesOf(req: FastifyRequest): Record<string, string> {
+  const host = req.headers.host ?? `127.0.0.1:${req.socket.localPort}`
+  return { origin: `${req.protocol === 'https' ? 'https' : 'http'}://${host}`, host }
+}
+
+/** Fills "{{origin}}" and "{{host}}" in every text of a fixture. */
+export function fillBases(value: Json, bases: Record<string, string>): Json {
+  if (typeof value === 'string') return value.replace(/\{\{(\w+)\}\}/g, (all, name: string) => bases[name] ?? all)
+  if (Array.isArray(value)) return value.map((v) => fillBases(v, bases))
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fillBases(v, bases)]))
+  }
+  return value
+}
+
+/** A query parameter by name in any letter case, as the CMS reads them. */
+export function queryParam(req: FastifyRequest, name: string): string | undefined {
+  const query = (req.query ?? {}) as Record<string, string | string[] | undefined>
+  const lower = name.toLowerCase()
+  for (const [key, value] of Object.entries(query)) {
+    if (key.toLowerCase() === lower) return Array.isArray(value) ? value[0] : value
+  }
+  return undefined
+}
+
+// ---------------------------------------------------------------------------------------------
+// Server state
+
+export interface DeviceReport {
+  body: Json
+  at: number
+}
+
+interface ContentSlice {
+  channels: Map<string, JsonRecord[] | null>
+  deviceReports: DeviceReport[]
+}
+
+const slices = new WeakMap<ServerState, ContentSlice>()
+onReset((state) => slices.delete(state))
+
+function sliceOf(state: ServerState): ContentSlice {
+  let slice = slices.get(state)
+  if (!slice) slices.set(state, (slice = { channels: new Map(), deviceReports: [] }))
+  return slice
+}
+
+/** The items of one channel: a test's replacement, else the fixture file, else none. */
+export function channelItems(state: ServerState, channelId: string): JsonRecord[] {
+  const changed = sliceOf(state).channels
+  if (changed.has(channelId)) return [...(changed.get(channelId) ?? [])]
+  if (!/^\d+$/.test(channelId)) return []
+  const path = resolve(fixturesDir, `site-${channelId}.json`)
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as JsonRecord[]) : []
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lessons
+
+interface PlannedLesson {
+  weekdays: number[]
+  time: string
+  minutes: number
+  teacher: string
+  title: string
+  descript: string
+}
+
+interface TeacherIdentity {
+  UserAccount: { UserId?: string; Title?: string; HeadUrls?: Array<{ Key: string; Url: string }> }
+  UserProductResult?: { NickName?: string }
+}
+
+const FIRM_ZONE_OFFSET_MS = 8 * 3_600_000
+const MS_PER_DAY = 86_400_000
+const WEEK_LABELS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+const MAX_LESSON_DAYS = 14
+
+/** The firm's calendar day (in +0800) that the text "yyyy-MM-dd" names, as the UTC ms of its midnight there. */
+function firmMidnight(date: string): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
+  if (!match) return undefined
+  const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) - FIRM_ZONE_OFFSET_MS
+  return Number.isNaN(ms) ? undefined : ms
+}
+
+/** The lesson groups of `days` calendar days from `date`, each day's lessons in time order. */
+export function lessonGroups(date: string, days: number): JsonRecord[] | undefined {
+  const start = firmMidnight(date)
+  if (start === undefined) return undefined
+  const plan = readFixture('content', 'lessons.json') as unknown as PlannedLesson[]
+  const identities = readFixture('content', 'teacherInfo.json') as unknown as TeacherIdentity[]
+  const byName = new Map(identities.map((t) => [t.UserProductResult?.NickName ?? '', t.UserAccount]))
+  const groups: JsonRecord[] = []
+  for (let i = 0; i < Math.min(Math.max(days, 1), MAX_LESSON_DAYS); i++) {
+    const midnight = start + i * MS_PER_DAY
+    const weekday = new Date(midnight + FIRM_ZONE_OFFSET_MS).getUTCDay()
+    const lessons = plan
+      .filter((p) => p.weekdays.includes(weekday === 0 ? 7 : weekday))
+      .sort((a, b) => a.time.localeCompare(b.time))
+      .map((p) => {
+        const [hours, minutes] = p.time.split(':').map(Number)
+        const main = byName.get(p.teacher.split('/')[0] ?? '')
+        return {
+          Name: p.teacher,
+          Title: p.title,
+          UserAccountExTitle: main?.Title ?? '',
+          Descript: p.descript,
+          HeadUrls: (main?.HeadUrls ?? []) as Json,
+          StartTime: serverDate(midnight + (hours * 60 + minutes) * 60_000),
+          TimeSpan: p.minutes * 60_000,
+          Teachers: p.teacher.split('/').map((_, n) => ({ Type: n === 0 ? 1 : 2 })),
+        }
+      })
+    groups.push({ week: WEEK_LABELS[weekday], lessons })
+  }
+  return groups
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ranking
+
+interface RankedTeacher {
+  TeacherId: string
+  TeacherName: string
+  FollowerCount: number
+  years: number
+  types: number[]
+  weekly: { ProfitWithOneHand: number; ZhouWinRate: number }
+  monthly: { ProfitWithOneHand: number; ZhouWinRate: number }
+}
+
+/** Sort orders of the ranking service: 1 seniority, 2 popularity, 3 overall, 5 the best of the board. */
+const RANKING_SORTS: Record<string, (a: RankedTeacher, b: RankedTeacher, board: 'weekly' | 'monthly') => number> = {
+  '1': (a, b) => b.years - a.years,
+  '2': (a, b) => b.FollowerCount - a.FollowerCount,
+  '3': (a, b, board) => overall(b, board) - overall(a, board),
+  '5': (a, b, board) => b[board].ProfitWithOneHand - a[board].ProfitWithOneHand,
+}
+
+function overall(t: RankedTeacher, board: 'weekly' | 'monthly'): number {
+  return t[board].ZhouWinRate * 10 + t[board].ProfitWithOneHand / 10 + t.FollowerCount / 100
+}
+
+/** The ranking rows of a board ("default" is the weekly one), filtered by types and sorted. */
+export function rankingRows(bulletin: string, sortField?: string, filterField?: string): JsonRecord[] {
+  const board = bulletin === 'monthly' ? 'monthly' : 'weekly'
+  const wanted = (filterField ?? '')
+    .split(',')
+    .map((t) => Number(t.trim()))
+    .filter((t) => Number.isInteger(t) && t > 0)
+  const teachers = (readFixture('content', 'orderTeacher.json') as unknown as RankedTeacher[]).filter((t) =>
+    wanted.every((type) => t.types.includes(type)),
+  )
+  const sort = RANKING_SORTS[sortField ?? ''] ?? RANKING_SORTS['3']
+  return teachers
+    .sort((a, b) => sort(a, b, board))
+    .map((t) => ({
+      TeacherId: t.TeacherId,
+      TeacherName: t.TeacherName,
+      ProfitWithOneHand: t[board].ProfitWithOneHand,
+      ZhouWinRate: t[board].ZhouWinRate,
+      FollowerCount: t.FollowerCount,
+      Bulletin: board,
+    }))
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictures of the items
+
+const PICTURE_COLOURS = ['#cfb378', '#b8975a', '#8c6d3f', '#d9c49a', '#a88a55', '#6f5630']
+
+/** A simple drawn picture for a CMS path: a tinted card with a figure, the same for the same path. */
+export function cmsPicture(path: string): string {
+  let hash = 0
+  for (const c of path) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
+  const colour = PICTURE_COLOURS[hash % PICTURE_COLOURS.length]
+  const person = /(^|\/)(teacher|avatar)\//.test(path)
+  const figure = person
+    ? '<circle cx="100" cy="78" r="38" fill="#fff" fill-opacity="0.85"/>' +
+      '<path d="M30 200 C30 140 170 140 170 200 Z" fill="#fff" fill-opacity="0.85"/>'
+    : '<rect x="40" y="60" width="120" height="80" rx="10" fill="#fff" fill-opacity="0.8"/>' +
+      '<circle cx="100" cy="100" r="22" fill="' +
+      colour +
+      '"/>'
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+    `<rect width="200" height="200" fill="${colour}"/>${figure}</svg>`
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Routes
+
+const contentRoutes: FastifyPluginAsync = async (app) => {
+  releaseHeldOnClose(app)
+
+  const sendItems = (req: FastifyRequest, channelIds: string[]) => {
+    const all = channelIds.flatMap((id) => channelItems(app.state, id))
+    const orderBy = queryParam(req, 'OrderByDesc')
+    if (orderBy) {
+      const value = (item: JsonRecord) => {
+        const v = item[orderBy]
+        return typeof v === 'number' ? v : typeof v === 'string' ? Number(/-?\d+/.exec(v)?.[0]) || 0 : 0
+      }
+      all.sort((a, b) => value(b) - value(a))
+    }
+    const skip = Math.max(0, Number(queryParam(req, 'Skip')) || 0)
+    const take = Number(queryParam(req, 'Take'))
+    const page = all.slice(skip, take > 0 ? skip + take : undefined)
+    return cmsEnvelope(fillBases(page, basesOf(req)), all.length)
+  }
+
+  const channelFailures = (req: FastifyRequest) => {
+    const ids = [queryParam(req, 'channelId'), queryParam(req, 'id'), ...(queryParam(req, 'ChannelIds') ?? '').split(',')]
+    return ids.filter((id): id is string => Boolean(id)).map((id) => `content:${id}`)
+  }
+
+  const honourChannelFailure = async (req: FastifyRequest, reply: FastifyReply) =>
+    failureHook('content', ...channelFailures(req))(req, reply)
+
+  app.get('/Content/Site', { onRequest: honourChannelFailure }, async (req) =>
+    sendItems(req, [queryParam(req, 'channelId') ?? '']),
+  )
+
+  app.get('/ContentUnion/Site', { onRequest: honourChannelFailure }, async (req) => {
+    const ids = (queryParam(req, 'id') ?? queryParam(req, 'ChannelIds') ?? '').split(',').map((id) => id.trim())
+    return sendItems(req, ids.filter(Boolean))
+  })
+
+  app.get('/Live/LessonsGroup', { onRequest: failureHook('lessons') }, async (req, reply) => {
+    const groups = lessonGroups(queryParam(req, 'DateTime') ?? '', Number(queryParam(req, 'days')) || 1)
+    if (!groups) return reply.code(400).send(cmsRefusal('ArgumentException', 'DateTime 格式错误'))
+    return groups
+  })
+
+  app.get('/OrderTeacher', { onRequest: failureHook('ranking') }, async (req) =>
+    rankingRows(queryParam(req, 'Bulletin') ?? 'default', queryParam(req, 'SortField'), queryParam(req, 'FilterField')),
+  )
+
+  app.post<{ Body: string | JsonRecord }>(
+    '/api/device/report',
+    { onRequest: failureHook('deviceReport') },
+    async (req, reply) => {
+      let body: Json
+      try {
+        body = typeof req.body === 'string' ? (JSON.parse(req.body) as Json) : (req.body ?? null)
+      } catch {
+        return reply.code(400).send(cmsRefusal('SerializationException', '请求格式错误'))
+      }
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        return reply.code(400).send(cmsRefusal('ArgumentException', '缺少设备信息'))
+      }
+      sliceOf(app.state).deviceReports.push({ body, at: Date.now() })
+      return cmsEnvelope(true)
+    },
+  )
+
+  app.get<{ Params: { '*': string } }>('/img/cms/*', async (req, reply) => {
+    const path = req.params['*']
+    if (!/^[\w/-]+\.svg$/.test(path)) return reply.code(404).send()
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(cmsPicture(path))
+  })
+
+  app.post<{ Body: string | { channelId?: string; items?: JsonRecord[] | null } }>(
+    '/__control/content',
+    async (req, reply) => {
+      let body: { channelId?: string; items?: JsonRecord[] | null } | undefined
+      try {
+        body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body
+      } catch {
+        body = undefined
+      }
+      const channelId = String(body?.channelId ?? '')
+      if (!channelId) return reply.code(400).send({ ok: false, message: 'channelId missing' })
+      const items = body?.items
+      if (items !== null && items !== undefined && !Array.isArray(items)) {
+        return reply.code(400).send({ ok: false, message: 'items must be a list or null' })
+      }
+      sliceOf(app.state).channels.set(channelId, items ?? null)
+      return { ok: true }
+    },
+  )
+
+  app.get('/__control/deviceReports', async () => sliceOf(app.state).deviceReports)
+}
+
+export default contentRoutes

@@ -1,0 +1,50 @@
+/**
+ * The CMS clock: GET `cmsApiHost` + "/GetServiceDateTime?format=json" answers the CMS envelope
+ * whose `Results` is the server's present as "/Date(" + milliseconds + "+0800)/".
+ *
+ * Failure id for `POST /__control/fail`: "serverTime".
+ * `POST /__control/serverTime {offset}` runs this clock `offset` ms ahead of the machine's (negative:
+ * behind) until the next reset, so tests can give the device a wrong clock.
+ */
+import type { FastifyPluginAsync } from 'fastify'
+import { onReset, type ServerState } from '../state'
+import { failureHook, releaseHeldOnClose } from '../failures'
+
+const offsets = new WeakMap<ServerState, number>()
+onReset((state) => offsets.delete(state))
+
+/** A server date text in the firm's form, in the zone +0800. */
+export function serverDate(ms: number): string {
+  return `/Date(${ms}+0800)/`
+}
+
+const serverTimeRoutes: FastifyPluginAsync = async (app) => {
+  releaseHeldOnClose(app)
+
+  app.get('/GetServiceDateTime', { onRequest: failureHook('serverTime') }, async (_req, reply) => {
+    reply.header('cache-control', 'no-store')
+    const now = Date.now() + (offsets.get(app.state) ?? 0)
+    return {
+      IsOK: true,
+      Results: serverDate(now),
+      Total: 0,
+      Message: '',
+      ResponseStatus: { ErrorCode: '', Errors: [] },
+    }
+  })
+
+  app.post<{ Body: string | { offset?: number } }>('/__control/serverTime', async (req, reply) => {
+    let body: { offset?: unknown } | undefined
+    try {
+      body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body
+    } catch {
+      body = undefined
+    }
+    const offset = Number(body?.offset ?? 0)
+    if (!Number.isFinite(offset)) return reply.code(400).send({ ok: false, message: 'offset must be a number' })
+    offsets.set(app.state, Math.trunc(offset))
+    return { ok: true, offset: Math.trunc(offset) }
+  })
+}
+
+export default serverTimeRoutes

@@ -1,0 +1,199 @@
+/**
+ * The user record "userInfo": the one builder every writer uses (refresh, login, account-opening
+ * pages), and the refresh the tab container runs at start and on every return to the foreground.
+ *
+ * The member-details answer carries the member's passwords and security answer; their values go
+ * to the secure credential store under the member's account and the record says only whether
+ * each is set.
+ */
+import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
+import { MEMBER_STATUS, STORAGE_KEYS } from '@/foundation/constants'
+import { getRecordSync, setItem } from '@/foundation/storage'
+import {
+  isSet,
+  keepSecret,
+  readUserInfo,
+  signOut,
+  SECRET_NAMES,
+  type SecretName,
+  type UserInfo,
+} from '@/foundation/session'
+
+/** How long the member-details request may take. */
+export const USER_INFO_TIMEOUT_MS = 30000
+/** `AccountStatus` of the trading account that counts as the active one. */
+const NORMAL_ACCOUNT = 'Normal'
+const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
+
+/** One element of the member-details `Results`. */
+export interface MemberDetailsResult {
+  Member?: Record<string, any> | null
+  ReceiptStatus?: string | null
+  ChatLoginParams?: unknown
+}
+
+/** The token answer's `results`, for the login builder. */
+export interface TokenResults {
+  sub?: string
+  name?: string
+  accessToken?: string
+  enPwd?: string
+}
+
+export interface BuildOptions {
+  /**
+   * refresh: the tab container's and the "my" tab's rebuild (the default);
+   * login: the login page, from the token answer;
+   * opening: the account-opening pages (no `memberStatus`, never signs out).
+   */
+  kind?: 'refresh' | 'login' | 'opening'
+  /** The record on file before the rebuild (refresh and opening). */
+  stored?: UserInfo
+  /** The token answer (login). */
+  login?: TokenResults
+  /** Opening pages that take `mt5Pwd` from the first same-certificate member. */
+  tradePasswordFromSameCert?: boolean
+  /** The documents page adds the bank-branch fields. */
+  withBankDetails?: boolean
+}
+
+export interface BuiltUserInfo {
+  record: UserInfo
+  /** Secret values by name; "" or missing means none on file. */
+  secrets: Partial<Record<SecretName, unknown>>
+  /** A cancelled or blacklisted member, who must not stay signed in. */
+  refused: boolean
+}
+
+const orEmpty = (v: unknown) => (v === null || v === undefined ? '' : v)
+const hasValue = (v: unknown) => typeof v === 'string' && v !== ''
+
+/** The first "Normal" trading account's activation time and, when it names one, its account. */
+function activeAccount(list: unknown): { activeDateTime: string; tradeId?: string } {
+  const normal = Array.isArray(list) ? list.find((a) => a?.AccountStatus === NORMAL_ACCOUNT) : undefined
+  if (!normal) return { activeDateTime: '' }
+  return { activeDateTime: normal.ActiveDateTime, tradeId: hasValue(normal.Account) ? normal.Account : undefined }
+}
+
+/** Builds the user record from one member-details result, field by field in the order writers use. */
+export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions = {}): BuiltUserInfo {
+  const kind = options.kind ?? 'refresh'
+  const stored = options.stored ?? {}
+  const login = options.login ?? {}
+  const m = result?.Member ?? {}
+  const fromLogin = kind === 'login'
+  const sameCert = Array.isArray(m.SameCertMemberList) ? m.SameCertMemberList[0] : undefined
+  const tradePassword = options.tradePasswordFromSameCert ? orEmpty(sameCert?.MainPassword) : m.MainPassword
+  const accountPassword = kind === 'refresh' ? undefined : m.UserPassWord
+  const secrets: BuiltUserInfo['secrets'] = {
+    [SECRET_NAMES.mt5Pwd]: tradePassword,
+    [SECRET_NAMES.mainPassword]: m.MainPassword,
+    [SECRET_NAMES.safeQuestionAnswer]: m.SafeQuestionAnswer,
+  }
+  if (kind !== 'refresh') secrets[SECRET_NAMES.password] = accountPassword
+
+  const active = activeAccount(m.AccountList)
+  const record: UserInfo = {
+    isLogin: fromLogin ? true : stored.isLogin === true,
+    userId: fromLogin ? login.sub : stored.userId,
+    nickName: hasValue(m.NickName) ? m.NickName : fromLogin ? '' : stored.nickName,
+    userName: m.UserName,
+    name: m.Name,
+    userAccountName: fromLogin ? login.name : stored.userAccountName,
+    userPassWord: kind === 'refresh' ? isSet(stored.userPassWord) : hasValue(accountPassword),
+    token: fromLogin ? login.accessToken : stored.token,
+    phone: m.Phone,
+    phoneArea: m.PhoneArea,
+    sex: m.Sex,
+    position: orEmpty(m.Position) as string,
+    email: orEmpty(m.Email) as string,
+    mt5Pwd: hasValue(tradePassword),
+    address1: orEmpty(m.AddressLv1) as string,
+    address2: orEmpty(m.AddressLv2) as string,
+    address3: orEmpty(m.AddressLv3) as string,
+    address4: orEmpty(m.AddressLv4) as string,
+    addressDetail: orEmpty(m.AddressDetail) as string,
+    safeQuestion: orEmpty(m.SafeQuestion) as number | string,
+    safeQuestionOther: orEmpty(m.SafeQuestionOther) as string,
+    safeQuestionAnswer: hasValue(m.SafeQuestionAnswer),
+    tag: orEmpty(m.Tag) as string,
+    comeFrom: orEmpty(m.ComeFrom) as string | number,
+    birthday: m.Birthday,
+    chatLoginParams: result?.ChatLoginParams,
+    accountStatus: m.AccountStatus,
+    tradeAccount: m.MemberAccount,
+    tradeId: active.tradeId ?? m.Trade_ID,
+    server: m.Server,
+    bankCardNo: m.BindBankNo,
+    idCertNo: m.CertNo,
+    fileStatus: m.AttachmentStatus,
+    bindBankNo: m.BindBankNo,
+    certNo: m.CertNo,
+    attachmentStatus: m.AttachmentStatus,
+    memberAccount: m.MemberAccount,
+    mainPassword: hasValue(m.MainPassword),
+    isEmailValid: m.IsEmailValid,
+    receiptStatus: kind === 'refresh' ? result?.ReceiptStatus : (orEmpty(result?.ReceiptStatus) as string),
+    kycStatus: m.KycStatus,
+    memberStatus: m.MemberStatus,
+    depositChannelStatus: m.DepositChannelStatus,
+    activeDateTime: active.activeDateTime,
+    seniorInvestorStatus: m.SeniorInvestorStatus,
+    registeredDateTime: m.RegisteredDateTime,
+  }
+  if (kind === 'opening') delete record.memberStatus
+  if (options.withBankDetails) {
+    Object.assign(record, {
+      bindBank: m.BindBank,
+      bindSubBankArea: m.BindSubBankArea,
+      bindSubBankAreaCity: m.BindSubBankAreaCity,
+      bindSubBankAreaCounty: m.BindSubBankAreaCounty,
+      bindSubBankName: m.BindSubBankName,
+    })
+  }
+  const status = Number(m.MemberStatus)
+  const refused = kind !== 'opening' && (status === MEMBER_STATUS.Canceled || status === MEMBER_STATUS.Blanklist)
+  return { record, secrets, refused }
+}
+
+/**
+ * Stores a built record: a refused member is signed out; otherwise the secrets go to the secure
+ * store under the record's account and the record is written whole. Resolves after the write.
+ */
+export function storeUserInfo(built: BuiltUserInfo): Promise<void> {
+  if (built.refused) return signOut()
+  const account = String(built.record.userAccountName ?? '')
+  for (const [name, value] of Object.entries(built.secrets)) keepSecret(account, name as SecretName, value)
+  return new Promise((resolve) => setItem(STORAGE_KEYS.userInfo, built.record, () => resolve()))
+}
+
+/** The member-details address of the record refresh, passed through standard URI encoding. */
+function detailsUrl(): string | undefined {
+  const base = getRecordSync<Record<string, unknown>>(STORAGE_KEYS.commonUrl)?.cmsApiHost
+  return typeof base === 'string' && base ? encodeURI(base + DETAILS_PATH) : undefined
+}
+
+/**
+ * Rebuilds and stores the record of the signed-in member, or signs out a cancelled or
+ * blacklisted one. Nothing happens without a token, on a failed answer, or when the member on
+ * file is no longer the one asked about (signed out, or another member signed in meanwhile).
+ */
+export function getUserInfo(stored: UserInfo | undefined = readUserInfo()): void {
+  const token = stored?.token
+  const url = detailsUrl()
+  if (!stored || typeof token !== 'string' || !token || !url) return
+  const headers = { token, Authorization: 'Bearer ' + token }
+  getAddHeader(
+    url,
+    headers,
+    (reply) => {
+      const data = reply.data as { Results?: MemberDetailsResult[] } | undefined
+      if (!reply.ok || !data || reply.status !== 200 || !Array.isArray(data.Results) || !data.Results.length) return
+      // The answer may come after a sign-out: then it must not bring the member back.
+      if (readUserInfo()?.token !== token) return
+      void storeUserInfo(buildUserInfo(data.Results[0], { kind: 'refresh', stored }))
+    },
+    USER_INFO_TIMEOUT_MS,
+    PERSONAL_ANSWER,
+  )
+}
