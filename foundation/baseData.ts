@@ -143,10 +143,7 @@ export function buildLiveSettings(configValue: unknown): { settings: LiveSetting
 
 async function loadChannelSettings(base: string, channel: string, key: string): Promise<void> {
   const reply = await getReply(
-    base +
-      '/LiveBasicSysConfig?format=json&Channel=' +
-      encodeURIComponent(channel) +
-      '&ConfigName=first_basicSettings',
+    base + '/LiveBasicSysConfig?format=json&Channel=' + encodeURIComponent(channel) + '&ConfigName=first_basicSettings',
   )
   const first = reply.data?.Results?.[0]
   if (!first) throw undefined

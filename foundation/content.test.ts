@@ -42,9 +42,7 @@ describe('getCourseList', () => {
     configure()
     memory().control.http.route('GET', /LessonsGroup/, () => ({ data: [] }))
     await getCourseList()
-    expect(requests()[0].url).toBe(
-      `${CMS}/Live/LessonsGroup?format=json&channel=nuvarhk&DateTime=${date}&days=6`,
-    )
+    expect(requests()[0].url).toBe(`${CMS}/Live/LessonsGroup?format=json&channel=nuvarhk&DateTime=${date}&days=6`)
   })
 
   it('asks for the channel and number of days given', async () => {
@@ -99,7 +97,11 @@ describe('getTeacherFilter', () => {
   it.each([
     ['SortField 0 is sent', { SortField: 0 }, '&SortField=0'],
     ['empty and null values are left out', { SortField: '', FilterField: null, Bulletin: undefined }, ''],
-    ['a list of filter types goes out joined', { FilterField: [1, 5], Bulletin: 'weekly' }, '&FilterField=1%2C5&Bulletin=weekly'],
+    [
+      'a list of filter types goes out joined',
+      { FilterField: [1, 5], Bulletin: 'weekly' },
+      '&FilterField=1%2C5&Bulletin=weekly',
+    ],
     ['values cannot add a field', { Bulletin: 'weekly&SortField=9' }, '&Bulletin=weekly%26SortField%3D9'],
   ])('%s', async (_case, filter, query) => {
     configure()

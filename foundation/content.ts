@@ -153,7 +153,9 @@ export async function getTeacherFilter({ SortField, FilterField, Bulletin }: Tea
   const channelId = section(STORAGE_KEYS.channelId)
   if (!commonUrl || !channelId) throw undefined
   let url =
-    commonUrl.cmsApiHost + '/OrderTeacher?format=json&ChannelIds=' + encodeURIComponent(String(channelId.newTacticsId ?? ''))
+    commonUrl.cmsApiHost +
+    '/OrderTeacher?format=json&ChannelIds=' +
+    encodeURIComponent(String(channelId.newTacticsId ?? ''))
   for (const [name, value] of [
     ['SortField', SortField],
     ['FilterField', FilterField],

@@ -33,7 +33,11 @@ describe('checkMustFactor', () => {
   it.each([
     ['without captcha values only the four fields go', {}, base],
     ['an offset of 0 without an id is no captcha', { ZozudDragX: 0 }, base],
-    ['an id with an offset of 0 sends both', { ZozudDragID: 'c0ffee', ZozudDragX: 0 }, base + '&ZozudDragID=c0ffee&ZozudDragX=0'],
+    [
+      'an id with an offset of 0 sends both',
+      { ZozudDragID: 'c0ffee', ZozudDragX: 0 },
+      base + '&ZozudDragID=c0ffee&ZozudDragX=0',
+    ],
     ['an offset alone sends both', { ZozudDragX: 212 }, base + '&ZozudDragID=&ZozudDragX=212'],
   ])('%s', async (_case, captcha, body) => {
     configure()

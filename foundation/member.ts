@@ -75,7 +75,11 @@ export async function checkMustFactor({
   const record = userRecord()
   if (!config || !record || !text(record.userId)) throw undefined
   let body =
-    'MemberId=' + encodeURIComponent(text(record.userId)) + param('Name', Name) + param('BankNo', BankNo) + param('IdCardNo', IdCardNo)
+    'MemberId=' +
+    encodeURIComponent(text(record.userId)) +
+    param('Name', Name) +
+    param('BankNo', BankNo) +
+    param('IdCardNo', IdCardNo)
   if (hasCaptcha(ZozudDragID, ZozudDragX)) body += param('ZozudDragID', ZozudDragID) + param('ZozudDragX', ZozudDragX)
   const reply = await new Promise<HttpReply<any>>((resolve) =>
     postFormToken(text(record.token), config.cmsApiHost + '/v1/IBNMAuthenticates', body, resolve, PERSONAL_ANSWER),
@@ -94,9 +98,10 @@ export async function getSliderImg(): Promise<SliderPicture> {
 }
 
 /** Checks where the piece was released: answers {isOK}. */
-export async function getSliderCheck({ token = '', site = '' }: { token?: string; site?: string | number } = {}): Promise<
-  JsonRecord
-> {
+export async function getSliderCheck({
+  token = '',
+  site = '',
+}: { token?: string; site?: string | number } = {}): Promise<JsonRecord> {
   const config = commonUrl()
   if (!config) throw undefined
   const url =

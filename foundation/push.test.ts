@@ -27,7 +27,10 @@ async function pass(ms = 0) {
 }
 
 const signal = () => memory().control.channels.deliver(JPUSH_TAG_CHANNEL, {})
-const tagArgs = (fn: string) => memory().control.callsOf('jpush', fn).map((args) => args[0])
+const tagArgs = (fn: string) =>
+  memory()
+    .control.callsOf('jpush', fn)
+    .map((args) => args[0])
 
 let stop: (() => void) | undefined
 let current: StepRecord

@@ -100,8 +100,10 @@ function offered<F extends (...args: any[]) => unknown>(fn: F | undefined, call:
 
 export const getAllTags = () => promised<TagAnswer>((m, cb) => offered(m.getAllTags, (f) => f.call(m, cb)))
 export const getAlias = () => promised((m, cb) => offered(m.getAlias, (f) => f.call(m, cb)))
-export const setTags = (tags: string[]) => promised<TagAnswer>((m, cb) => offered(m.setTags, (f) => f.call(m, tags, cb)))
-export const addTags = (tags: string[]) => promised<TagAnswer>((m, cb) => offered(m.addTags, (f) => f.call(m, tags, cb)))
+export const setTags = (tags: string[]) =>
+  promised<TagAnswer>((m, cb) => offered(m.setTags, (f) => f.call(m, tags, cb)))
+export const addTags = (tags: string[]) =>
+  promised<TagAnswer>((m, cb) => offered(m.addTags, (f) => f.call(m, tags, cb)))
 export const deleteTags = (tags: string[]) =>
   promised<TagAnswer>((m, cb) => offered(m.deleteTags, (f) => f.call(m, tags, cb)))
 export const filterValidTags = (tags: string[]) =>

@@ -15,7 +15,8 @@ export { memory }
 
 /** The elements, plus the build's tag rule for templates that tests compile at run time. */
 function installForTests(app: App) {
-  app.config.compilerOptions.isNativeTag = runtimeCompilerOptions.isNativeTag
+  ;(app.config.compilerOptions as { isNativeTag?: (tag: string) => boolean }).isNativeTag =
+    runtimeCompilerOptions.isNativeTag
   installElements(app)
 }
 
@@ -41,9 +42,11 @@ export function mountWithHost<C>(
   const mountOptions = rest as ComponentMountingOptions<C>
   const plugins = [...(mountOptions.global?.plugins ?? []), { install: installForTests }]
   const attachTo = attach ? document.body.appendChild(document.createElement('div')) : undefined
-  return mount(component, { ...mountOptions, attachTo, global: { ...mountOptions.global, plugins } } as never) as ReturnType<
-    typeof mount<C>
-  >
+  return mount(component, {
+    ...mountOptions,
+    attachTo,
+    global: { ...mountOptions.global, plugins },
+  } as never) as ReturnType<typeof mount<C>>
 }
 
 /** Lets pending promise callbacks run; works under fake timers (it never waits on a timer). */
@@ -142,9 +145,14 @@ export async function drag(target: Target, dy: number, options: { dx?: number; h
   const touch = (x: number, y: number) => ({ clientX: x, clientY: y, identifier: 1, target: el })
   const start = touch(100, 100)
   const end = touch(100 + (options.dx ?? 0) * k, 100 + dy * k)
-  el.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [start], changedTouches: [start] }))
   el.dispatchEvent(
-    Object.assign(new Event('touchmove', { bubbles: true, cancelable: true }), { touches: [end], changedTouches: [end] }),
+    Object.assign(new Event('touchstart', { bubbles: true }), { touches: [start], changedTouches: [start] }),
+  )
+  el.dispatchEvent(
+    Object.assign(new Event('touchmove', { bubbles: true, cancelable: true }), {
+      touches: [end],
+      changedTouches: [end],
+    }),
   )
   if (!options.hold) {
     el.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { touches: [], changedTouches: [end] }))

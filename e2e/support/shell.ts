@@ -13,7 +13,7 @@ export async function openShell(page: Page, device: DeviceId, name: string, quer
 
 /** The frame of the topmost page named `name`, once its page has mounted (its `#app` has content). */
 export async function pageFrame(page: Page, name: string): Promise<Frame> {
-  const iframe = page.locator(`iframe[data-page="${name}"]:not(.closing iframe)`).last()
+  const iframe = page.locator(`.page:not(.closing) > iframe[data-page="${name}"]`).last()
   await expect(iframe).toBeAttached()
   const frame = (await (await iframe.elementHandle())!.contentFrame())!
   await frame.waitForFunction(() => document.querySelector('#app')?.childElementCount)

@@ -26,7 +26,9 @@ export default defineComponent({
       if (props.src && img.getAttribute('src') !== props.src) return
       emit('load', {
         success,
-        size: success ? { naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight } : { naturalWidth: 0, naturalHeight: 0 },
+        size: success
+          ? { naturalWidth: img.naturalWidth, naturalHeight: img.naturalHeight }
+          : { naturalWidth: 0, naturalHeight: 0 },
       })
     }
     return () =>

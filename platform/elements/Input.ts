@@ -32,7 +32,10 @@ function createField(multiline: boolean) {
       placeholder: { type: String, default: '' },
       maxLength: { type: [Number, String], default: undefined },
       maxlength: { type: [Number, String], default: undefined },
-      returnKeyType: { type: String as PropType<'default' | 'go' | 'next' | 'search' | 'send' | 'done' | string>, default: 'default' },
+      returnKeyType: {
+        type: String as PropType<'default' | 'go' | 'next' | 'search' | 'send' | 'done' | string>,
+        default: 'default',
+      },
       disabled: { type: [Boolean, String], default: false },
       autofocus: { type: [Boolean, String], default: false },
       rows: { type: [Number, String], default: 2 },

@@ -28,7 +28,12 @@ export default defineComponent({
         },
         nodes.value.map((node) => {
           if (node.kind === 'text') return node.text
-          if (node.kind === 'mention') return h('span', { class: 'runtime-richtext-mention', style: { color: props.mentionColor } }, '@' + node.name)
+          if (node.kind === 'mention')
+            return h(
+              'span',
+              { class: 'runtime-richtext-mention', style: { color: props.mentionColor } },
+              '@' + node.name,
+            )
           return h('img', { class: 'runtime-richtext-face', src: `${base()}emoji/${node.picture}.png`, alt: node.code })
         }),
       )

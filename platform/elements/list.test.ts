@@ -67,9 +67,9 @@ describe('list end', () => {
     const list = wrapper.find('.runtime-list')
     const ask = () =>
       new Promise<boolean>((resolve) =>
-        (wrapper.vm as unknown as { list: { itemIsBottom(cb: (a: { value: boolean }) => void): void } }).list.itemIsBottom(
-          (a) => resolve(a.value),
-        ),
+        (
+          wrapper.vm as unknown as { list: { itemIsBottom(cb: (a: { value: boolean }) => void): void } }
+        ).list.itemIsBottom((a) => resolve(a.value)),
       )
     fakeScrollGeometry(list, { viewHeight: 1000, contentHeight: 3000 })
     expect(await ask()).toBe(false)

@@ -1,9 +1,7 @@
 /** Parsing of the chat's rich text: face codes and mention markup inside plain text. */
 
 export type RichNode =
-  | { kind: 'text'; text: string }
-  | { kind: 'mention'; name: string }
-  | { kind: 'face'; code: string; picture: string }
+  { kind: 'text'; text: string } | { kind: 'mention'; name: string } | { kind: 'face'; code: string; picture: string }
 
 const TOKEN = /:(qq_face|emoji_face)_(\d{1,3}):|\{@([^}]+)\}/g
 

@@ -150,7 +150,7 @@ export function useScrollView(options: ScrollViewOptions) {
   let pullingUp = false
 
   const pointerPos = (e: TouchEvent | MouseEvent) => {
-    const point = 'touches' in e ? e.touches[0] ?? e.changedTouches[0] : e
+    const point = 'touches' in e ? (e.touches[0] ?? e.changedTouches[0]) : e
     return horizontal() ? point.clientX : point.clientY
   }
 

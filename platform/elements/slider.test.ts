@@ -17,7 +17,7 @@ function sliderPage(attrs: string, pages = 3) {
   })
 }
 
-const currentDot = (wrapper: ReturnType<typeof mountWithHost>) =>
+const currentDot = (wrapper: { findAll(s: string): Array<{ classes(c: string): boolean }> }) =>
   wrapper.findAll('.runtime-indicator-dot').findIndex((d) => d.classes('runtime-indicator-current'))
 
 describe('slider', () => {

@@ -11,30 +11,37 @@ function fakeFrameWindow(iframe: Element) {
 }
 
 describe('web', () => {
+  // Detached, so that happy-dom (which loads no frames) does not report each frame on the console.
+  const mountWeb = (props: Record<string, string>) => mountWithHost(Web, { props, attach: false })
+
   it('hands on what the loaded page posts, and nothing from other windows', async () => {
-    const wrapper = mountWithHost(Web, { props: { src: 'https://m.lanyue.test/article/1' } })
+    const wrapper = mountWeb({ src: 'https://m.lanyue.test/article/1' })
     const win = fakeFrameWindow(wrapper.find('iframe').element)
-    window.dispatchEvent(new MessageEvent('message', { data: 'live://', origin: 'https://m.lanyue.test', source: win as never }))
+    window.dispatchEvent(
+      new MessageEvent('message', { data: 'live://', origin: 'https://m.lanyue.test', source: win as never }),
+    )
     window.dispatchEvent(new MessageEvent('message', { data: 'mc://x', origin: 'https://evil.test', source: null }))
-    expect(wrapper.emitted('message')).toEqual([[{ type: 'message', data: 'live://', origin: 'https://m.lanyue.test' }]])
+    expect(wrapper.emitted('message')).toEqual([
+      [{ type: 'message', data: 'live://', origin: 'https://m.lanyue.test' }],
+    ])
   })
 
   it('reports the start and the end of a load', async () => {
-    const wrapper = mountWithHost(Web, { props: { src: 'https://m.lanyue.test/a' } })
+    const wrapper = mountWeb({ src: 'https://m.lanyue.test/a' })
     expect(wrapper.emitted('pagestart')).toEqual([[{ url: 'https://m.lanyue.test/a' }]])
     await wrapper.find('iframe').trigger('load')
     expect(wrapper.emitted('pagefinish')).toEqual([[{ url: 'https://m.lanyue.test/a', title: '', canGoBack: false }]])
   })
 
   it('posts to the loaded page addressed to its origin only', () => {
-    const wrapper = mountWithHost(Web, { props: { src: 'https://m.lanyue.test/a?x=1' } })
+    const wrapper = mountWeb({ src: 'https://m.lanyue.test/a?x=1' })
     const win = fakeFrameWindow(wrapper.find('iframe').element)
     ;(wrapper.vm as unknown as { postMessage(d: unknown): void }).postMessage({ hello: 1 })
     expect(win.postMessage).toHaveBeenCalledWith({ hello: 1 }, 'https://m.lanyue.test')
   })
 
   it('shows an HTML document in a sandbox without the page origin', async () => {
-    const wrapper = mountWithHost(Web, { props: { html: '<form action="https://pay.test"></form>' } })
+    const wrapper = mountWeb({ html: '<form action="https://pay.test"></form>' })
     const frame = wrapper.find('iframe')
     expect(frame.attributes('srcdoc')).toContain('pay.test')
     expect(frame.attributes('sandbox')).toContain('allow-scripts')
@@ -42,7 +49,7 @@ describe('web', () => {
   })
 
   it('refuses script addresses and loads nothing', async () => {
-    const wrapper = mountWithHost(Web, { props: { src: 'javascript:alert(1)' } })
+    const wrapper = mountWeb({ src: 'javascript:alert(1)' })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.emitted('error')).toHaveLength(1)
     await wrapper.setProps({ src: 'https://m.lanyue.test/b' })

@@ -12,7 +12,8 @@ export function frameAddress(src: string | undefined, base: string = location.hr
   const text = (src ?? '').trim()
   if (!text) return undefined
   if (text === 'about:blank') return text
-  if (text.startsWith(LOCAL_PREFIX)) return new URL('/' + text.slice(LOCAL_PREFIX.length).replace(/^\/+/, ''), base).href
+  if (text.startsWith(LOCAL_PREFIX))
+    return new URL('/' + text.slice(LOCAL_PREFIX.length).replace(/^\/+/, ''), base).href
   try {
     const url = new URL(text, base)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined

@@ -23,7 +23,16 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { onReset, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberByToken, tokenOf, unauthorizedEnvelope } from '../members'
-import { basesOf, cmsEnvelope, cmsRefusal, fillBases, queryParam, readFixture, type Json, type JsonRecord } from './content'
+import {
+  basesOf,
+  cmsEnvelope,
+  cmsRefusal,
+  fillBases,
+  queryParam,
+  readFixture,
+  type Json,
+  type JsonRecord,
+} from './content'
 
 export const LIVE_CHANNELS = ['nuvarhk', 'nuvarhkvip'] as const
 const SETTINGS_NAME = 'first_basicSettings'

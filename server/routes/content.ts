@@ -276,7 +276,11 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   }
 
   const channelFailures = (req: FastifyRequest) => {
-    const ids = [queryParam(req, 'channelId'), queryParam(req, 'id'), ...(queryParam(req, 'ChannelIds') ?? '').split(',')]
+    const ids = [
+      queryParam(req, 'channelId'),
+      queryParam(req, 'id'),
+      ...(queryParam(req, 'ChannelIds') ?? '').split(','),
+    ]
     return ids.filter((id): id is string => Boolean(id)).map((id) => `content:${id}`)
   }
 

@@ -29,7 +29,16 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { onReset, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { requireMember, type StandInMember } from '../members'
-import { basesOf, cmsEnvelope, cmsRefusal, fillBases, queryParam, readFixture, type Json, type JsonRecord } from './content'
+import {
+  basesOf,
+  cmsEnvelope,
+  cmsRefusal,
+  fillBases,
+  queryParam,
+  readFixture,
+  type Json,
+  type JsonRecord,
+} from './content'
 
 const DEFAULT_CAPTCHA_AFTER = 2
 /** How far the released piece may miss the gap, in layout units. */
@@ -291,7 +300,13 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
     const token = randomUUID().replace(/-/g, '')
     const gapX = GAP_MIN + Math.floor(Math.random() * (GAP_MAX - GAP_MIN))
     const gapY = 40 + Math.floor(Math.random() * (PICTURE_HEIGHT - PIECE_SIZE - 60))
-    sliceOf(app.state).captchas.set(token, { gapX, gapY, tries: 0, used: false, expiresAt: Date.now() + SLIDER_LIFETIME_MS })
+    sliceOf(app.state).captchas.set(token, {
+      gapX,
+      gapY,
+      tries: 0,
+      used: false,
+      expiresAt: Date.now() + SLIDER_LIFETIME_MS,
+    })
     reply.header('cache-control', 'no-store')
     return {
       token,
@@ -373,7 +388,8 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
       const id = randomUUID()
       sliceOf(app.state).pictures.set(id, { bytes, type })
       const folder = queryParam(req, 'filepath') === 'user' ? 'user' : 'misc'
-      return { url: `${basesOf(req).origin}/img/${folder}/${new Date().getFullYear()}/${id}.jpg` }
+      const extension = /png/.test(type) ? 'png' : /gif/.test(type) ? 'gif' : 'jpg'
+      return { url: `${basesOf(req).origin}/img/${folder}/${new Date().getFullYear()}/${id}.${extension}` }
     })
   })
 

@@ -26,6 +26,7 @@ describe('modal container', () => {
   it('fades in when shown at creation and out when hidden, standing off screen when out', async () => {
     const w: Shadow = mount(ModalContainer, { props: { show: true } })
     expect(flags(w)).toEqual({ isShowing: true, isHiding: false, showShadow: true })
+    expect((w.element as HTMLElement).style.transform).toBe('translateX(0)')
     await advance(FADE_IN_MS)
     expect(flags(w)).toEqual({ isShowing: false, isHiding: false, showShadow: true })
     expect(transitions()).toEqual([{ opacity: 1 }])
@@ -33,7 +34,7 @@ describe('modal container', () => {
     expect(flags(w).isHiding).toBe(true)
     await advance(FADE_OUT_MS)
     expect(flags(w)).toEqual({ isShowing: false, isHiding: false, showShadow: false })
-    expect(w.classes()).toContain('offscreen')
+    expect((w.element as HTMLElement).style.transform).toBe('translateX(100vw)')
   })
 
   it('shown again while fading out ends fully visible after the fade-out and a new fade-in', async () => {

@@ -31,6 +31,9 @@ export function createDevice(profile: DeviceProfile, parent: HTMLElement): Devic
   const pages = document.createElement('div')
   pages.className = 'pages'
   screen.appendChild(pages)
+  // The notch or the camera hole is part of the glass: above pages, splash and status bar alike.
+  if (profile.notch) screen.insertAdjacentHTML('beforeend', '<div class="notch"></div>')
+  if (profile.punchHole) screen.insertAdjacentHTML('beforeend', '<div class="camera"></div>')
   root.appendChild(screen)
   parent.appendChild(root)
 
@@ -49,9 +52,13 @@ export function createDevice(profile: DeviceProfile, parent: HTMLElement): Devic
       scale = 1
       return
     }
-    const [w, h] = landscape ? [root.offsetHeight, root.offsetWidth] : [root.offsetWidth, root.offsetHeight]
-    scale = Math.min(1, (innerWidth - 2 * MARGIN_PX) / w, (innerHeight - 2 * MARGIN_PX) / h)
-    root.style.transform = `translate(-50%, -50%) scale(${scale}) rotate(${landscape ? -90 : 0}deg)`
+    const [w, h] = [root.offsetWidth, root.offsetHeight]
+    const [across, down] = landscape ? [h, w] : [w, h]
+    scale = Math.min(1, (innerWidth - 2 * MARGIN_PX) / across, (innerHeight - 2 * MARGIN_PX) / down)
+    // Whole pixels, so the screen's edges stay sharp.
+    root.style.left = `${Math.round((innerWidth - w) / 2)}px`
+    root.style.top = `${Math.round((innerHeight - h) / 2)}px`
+    root.style.transform = `scale(${scale}) rotate(${landscape ? -90 : 0}deg)`
   }
   addEventListener('resize', layout)
   layout()

@@ -1,6 +1,6 @@
 /**
  * The phone's status bar, drawn over the top of the page area: time, signal, Wi-Fi and battery,
- * around the notch or the camera hole. Pages set its text colour and hide or show it.
+ * leaving room for the notch. Pages set its text colour and hide or show it.
  */
 import type { DeviceProfile } from '../profiles'
 
@@ -37,11 +37,8 @@ export function createStatusBar(profile: DeviceProfile): StatusBar {
   if (profile.id === 'iphone8') {
     element.innerHTML = `<span class="side">${icons(false)}</span>${time}<span class="side right"><span class="level">100%</span>${BATTERY}</span>`
   } else {
-    const middle = profile.notch
-      ? '<span class="notch"></span>'
-      : profile.punchHole
-        ? '<span class="camera"></span>'
-        : ''
+    // The notch itself is the device's, drawn over everything; the bar only leaves room for it.
+    const middle = profile.notch ? '<span class="notch-gap"></span>' : ''
     element.innerHTML = `<span class="side">${time}</span>${middle}<span class="side right">${icons(true)}</span>`
   }
   const timeEl = element.querySelector<HTMLElement>('.time')!
