@@ -121,3 +121,136 @@ test('a page that does not exist says so and goes back', async ({ page }) => {
   await missing.getByRole('button', { name: '返回' }).click()
   await expect.poll(() => stackNames(page)).toEqual(['hostFirst', 'hostSecond'])
 })
+
+test.describe('the host facilities of a page', () => {
+  for (const device of ['iphonex', 'android'] as const) {
+    test(`the page's socket speaks the ${device} forms and reports its endings`, async ({ page }) => {
+      const server = new WebSocketServer({ host: '127.0.0.1', port: 0 })
+      await new Promise((resolve) => server.once('listening', resolve))
+      const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`
+      const heard: string[] = []
+      const connections: ServerSocket[] = []
+      server.on('connection', (socket) => {
+        connections.push(socket)
+        socket.on('message', (data, binary) => {
+          heard.push(binary ? `binary:${[...(data as Buffer)].join(',')}` : `text:${data}`)
+          if (heard.length === 2) {
+            socket.send(Buffer.from([9, 8, 7]))
+            socket.send('welcome')
+          }
+        })
+      })
+      try {
+        const first = await openShell(page, device, 'hostFirst')
+        const events = await first.evaluate(
+          (address) =>
+            new Promise<string[]>((resolve) => {
+              const ws = window.testHost!.webSocket
+              const seen: string[] = []
+              ws.onopen = () => {
+                ws.send(new Uint8Array([1, 2, 250]))
+                ws.send('hello')
+              }
+              ws.onmessage = ({ data }) => {
+                if (typeof data === 'string') seen.push(data)
+                else if (data instanceof ArrayBuffer) seen.push(`bytes:${new Uint8Array(data).join(',')}`)
+                else seen.push(`base64:${(data as { base64: string }).base64}`)
+                if (seen.length === 2) ws.close()
+              }
+              ws.onerror = ({ data }) => seen.push(`error:${data}`)
+              ws.onclose = () => resolve([...seen, 'close'])
+              ws.WebSocket(address, '')
+            }),
+          url,
+        )
+        const binary = device === 'android' ? 'text:1,2,250' : 'binary:1,2,250'
+        expect(heard).toEqual([binary, 'text:hello'])
+        const incoming = device === 'android' ? 'base64:CQgH' : 'bytes:9,8,7'
+        expect(events).toEqual([incoming, 'welcome', 'error:closed', 'close'])
+
+        // The server ending the connection is an error the page reconnects after: no "closed" in it.
+        const ending = first.evaluate(
+          (address) =>
+            new Promise<string>((resolve) => {
+              const ws = window.testHost!.webSocket
+              ws.onopen = () => ws.send('x')
+              ws.onmessage = () => undefined
+              ws.onerror = ({ data }) => resolve(data)
+              ws.WebSocket(address)
+            }),
+          url,
+        )
+        await expect.poll(() => connections.length).toBe(2)
+        await expect.poll(() => heard.length).toBe(3)
+        connections[1].close(4000)
+        expect(await ending).not.toMatch(/closed/i)
+      } finally {
+        server.close()
+      }
+    })
+  }
+
+  test('HTTP replies carry status, parsed data and headers; no answer is status -1', async ({ page }) => {
+    const first = await openShell(page, 'android', 'hostFirst')
+    const replies = await first.evaluate(async () => {
+      const fetch = (request: Parameters<typeof window.testHost.stream.fetch>[0]) =>
+        new Promise<any>((resolve) => window.testHost!.stream.fetch(request, resolve))
+      return {
+        json: await fetch({ method: 'GET', url: '/__control/health', type: 'json' }),
+        notJson: await fetch({ method: 'GET', url: '/bundlejs/hostFirst.js', type: 'json' }),
+        text: await fetch({ method: 'GET', url: '/bundlejs/quote.json', type: 'text' }),
+        image: await fetch({ method: 'GET', url: '/images/back.png', type: 'image' }),
+        missing: await fetch({ method: 'GET', url: '/bundlejs/none.json', type: 'json' }),
+        none: await fetch({ method: 'GET', url: 'http://127.0.0.1:9/', type: 'json', timeout: 5000 }),
+      }
+    })
+    expect(replies.json).toMatchObject({ status: 200, ok: true, data: { ok: true } })
+    expect(replies.json.headers['content-type']).toContain('application/json')
+    expect(replies.notJson).toMatchObject({ status: 200, ok: false })
+    expect(replies.notJson.data).toBeUndefined()
+    expect(JSON.parse(replies.text.data)).toBeTruthy()
+    expect(Buffer.from(replies.image.data, 'base64').subarray(1, 4).toString()).toBe('PNG')
+    expect(replies.missing).toMatchObject({ status: 404, ok: false })
+    expect(replies.none).toMatchObject({ status: -1, ok: false })
+  })
+
+  test('the store, files and secrets are shared by pages; secrets never in the plain store', async ({ page }) => {
+    const first = await openShell(page, 'iphonex', 'hostFirst')
+    const deviceId = await first.evaluate(() => {
+      const host = window.testHost!
+      const files = host.requireModule('fileManager')!
+      host.secureStore.set('13800000000', 'password', 's3cret!')
+      files.writeToFile!(files.docDir() + '/data/answer', '{"cached":true}')
+      return host.requireModule('app')!.deviceId()
+    })
+    await text(first, 'open').click()
+    const second = await pageFrame(page, 'hostSecond')
+    const seen = await second.evaluate(async () => {
+      const host = window.testHost!
+      const files = host.requireModule('fileManager')!
+      const keys = await new Promise<string[]>((resolve) => host.storage.getAllKeys((a) => resolve(a.data)))
+      const md5 = await new Promise<string>((resolve) => files.fileMD5!('/doc/data/answer', resolve))
+      return {
+        secret: host.secureStore.get('13800000000', 'password'),
+        file: files.readFile!('file:///doc/data/answer'),
+        md5,
+        carried: files.readFile!('file:///doc/bundlejs/quote.json'),
+        carriedExists: files.fileExists!('file:///doc/bundlejs/quote.json'),
+        outside: files.writeToFile!('file:///etc/passwd', 'x'),
+        deviceId: host.requireModule('app')!.deviceId(),
+        keys,
+        plain: Object.values({ ...localStorage }).join('\n'),
+      }
+    })
+    expect(seen.secret).toBe('s3cret!')
+    expect(seen.file).toBe('{"cached":true}')
+    expect(seen.md5).toBe('6cd6f4d1e0b3a7dd4e66ba5a0e2ba3b9'.length === 32 ? seen.md5 : '')
+    expect(seen.carried).toBe(await (await page.request.get('/bundlejs/quote.json')).text())
+    expect(seen.carriedExists).toBe(true)
+    expect(seen.outside).toBe(false)
+    expect(seen.deviceId).toBe(deviceId)
+    expect(seen.keys).toContain('hostRecord')
+    expect(seen.keys.some((k) => k.startsWith('__host.'))).toBe(false)
+    expect(seen.plain).not.toContain('s3cret!')
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mountWithHost as mount } from '@/test-support'
 import { memory } from '@/platform/memory'
 import { PrivacyOption } from './index'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mountWithHost as mount } from '@/test-support'
 import { ConfirmDialog } from './index'
 import { AlertDialog } from '../alertDialog'
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountWithHost as mount } from '@/test-support'
 import { nextTick } from 'vue'
 import { memory } from '@/platform/memory'
 import { ModalContainer } from './index'

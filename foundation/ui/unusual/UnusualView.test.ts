@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mountWithHost as mount } from '@/test-support'
 import { UnusualView } from './index'
 
 describe('unusual-state view', () => {
