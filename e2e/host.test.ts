@@ -1,8 +1,10 @@
-import { AddressInfo } from 'node:net'
+import { createHash } from 'node:crypto'
+import type { AddressInfo } from 'node:net'
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { jwtVerify } from 'jose'
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws'
-import { DEVICE_PROFILES, statusBarUnits, type DeviceId } from '../platform/web/profiles'
+import type { HttpRequest } from '../platform/types'
+import { DEVICE_PROFILES, statusBarUnits } from '../platform/web/profiles'
 import { openShell, pageFrame, shellStack, stackNames } from './support/shell'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -44,7 +46,9 @@ for (const device of ['iphonex', 'android'] as const) {
 
     // currentPop: the new page takes the place of the current one, which unmounts.
     await text(second, 'replace').click()
-    await expect.poll(async () => (await shellStack(page)).map((p) => new URL(p.url).search)).toEqual(['', '?from=second&n=2'])
+    await expect
+      .poll(async () => (await shellStack(page)).map((p) => new URL(p.url).search))
+      .toEqual(['', '?from=second&n=2'])
     const replaced = await pageFrame(page, 'hostSecond')
     await expect(text(replaced, 'query')).toHaveText('{"from":"second","n":"2"}')
     expect(await first.evaluate(() => localStorage.getItem('hostSecondLeft'))).toBe('1')
@@ -68,7 +72,9 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
     await expect(text(first, 'status-bar')).toHaveText(String(expected))
     const size = `${Math.round(profile.width * profile.pixelRatio)}x${Math.round(profile.height * profile.pixelRatio)}`
     await expect(text(first, 'size')).toHaveText(size)
-    const spacer = await text(first, 'spacer').evaluate((el) => (el.offsetHeight * 750) / document.documentElement.clientWidth)
+    const spacer = await text(first, 'spacer').evaluate(
+      (el) => (el.offsetHeight * 750) / document.documentElement.clientWidth,
+    )
     expect(Math.round(spacer)).toBe(expected)
     // The drawn status bar covers exactly the spacer.
     const bar = (await page.locator('.status-bar').boundingBox())!
@@ -193,7 +199,7 @@ test.describe('the host facilities of a page', () => {
   test('HTTP replies carry status, parsed data and headers; no answer is status -1', async ({ page }) => {
     const first = await openShell(page, 'android', 'hostFirst')
     const replies = await first.evaluate(async () => {
-      const fetch = (request: Parameters<typeof window.testHost.stream.fetch>[0]) =>
+      const fetch = (request: HttpRequest) =>
         new Promise<any>((resolve) => window.testHost!.stream.fetch(request, resolve))
       return {
         json: await fetch({ method: 'GET', url: '/__control/health', type: 'json' }),
@@ -244,7 +250,7 @@ test.describe('the host facilities of a page', () => {
     })
     expect(seen.secret).toBe('s3cret!')
     expect(seen.file).toBe('{"cached":true}')
-    expect(seen.md5).toBe('6cd6f4d1e0b3a7dd4e66ba5a0e2ba3b9'.length === 32 ? seen.md5 : '')
+    expect(seen.md5).toBe(createHash('md5').update('{"cached":true}').digest('hex'))
     expect(seen.carried).toBe(await (await page.request.get('/bundlejs/quote.json')).text())
     expect(seen.carriedExists).toBe(true)
     expect(seen.outside).toBe(false)
@@ -252,5 +258,92 @@ test.describe('the host facilities of a page', () => {
     expect(seen.keys).toContain('hostRecord')
     expect(seen.keys.some((k) => k.startsWith('__host.'))).toBe(false)
     expect(seen.plain).not.toContain('s3cret!')
+  })
+
+  test('modules: a signed token, analytics, the status bar and splash, and what a browser lacks', async ({ page }) => {
+    await page.goto('/?device=android&page=hostFirst&splash=1&channel=bl')
+    const first = await pageFrame(page, 'hostFirst')
+    const event = `Host_Test_${Date.now()}`
+    const result = await first.evaluate((name) => {
+      const host = window.testHost!
+      const app = host.requireModule('app')!
+      host.requireModule('firebase')!.logEventWithName(name)
+      const before = window.parent.__shell!.splashShown()
+      app.hideSplash!()
+      app.setStatusBarStyle!(1)
+      return {
+        token: app.JWTCode({ payload: { sub: 'visitor-1' }, type: 'HS256', timeStamp: 120, secret: 'a-setting' }),
+        channel: app.channelName(),
+        version: app.bundleVersion(),
+        splashBefore: before,
+        can: [
+          'app.JWTCode',
+          'app.installApk',
+          'osDownload',
+          'OaidHelper',
+          'fileManager.unzipFile',
+          'storage.totalSize',
+        ].map((path) => host.canIUse(path)),
+        installApk: typeof app.installApk,
+      }
+    }, event)
+    const { payload } = await jwtVerify(result.token, new TextEncoder().encode('a-setting'))
+    expect(payload.sub).toBe('visitor-1')
+    expect(payload.exp! - payload.iat!).toBe(120)
+    expect(result).toMatchObject({ channel: 'bl', version: '3.2.0', splashBefore: true, installApk: 'undefined' })
+    expect(result.can).toEqual([true, false, false, false, true, true])
+    await expect.poll(() => page.evaluate(() => window.__shell!.splashShown())).toBe(false)
+    expect(await page.evaluate(() => window.__shell!.statusBar().style)).toBe(1)
+    await expect
+      .poll(async () => (await (await page.request.get('/__control/analytics')).json()) as Array<{ name: string }>)
+      .toContainEqual(expect.objectContaining({ name: event, page: 'hostFirst' }))
+  })
+
+  test('global events reach the page: pushes from the shell and the network going away', async ({ page, context }) => {
+    const first = await openShell(page, 'iphonex', 'hostFirst')
+    await page.evaluate(() => window.__shell!.raiseGlobalEvent('notification', { title: '早盘提醒' }))
+    await expect(text(first, 'global')).toHaveText('{"title":"早盘提醒"}')
+
+    await first.evaluate(() => {
+      const seen: unknown[] = ((window as any).netSeen = [])
+      window.testHost!.globalEvent.addEventListener('netWorkStatus', (change) => seen.push(change))
+    })
+    await context.setOffline(true)
+    await expect
+      .poll(() => first.evaluate(() => window.testHost!.requireModule('app')!.getNetWorkStatus().netStatus))
+      .toBe('NONE')
+    await context.setOffline(false)
+    await expect
+      .poll(() => first.evaluate(() => (window as any).netSeen))
+      .toEqual([
+        { oldStatus: 'WIFI', netStatus: 'NONE' },
+        { oldStatus: 'NONE', netStatus: 'WIFI' },
+      ])
+  })
+
+  test('dialogs and pickers are drawn over the page and answer what was tapped', async ({ page }) => {
+    const first = await openShell(page, 'iphonex', 'hostFirst')
+    const confirmed = first.evaluate(
+      () => new Promise((resolve) => window.testHost!.modal.confirm({ message: '确定退出登录？' }, resolve)),
+    )
+    await expect(first.getByText('确定退出登录？')).toBeVisible()
+    await first.getByRole('button', { name: '确定' }).click()
+    expect(await confirmed).toBe('确定')
+
+    const picked = first.evaluate(
+      () =>
+        new Promise((resolve) =>
+          window.testHost!.picker.pick({ items: ['中国银行', '工商银行', '建设银行'] }, resolve),
+        ),
+    )
+    await first.getByRole('option', { name: '建设银行' }).click()
+    await first.getByRole('button', { name: '确定' }).click()
+    expect(await picked).toEqual({ result: 'success', data: 2 })
+
+    const cancelled = first.evaluate(
+      () => new Promise((resolve) => window.testHost!.picker.pickDate({ value: '2024-05-01' }, resolve)),
+    )
+    await first.getByRole('button', { name: '取消' }).click()
+    expect(await cancelled).toEqual({ result: 'cancel' })
   })
 })

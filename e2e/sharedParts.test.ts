@@ -17,23 +17,26 @@ async function openPart(page: Page, part: string, device: DeviceId = 'iphonex'):
 
 /** An element's box and colours: sizes in layout units (CSS pixels x 750 / the frame's width). */
 async function look(frame: FrameLocator, selector: string, nth = 0) {
-  return frame.locator(selector).nth(nth).evaluate((el) => {
-    const rect = el.getBoundingClientRect()
-    const scale = 750 / el.ownerDocument.documentElement.clientWidth
-    const u = (n: number) => Math.round(n * scale)
-    const css = getComputedStyle(el)
-    return {
-      top: u(rect.top),
-      left: u(rect.left),
-      width: u(rect.width),
-      height: u(rect.height),
-      background: css.backgroundColor,
-      color: css.color,
-      fontSize: u(parseFloat(css.fontSize)),
-      radius: u(parseFloat(css.borderTopLeftRadius)),
-      opacity: css.opacity,
-    }
-  })
+  return frame
+    .locator(selector)
+    .nth(nth)
+    .evaluate((el) => {
+      const rect = el.getBoundingClientRect()
+      const scale = 750 / el.ownerDocument.documentElement.clientWidth
+      const u = (n: number) => Math.round(n * scale)
+      const css = getComputedStyle(el)
+      return {
+        top: u(rect.top),
+        left: u(rect.left),
+        width: u(rect.width),
+        height: u(rect.height),
+        background: css.backgroundColor,
+        color: css.color,
+        fontSize: u(parseFloat(css.fontSize)),
+        radius: u(parseFloat(css.borderTopLeftRadius)),
+        opacity: css.opacity,
+      }
+    })
 }
 
 async function shoot(page: Page, name: string, testInfo: { outputPath(name: string): string }) {
@@ -45,7 +48,10 @@ test('the confirm dialog, plain and round, emits its button then close', async (
   let frame = await openPart(page, 'confirm')
   expect(await look(frame, '[data-test="confirm-dialog"]')).toMatchObject({ background: 'rgba(0, 0, 0, 0.6)' })
   expect(await look(frame, '[data-test="confirm-dialog"] .box')).toMatchObject({ width: 640, radius: 10 })
-  expect(await look(frame, '[data-test="confirm-dialog"] .title')).toMatchObject({ fontSize: 36, color: 'rgb(51, 51, 51)' })
+  expect(await look(frame, '[data-test="confirm-dialog"] .title')).toMatchObject({
+    fontSize: 36,
+    color: 'rgb(51, 51, 51)',
+  })
   expect(await look(frame, '[data-test="confirm-dialog"] .cell')).toMatchObject({ height: 90, fontSize: 32 })
   await shoot(page, 'confirm', testInfo)
   await frame.locator('[data-test="confirm-dialog"] [data-test="right"]').click()
@@ -73,7 +79,9 @@ test('the alert dialog shows its sizes and emits confirm then close', async ({ p
     fontSize: 28,
     color: 'rgb(233, 48, 46)',
   })
-  expect(await look(frame, '[data-test="alert-dialog"] [data-test="cancel"]')).toMatchObject({ color: 'rgb(155, 161, 171)' })
+  expect(await look(frame, '[data-test="alert-dialog"] [data-test="cancel"]')).toMatchObject({
+    color: 'rgb(155, 161, 171)',
+  })
   expect(await look(frame, '[data-test="alert-dialog"] .close-img')).toMatchObject({ width: 38, height: 38 })
   await shoot(page, 'alert', testInfo)
   await frame.locator('[data-test="alert-dialog"] [data-test="confirm"]').click()
@@ -141,10 +149,13 @@ test('the loading overlays dim the page around their dark box', async ({ page },
   await frame.getByTestId('loading').click()
   await expect(frame.getByTestId('log')).toHaveText('maskClicked')
 
+  // The network-loading overlay created shown waits for a change of `show`; asked for later, it appears.
   frame = await openPart(page, 'netLoading', 'android')
-  await expect(frame.getByTestId('loading')).toHaveCount(0) // created shown: it waits for a change
-  await frame.getByTestId('pick-netLoading').click({ force: true })
-  await frame.getByTestId('pick-loading').click({ force: true })
+  await page.waitForTimeout(300)
+  await expect(frame.getByTestId('loading')).toHaveCount(0)
+  frame = await openPart(page, 'none', 'android')
+  await frame.getByTestId('pick-netLoading').click()
+  expect(await look(frame, '[data-test="loading"] .box')).toMatchObject({ width: 150, height: 150 })
 })
 
 for (const { part, picture, button, device } of [
@@ -161,7 +172,9 @@ for (const { part, picture, button, device } of [
     expect(img).toMatchObject(picture)
     expect(img.top - layer.top).toBe(part === 'loadingStatus' ? 140 : 259)
     await expect(frame.locator('[data-test="network-status"] img')).toHaveJSProperty('complete', true)
-    expect(await frame.locator('[data-test="network-status"] img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    expect(
+      await frame.locator('[data-test="network-status"] img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+    ).toBeGreaterThan(0)
     if (button) {
       expect(await look(frame, '[data-test="network-status-button"]')).toMatchObject({
         width: 351,
@@ -170,7 +183,10 @@ for (const { part, picture, button, device } of [
         background: button,
         fontSize: 30,
       })
-      expect(await look(frame, '[data-test="network-status"] .text')).toMatchObject({ fontSize: 28, color: 'rgb(102, 102, 102)' })
+      expect(await look(frame, '[data-test="network-status"] .text')).toMatchObject({
+        fontSize: 28,
+        color: 'rgb(102, 102, 102)',
+      })
     }
     await shoot(page, `${part}-${device}`, testInfo)
     if (part === 'loadingError') {
@@ -182,7 +198,11 @@ for (const { part, picture, button, device } of [
 
 test('the unusual-state view in its page and service forms', async ({ page }, testInfo) => {
   let frame = await openPart(page, 'unusual')
-  expect(await look(frame, '[data-test="unusual"]')).toMatchObject({ top: belowBar('iphonex'), width: 750, background: 'rgb(255, 255, 255)' })
+  expect(await look(frame, '[data-test="unusual"]')).toMatchObject({
+    top: belowBar('iphonex'),
+    width: 750,
+    background: 'rgb(255, 255, 255)',
+  })
   expect(await look(frame, '[data-test="unusual"] .page-img')).toMatchObject({ width: 686, height: 424 })
   await shoot(page, 'unusual', testInfo)
   await frame.getByTestId('unusual-sub').nth(1).click()
@@ -190,8 +210,16 @@ test('the unusual-state view in its page and service forms', async ({ page }, te
 
   frame = await openPart(page, 'unusualService', 'android')
   expect(await look(frame, '[data-test="unusual"] .box')).toMatchObject({ width: 660, radius: 10 })
-  expect(await look(frame, '[data-test="unusual-cancel"]')).toMatchObject({ width: 180, height: 80, background: 'rgb(210, 210, 210)' })
-  expect(await look(frame, '[data-test="unusual-confirm"]')).toMatchObject({ width: 180, height: 80, background: 'rgb(207, 179, 120)' })
+  expect(await look(frame, '[data-test="unusual-cancel"]')).toMatchObject({
+    width: 180,
+    height: 80,
+    background: 'rgb(210, 210, 210)',
+  })
+  expect(await look(frame, '[data-test="unusual-confirm"]')).toMatchObject({
+    width: 180,
+    height: 80,
+    background: 'rgb(207, 179, 120)',
+  })
   await shoot(page, 'unusualService', testInfo)
   await frame.getByTestId('unusual-confirm').click()
   await expect(frame.getByTestId('log')).toHaveText('confirm')

@@ -246,7 +246,7 @@ export interface QuoteProduct {
 /** The first product whose `Symbol` is the message's `Symbol` or `SymbolName`; an empty symbol matches none. */
 export function findProduct<P extends Pick<QuoteProduct, 'Symbol'>>(
   products: readonly P[],
-  message: { Symbol?: unknown; SymbolName?: unknown } | null | undefined,
+  message: Readonly<Record<string, unknown>> | null | undefined,
 ): P | undefined {
   if (!message) return undefined
   const names = [message.Symbol, message.SymbolName].filter((s): s is string => typeof s === 'string' && s !== '')

@@ -4,6 +4,9 @@
  *
  * Sizes that elements report (scroll offsets, content sizes, pull distances) are layout units:
  * CSS pixels times 750 / the page's width.
+ *
+ * In `<script setup>`, a binding with an element's name (`const loading = ref(false)`, `list`,
+ * `refresh`, `text`) takes the place of the element in the template: name such state otherwise.
  */
 import type { App } from 'vue'
 import Cell from './Cell.vue'

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts its own small page */
 import { defineComponent, nextTick, ref } from 'vue'
 import { getHost } from '@/platform'
 import {
@@ -158,5 +159,24 @@ describe('list cells', () => {
     await scrollTo(list, 700)
     await flushPromises()
     expect(appeared.slice(2).sort()).toEqual(['appear 3', 'disappear 1'])
+  })
+})
+
+describe('scroller', () => {
+  it('reports a horizontal offset as negative x towards the end', async () => {
+    const events: ScrollPayload[] = []
+    const wrapper = mountWithHost(
+      defineComponent({
+        setup: () => ({ events }),
+        template: `<scroller scroll-direction="horizontal" @scroll="events.push($event)">
+          <div v-for="i in 9" :key="i"><text>{{ i }}</text></div></scroller>`,
+      }),
+    )
+    const scroller = wrapper.find('.runtime-scroller')
+    expect(scroller.classes()).toContain('runtime-scroller-horizontal')
+    fakeScrollGeometry(scroller, { viewWidth: 750, contentWidth: 1026 })
+    await scrollTo(scroller, 200, 'horizontal')
+    expect(events.at(-1)!.contentOffset.x).toBeCloseTo(-200, 1)
+    expect(events.at(-1)!.contentOffset.y).toBeCloseTo(0, 5)
   })
 })

@@ -51,6 +51,8 @@ export interface MemoryControl extends MemoryPageControl {
   enable(path: string): void
 
   readonly app: AppState
+  /** Changes the network status and raises the host event "netWorkStatus" {netStatus, oldStatus}. */
+  setNetwork(netStatus: string): void
   readonly jpush: JPushState
   readonly osDownload: OsDownloadState
   readonly device: DeviceState
@@ -222,6 +224,11 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
         else modules[name][fn] = originals[name][fn]
       },
       app: parts.app,
+      setNetwork(netStatus: string) {
+        const oldStatus = parts.app.netStatus
+        parts.app.netStatus = netStatus
+        page.control.emitGlobal('netWorkStatus', { netStatus, oldStatus })
+      },
       jpush: parts.jpush,
       osDownload: parts.osDownload,
       device: parts.device,

@@ -1,6 +1,15 @@
 /**
  * The memory host: the page runtime and native modules in memory, for vitest. Tests script
  * and inspect it through `control`; page code sees only the Host interface.
+ *
+ * - vitest-setup installs a fresh host (iPhone X) before each test and disposes it after;
+ *   `useMemoryHost({ profile })` replaces it within a test, `memory()` returns the current one.
+ * - Answers (store callbacks, HTTP replies, file and module callbacks, channel posts between
+ *   this page's own objects) arrive on the microtask queue, never on a timer, so they also
+ *   arrive under fake timers: `await control.settle()` delivers them all. An HTTP route that
+ *   answers 'timeout' waits for the request's timeout on the clock, which the test advances.
+ * - Events a test raises (`socket.open/receive/error/serverClose`, `channels.deliver`,
+ *   `emitGlobal`, `emitPageEvent`, `answerConfirm`) reach the page at once.
  */
 import { getHost, installHost } from '../index'
 import { createMemoryHost, type MemoryHost, type MemoryHostOptions } from './host'

@@ -306,3 +306,13 @@ describe('app module', () => {
     expect(payload.exp! - payload.iat!).toBe(60)
   })
 })
+
+describe('network', () => {
+  it('reports a network change through the status call and the host event', () => {
+    const seen: unknown[] = []
+    getHost().globalEvent.addEventListener('netWorkStatus', (e) => seen.push(e))
+    memory().control.setNetwork('NONE')
+    expect(requireModule('app')!.getNetWorkStatus().netStatus).toBe('NONE')
+    expect(seen).toEqual([{ netStatus: 'NONE', oldStatus: 'WIFI' }])
+  })
+})

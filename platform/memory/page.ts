@@ -14,6 +14,7 @@ import type {
   TransitionOptions,
 } from '../types'
 import { requestScrollToElement, type ScrollToElementDetail } from '../elements/scrollProtocol'
+import { unitsPerPx } from '../elements/units'
 import type { Deferrals } from './deferrals'
 
 /** Named listeners with a count, for global and page events. */
@@ -74,12 +75,6 @@ export interface MemoryPageParts {
   pageEvents: PageEvents
   control: MemoryPageControl
   dispose(): void
-}
-
-/** Layout units per CSS pixel: the page is 750 units wide. */
-function unitsPerPx(): number {
-  const width = typeof window !== 'undefined' ? window.innerWidth : 0
-  return width > 0 ? 750 / width : 1
 }
 
 export function createMemoryPage(deferrals: Deferrals, pageHeight: () => number): MemoryPageParts {

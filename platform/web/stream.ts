@@ -36,7 +36,7 @@ async function send(fetchImpl: typeof fetch, request: HttpRequest): Promise<Http
       signal: controller.signal,
     })
     const headers: Record<string, string> = {}
-    response.headers.forEach((value, name) => (headers[name] = value))
+    response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
     const reply: HttpReply = { status: response.status, ok: response.ok, statusText: response.statusText, headers }
     return await readBody(response, request.type, reply)
   } catch (error) {

@@ -9,6 +9,7 @@ import members from './members'
 import baseData from './baseData'
 import content from './content'
 import memberCalls from './memberCalls'
+import quotes from './quotes'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -18,5 +19,6 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   baseData,
   content,
   memberCalls,
+  quotes,
   app,
 ]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { memory } from '@/platform/memory'
 import { PrivacyOption } from './index'
 
@@ -52,7 +52,7 @@ describe('consent row', () => {
     const control = memory().control
     control.setProfile(profile)
     control.store.set('commonUrl', JSON.stringify(links))
-    const w = mount(PrivacyOption)
+    const w = mountWithHost(PrivacyOption)
     await w.find(`[data-test="${tap}"]`).trigger('click')
     expect(JSON.parse(control.store.get('web') ?? '')).toEqual({ title, url })
     expect(control.navigation).toEqual([
@@ -62,14 +62,14 @@ describe('consent row', () => {
 
   it('opens the web page with an empty record when no address is configured', async () => {
     const control = memory().control
-    const w = mount(PrivacyOption)
+    const w = mountWithHost(PrivacyOption)
     await w.find('[data-test="privacy-policy"]').trigger('click')
     expect(control.store.get('web')).toBe('{}')
     expect(control.navigation).toHaveLength(1)
   })
 
   it('emits tapAgree from the tick box and shows the ticked picture while noticeAgree is set', async () => {
-    const w = mount(PrivacyOption, { props: { noticeAgree: false } })
+    const w = mountWithHost(PrivacyOption, { props: { noticeAgree: false } })
     expect(w.find('.tick-img').attributes('src')).toMatch(/\/images\/circle\.png$/)
     await w.find('[data-test="privacy-tick"]').trigger('click')
     expect(w.emitted('tapAgree')).toHaveLength(1)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { nextTick } from 'vue'
 import { AutoToast } from './index'
 
@@ -19,7 +19,7 @@ describe('timed toast', () => {
   afterEach(() => vi.useRealTimers())
 
   it('counts the line down from 6 to 1 a second at a time and shows 0 while fading out', async () => {
-    const w: Toast = mount(AutoToast)
+    const w: Toast = mountWithHost(AutoToast)
     w.vm.showToast('报名成功', true, 50, 6)
     await advance(150) // fade-in: 50 ms delay + 100 ms
     const seen = [tips(w)]
@@ -35,7 +35,7 @@ describe('timed toast', () => {
   })
 
   it('with the defaults is gone 2 s after a fade-in that ends 150 ms after the call', async () => {
-    const w: Toast = mount(AutoToast)
+    const w: Toast = mountWithHost(AutoToast)
     w.vm.showToast('验证信息已复制！')
     await nextTick()
     expect(onScreen(w)).toBe(true)
@@ -48,7 +48,7 @@ describe('timed toast', () => {
   })
 
   it('shown again during the fade-out keeps its layer for its full time', async () => {
-    const w: Toast = mount(AutoToast)
+    const w: Toast = mountWithHost(AutoToast)
     w.vm.showToast('first')
     await advance(150 + 2000 + 100) // in the middle of the fade-out
     w.vm.showToast('second', true)
@@ -63,7 +63,7 @@ describe('timed toast', () => {
   })
 
   it('replaces the text and starts the time again when shown while showing', async () => {
-    const w: Toast = mount(AutoToast)
+    const w: Toast = mountWithHost(AutoToast)
     w.vm.showToast('one', true, 50, 3)
     await advance(150 + 2000)
     w.vm.showToast('two', true, 50, 3)
@@ -75,7 +75,7 @@ describe('timed toast', () => {
   })
 
   it('leaves no timer behind when the page goes', async () => {
-    const w: Toast = mount(AutoToast)
+    const w: Toast = mountWithHost(AutoToast)
     w.vm.showToast('x', false, 50, 5)
     await advance(1200)
     w.unmount()

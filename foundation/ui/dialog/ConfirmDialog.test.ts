@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { ConfirmDialog } from './index'
 import { AlertDialog } from '../alertDialog'
 
 describe('confirm dialog', () => {
   it('with singleRight shows one cell with the right label, emits rightBtn then close and hides at once', async () => {
     const order: string[] = []
-    const wrapper = mount(ConfirmDialog, {
+    const wrapper = mountWithHost(ConfirmDialog, {
       props: {
         show: 'true',
         singleRight: 'true',
@@ -23,7 +23,7 @@ describe('confirm dialog', () => {
 
   it('emits leftBtn before close, and shows again when the page sets show anew', async () => {
     const order: string[] = []
-    const wrapper = mount(ConfirmDialog, {
+    const wrapper = mountWithHost(ConfirmDialog, {
       props: { show: true, onLeftBtn: () => order.push('leftBtn'), onClose: () => order.push('close') },
     })
     await wrapper.find('[data-test="left"]').trigger('click')
@@ -35,7 +35,7 @@ describe('confirm dialog', () => {
   })
 
   it('fills a round button with the accent only when its label colour is exactly #FFFFFF', () => {
-    const wrapper = mount(ConfirmDialog, {
+    const wrapper = mountWithHost(ConfirmDialog, {
       props: { show: true, roundBtn: true, leftColor: '#FFFFFF', rightColor: '#cfb378' },
     })
     const [left, right] = wrapper.findAll('.round-btn').map((b) => (b.element as HTMLElement).style)
@@ -45,20 +45,20 @@ describe('confirm dialog', () => {
 
   it('counts a flag as set for true or a non-empty text only', () => {
     expect(
-      mount(ConfirmDialog, { props: { show: '' } })
+      mountWithHost(ConfirmDialog, { props: { show: '' } })
         .find('.layer')
         .exists(),
     ).toBe(false)
     expect(
-      mount(ConfirmDialog, { props: { show: 'true' } })
+      mountWithHost(ConfirmDialog, { props: { show: 'true' } })
         .find('.layer')
         .exists(),
     ).toBe(true)
-    expect(mount(ConfirmDialog, {}).find('.layer').exists()).toBe(false)
+    expect(mountWithHost(ConfirmDialog, {}).find('.layer').exists()).toBe(false)
   })
 
   it('ignores taps on the dimmed layer and emits close alone from the close icon', async () => {
-    const wrapper = mount(ConfirmDialog, { props: { show: true, closeImg: 'x.png' } })
+    const wrapper = mountWithHost(ConfirmDialog, { props: { show: true, closeImg: 'x.png' } })
     await wrapper.find('.layer').trigger('click')
     expect(wrapper.emitted()).not.toHaveProperty('close')
     await wrapper.find('[data-test="close"]').trigger('click')
@@ -70,7 +70,7 @@ describe('confirm dialog', () => {
 describe('alert dialog', () => {
   it('gives a page listening to confirm and close both, confirm first', async () => {
     const order: string[] = []
-    const wrapper = mount(AlertDialog, {
+    const wrapper = mountWithHost(AlertDialog, {
       props: { show: true, title: 't', onConfirm: () => order.push('confirm'), onClose: () => order.push('close') },
     })
     await wrapper.find('[data-test="confirm"]').trigger('click')
@@ -79,18 +79,18 @@ describe('alert dialog', () => {
   })
 
   it('with single has no cancel cell, and shows the close icon from the image folder by default', () => {
-    const wrapper = mount(AlertDialog, { props: { show: true, single: true } })
+    const wrapper = mountWithHost(AlertDialog, { props: { show: true, single: true } })
     expect(wrapper.find('[data-test="cancel"]').exists()).toBe(false)
     expect(wrapper.find('[data-test="close"] img').attributes('src')).toBe('file:///doc/images/icon_closed.png')
     expect(
-      mount(AlertDialog, { props: { show: true, close: false } })
+      mountWithHost(AlertDialog, { props: { show: true, close: false } })
         .find('[data-test="close"]')
         .exists(),
     ).toBe(false)
   })
 
   it('emits cancel then close from the cancel cell', async () => {
-    const wrapper = mount(AlertDialog, { props: { show: true } })
+    const wrapper = mountWithHost(AlertDialog, { props: { show: true } })
     await wrapper.find('[data-test="cancel"]').trigger('click')
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     expect(wrapper.emitted('close')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { memory } from '@/platform/memory'
 import { FirstRefresh } from './index'
 
@@ -13,7 +13,7 @@ const moves = () =>
 describe('first-refresh header', () => {
   it('pulls down with the main content in 600 ms, goes back in 300 ms, and snaps back at once on quickStop', async () => {
     const main = document.createElement('div')
-    const w = mount(FirstRefresh, { props: { mainRef: main, plusOffsetY: 88 } })
+    const w = mountWithHost(FirstRefresh, { props: { mainRef: main, plusOffsetY: 88 } })
     expect((w.element as HTMLElement).style.transform).toBe(`translateY(${(-160 * 100) / 750}vw)`)
     const down = `translateY(${(160 * 100) / 750}vw)`
     await w.setProps({ show: true })
@@ -29,7 +29,7 @@ describe('first-refresh header', () => {
 
   it('moves the root of a component passed as the main content', async () => {
     const main = document.createElement('section')
-    const w = mount(FirstRefresh, { props: { mainRef: { $el: main } } })
+    const w = mountWithHost(FirstRefresh, { props: { mainRef: { $el: main } } })
     await w.setProps({ show: true })
     await w.setProps({ show: false })
     expect(

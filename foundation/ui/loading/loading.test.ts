@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { nextTick } from 'vue'
 import { NetLoading, WxcLoading } from './index'
 
@@ -16,7 +16,7 @@ describe('loading overlay', () => {
   afterEach(() => vi.useRealTimers())
 
   it('with interval 300 turned off after 200 ms never appears', async () => {
-    const w = mount(WxcLoading, { props: { show: true, interval: '300' } })
+    const w = mountWithHost(WxcLoading, { props: { show: true, interval: '300' } })
     await advance(200)
     expect(drawn(w)).toBe(false)
     await w.setProps({ show: false })
@@ -25,7 +25,7 @@ describe('loading overlay', () => {
   })
 
   it('appears at creation with interval 0 and shows the spinner and text', async () => {
-    const w = mount(WxcLoading, { props: { show: 'true', loadingText: '加载中' } })
+    const w = mountWithHost(WxcLoading, { props: { show: 'true', loadingText: '加载中' } })
     await nextTick()
     expect(drawn(w)).toBe(true)
     expect(w.find('img').attributes('src')).toBe('file:///doc/images/loading.gif')
@@ -35,7 +35,7 @@ describe('loading overlay', () => {
   })
 
   it('emits wxcLoadingMaskClicked on a tap only when needMask is "true"', async () => {
-    const w = mount(WxcLoading, { props: { show: true, needMask: 'true' } })
+    const w = mountWithHost(WxcLoading, { props: { show: true, needMask: 'true' } })
     await w.find('[data-test="loading"]').trigger('click')
     expect(w.emitted('wxcLoadingMaskClicked')).toEqual([[{}]])
     await w.setProps({ needMask: '' })
@@ -49,7 +49,7 @@ describe('network-loading overlay', () => {
   afterEach(() => vi.useRealTimers())
 
   it('draws nothing when created shown, until show changes', async () => {
-    const w = mount(NetLoading, { props: { show: true } })
+    const w = mountWithHost(NetLoading, { props: { show: true } })
     await advance(1000)
     expect(drawn(w)).toBe(false)
   })
@@ -59,7 +59,7 @@ describe('network-loading overlay', () => {
     { case: 'turned off after 800 ms goes at once', offAfter: 800, goneAfter: 0 },
     { case: 'turned off exactly 500 ms after it appeared goes at once', offAfter: 500, goneAfter: 0 },
   ])('$case', async ({ offAfter, goneAfter }) => {
-    const w = mount(NetLoading, { props: { show: false } })
+    const w = mountWithHost(NetLoading, { props: { show: false } })
     await w.setProps({ show: true })
     expect(drawn(w)).toBe(true)
     await advance(offAfter)
@@ -73,7 +73,7 @@ describe('network-loading overlay', () => {
   })
 
   it('turned off and on again within 500 ms stays, and a later hide counts from when it first appeared', async () => {
-    const w = mount(NetLoading, { props: { show: false } })
+    const w = mountWithHost(NetLoading, { props: { show: false } })
     await w.setProps({ show: true })
     await advance(100)
     await w.setProps({ show: false })
@@ -86,7 +86,7 @@ describe('network-loading overlay', () => {
   })
 
   it('appears after its interval', async () => {
-    const w = mount(NetLoading, { props: { show: false, interval: 300 } })
+    const w = mountWithHost(NetLoading, { props: { show: false, interval: 300 } })
     await w.setProps({ show: true })
     await advance(299)
     expect(drawn(w)).toBe(false)

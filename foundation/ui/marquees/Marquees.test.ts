@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { memory } from '@/platform/memory'
 import { Marquees } from './index'
 
@@ -14,7 +14,7 @@ describe('ticker', () => {
   const props = { step: '80', count: '3', duration: '500', interval: '1000' }
 
   it('with 3 lines moves to line 2, to line 3, jumps back to line 1 at once and goes on, waiting before each move', () => {
-    const w = mount(Marquees, { props })
+    const w = mountWithHost(Marquees, { props })
     vi.advanceTimersByTime(999)
     expect(shifts()).toEqual([])
     vi.advanceTimersByTime(1 + 500) // wait, then the move to line 2
@@ -34,14 +34,14 @@ describe('ticker', () => {
   })
 
   it('with interval 0 never moves', () => {
-    mount(Marquees, { props: { ...props, interval: 0 } })
+    mountWithHost(Marquees, { props: { ...props, interval: 0 } })
     vi.advanceTimersByTime(10_000)
     expect(shifts()).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('out of view keeps its place and resumes with the next move when back in view', async () => {
-    const w = mount(Marquees, { props })
+    const w = mountWithHost(Marquees, { props })
     vi.advanceTimersByTime(1500)
     w.element.dispatchEvent(new Event('disappear'))
     vi.advanceTimersByTime(5000)
@@ -55,7 +55,7 @@ describe('ticker', () => {
   })
 
   it('stops when destroyed', () => {
-    const w = mount(Marquees, { props })
+    const w = mountWithHost(Marquees, { props })
     vi.advanceTimersByTime(1200)
     w.unmount()
     vi.advanceTimersByTime(5000)

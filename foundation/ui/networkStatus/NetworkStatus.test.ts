@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { memory } from '@/platform/memory'
 import { NetworkStatus } from './index'
 import { UnusualView } from '../unusual'
@@ -28,8 +28,8 @@ describe('network watch of the overlay and the unusual-state view', () => {
     { case: 'equal statuses', road: 'event', data: { oldStatus: 'WIFI', netStatus: 'WIFI' }, overlay: [], unusual: [] },
   ])('$case', ({ road, data, overlay, unusual }) => {
     // With nothing on screen: an empty status and a hidden view still hear the network.
-    const o = mount(NetworkStatus, { props: { status: '' } })
-    const u = mount(UnusualView, { props: { show: false } })
+    const o = mountWithHost(NetworkStatus, { props: { status: '' } })
+    const u = mountWithHost(UnusualView, { props: { show: false } })
     if (road === 'event') memory().control.emitGlobal('netWorkStatus', data)
     else memory().control.channels.deliver('indexBroadPage', data)
     const names = Object.keys(o.emitted()).filter((n) => n === 'onReload' || n === 'onNetworkError')
@@ -39,7 +39,7 @@ describe('network watch of the overlay and the unusual-state view', () => {
   })
 
   it('hears one change twice when it comes by both roads', () => {
-    const o = mount(NetworkStatus)
+    const o = mountWithHost(NetworkStatus)
     memory().control.emitGlobal('netWorkStatus', back)
     memory().control.channels.deliver('indexBroadPage', back)
     expect(o.emitted('onReload')).toHaveLength(2)
@@ -47,8 +47,8 @@ describe('network watch of the overlay and the unusual-state view', () => {
 
   it('ends both subscriptions of each component when it is destroyed', () => {
     const control = memory().control
-    const o = mount(NetworkStatus)
-    const u = mount(UnusualView)
+    const o = mountWithHost(NetworkStatus)
+    const u = mountWithHost(UnusualView)
     expect(control.globalListenerCount('netWorkStatus')).toBe(2)
     expect(control.channels.openCount('indexBroadPage')).toBe(2)
     o.unmount()
@@ -71,7 +71,7 @@ describe('network-state overlay', () => {
     { status: 'noData', picture: 'no_data_icon.png', text: '暂无数据~', button: undefined },
     { status: 'other', picture: undefined, text: undefined, button: undefined },
   ])('shows $status', ({ status, picture, text, button }) => {
-    const w = mount(NetworkStatus, { props: { status } })
+    const w = mountWithHost(NetworkStatus, { props: { status } })
     expect(w.find('[data-test="network-status"]').exists()).toBe(true)
     expect(w.find('img').exists() ? w.find('img').attributes('src') : undefined).toBe(
       picture && 'file:///doc/images/' + picture,
@@ -82,7 +82,7 @@ describe('network-state overlay', () => {
   })
 
   it('emits onReload from "重新加载" and opens the phone settings from "检查网络"', async () => {
-    const w = mount(NetworkStatus, { props: { status: 'loadingError' } })
+    const w = mountWithHost(NetworkStatus, { props: { status: 'loadingError' } })
     await w.find('[data-test="network-status-button"]').trigger('click')
     expect(w.emitted('onReload')).toHaveLength(1)
     await w.setProps({ status: 'networkError' })
@@ -93,7 +93,7 @@ describe('network-state overlay', () => {
 
   it('skips the settings when the host has no openAppOSSetting', async () => {
     memory().control.disable('app.openAppOSSetting')
-    const w = mount(NetworkStatus, { props: { status: 'networkError' } })
+    const w = mountWithHost(NetworkStatus, { props: { status: 'networkError' } })
     await w.find('[data-test="network-status-button"]').trigger('click')
     expect(memory().control.callsOf('app', 'openAppOSSetting')).toHaveLength(0)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { nextTick } from 'vue'
 import { memory } from '@/platform/memory'
 import { ModalContainer } from './index'
@@ -25,7 +25,7 @@ describe('modal container', () => {
   afterEach(() => vi.useRealTimers())
 
   it('fades in when shown at creation and out when hidden, standing off screen when out', async () => {
-    const w: Shadow = mount(ModalContainer, { props: { show: true } })
+    const w: Shadow = mountWithHost(ModalContainer, { props: { show: true } })
     expect(flags(w)).toEqual({ isShowing: true, isHiding: false, showShadow: true })
     expect((w.element as HTMLElement).style.transform).toBe('translateX(0)')
     await advance(FADE_IN_MS)
@@ -39,7 +39,7 @@ describe('modal container', () => {
   })
 
   it('shown again while fading out ends fully visible after the fade-out and a new fade-in', async () => {
-    const w: Shadow = mount(ModalContainer, { props: { show: true } })
+    const w: Shadow = mountWithHost(ModalContainer, { props: { show: true } })
     await advance(FADE_IN_MS)
     await w.setProps({ show: false })
     await advance(100)
@@ -54,7 +54,7 @@ describe('modal container', () => {
   })
 
   it('hidden while fading in fades out after the fade-in', async () => {
-    const w: Shadow = mount(ModalContainer, { props: { show: false } })
+    const w: Shadow = mountWithHost(ModalContainer, { props: { show: false } })
     await w.setProps({ show: true })
     await advance(100)
     await w.setProps({ show: false })
@@ -67,7 +67,7 @@ describe('modal container', () => {
   })
 
   it('slides from a full width to the right and back, with its own timings', async () => {
-    const w: Shadow = mount(ModalContainer, { props: { show: true, animationType: 'slide' } })
+    const w: Shadow = mountWithHost(ModalContainer, { props: { show: true, animationType: 'slide' } })
     await advance(80 + 260)
     await w.setProps({ show: false })
     await advance(30 + 260)
@@ -87,7 +87,7 @@ describe('modal container', () => {
       setup: () => ({ pageTap }),
       template: `<div @click="pageTap"><ModalContainer show="true" :isMaskClose="mask" /></div>`,
     }
-    const page = mount(Page, { props: { mask: false } })
+    const page = mountWithHost(Page, { props: { mask: false } })
     const shadow = page.findComponent(ModalContainer)
     await page.find('[data-test="shadow-floor"]').trigger('click')
     expect(shadow.emitted('close')).toBeUndefined()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithHost as mount } from '@/test-support'
+import { mountWithHost } from '@/test-support'
 import { TacticsTable, cellText, thumbOffset } from './index'
 
 /** A CSS length in vw read back as layout units. */
@@ -37,7 +37,7 @@ describe('scrolling table', () => {
       { title: 'B', key: 'b' },
       { title: 'C', key: 'c', width: 0 },
     ]
-    const w = mount(TacticsTable, { props: { columns, data: [{ a: 1 }, { a: 2 }] } })
+    const w = mountWithHost(TacticsTable, { props: { columns, data: [{ a: 1 }, { a: 2 }] } })
     const rows = w
       .findAll('.row')
       .map((r) => r.findAll('div').map((c) => inUnits((c.element as HTMLElement).style.width)))
@@ -50,7 +50,7 @@ describe('scrolling table', () => {
 
   it('colours cells by the row, lines every body cell but the first row and column, and draws nothing without columns', () => {
     const row = { a: 'x', b: 'y', customColorKeys: ['a', 'b'], customColorVal: ['#eb5050', ''] }
-    const w = mount(TacticsTable, { props: { columns: [{ key: 'a' }, { key: 'b' }], data: [row, { a: 'z' }] } })
+    const w = mountWithHost(TacticsTable, { props: { columns: [{ key: 'a' }, { key: 'b' }], data: [row, { a: 'z' }] } })
     const cells = w.findAll('.cell')
     expect(cells.map((c) => (c.element as HTMLElement).style.color)).toEqual([
       '#eb5050',
@@ -64,11 +64,11 @@ describe('scrolling table', () => {
       ['line-top'],
       ['line-left', 'line-top'],
     ])
-    expect(mount(TacticsTable).find('[data-test="tactics-table"]').exists()).toBe(false)
+    expect(mountWithHost(TacticsTable).find('[data-test="tactics-table"]').exists()).toBe(false)
   })
 
   it('moves the thumb as the area scrolls and brings both back to the left end each time the table appears', async () => {
-    const w = mount(TacticsTable, { props: { columns: [{ key: 'a', width: 1000 }], data: [] } })
+    const w = mountWithHost(TacticsTable, { props: { columns: [{ key: 'a', width: 1000 }], data: [] } })
     const area = w.find('.area').element as HTMLElement
     // An area 339.5 CSS pixels wide stands for the 679 units it has until measured.
     Object.defineProperty(area, 'clientWidth', { value: 339.5 })

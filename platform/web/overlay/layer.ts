@@ -79,6 +79,9 @@ export function reveal(node: HTMLElement): void {
 
 /** Hides `node` with its transition, then removes it. */
 export function dismiss(node: HTMLElement, remove: () => void): void {
+  // While it fades it takes no taps and is gone for assistive technology.
+  node.setAttribute('aria-hidden', 'true')
+  node.style.pointerEvents = 'none'
   node.classList.remove('shown')
   setTimeout(remove, 250)
 }
