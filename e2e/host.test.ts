@@ -73,7 +73,7 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
     const size = `${Math.round(profile.width * profile.pixelRatio)}x${Math.round(profile.height * profile.pixelRatio)}`
     await expect(text(first, 'size')).toHaveText(size)
     const spacer = await text(first, 'spacer').evaluate(
-      (el) => (el.offsetHeight * 750) / document.documentElement.clientWidth,
+      (el) => (el.getBoundingClientRect().height * 750) / document.documentElement.clientWidth,
     )
     expect(Math.round(spacer)).toBe(expected)
     // The drawn status bar covers exactly the spacer.

@@ -216,6 +216,7 @@ describe('quote server', () => {
     expect((await app.inject(url.replace('type=M1', 'type=Y1'))).json().IsOK).toBe(false)
     expect((await app.inject(url.replace(/DateTimeBetween=[^&]*/, 'DateTimeBetween=yesterday'))).json().IsOK).toBe(false)
     await app.inject({ method: 'POST', url: '/__control/fail', payload: { id: 'quotes:line', mode: 'garbage' } })
-    expect(() => JSON.parse((await app.inject(url)).body)).toThrow()
+    const garbage = (await app.inject(url)).body
+    expect(() => JSON.parse(garbage)).toThrow()
   })
 })
