@@ -36,7 +36,11 @@ export function openFileStore(): FileStore {
     return undefined
   })
   const ready = db.then(async (database) => {
-    if (database) for (const [path, bytes] of await readAll<Uint8Array>(database, FILES)) mirror.set(path, bytes)
+    try {
+      if (database) for (const [path, bytes] of await readAll<Uint8Array>(database, FILES)) mirror.set(path, bytes)
+    } catch (error) {
+      console.warn('file store: stored files could not be read', error)
+    }
     for (const change of pending ?? []) apply(change)
     pending = undefined
   })

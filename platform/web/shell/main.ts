@@ -9,6 +9,7 @@ import { deviceProfile, settingsFromQuery } from '../profiles'
 import { isTagged, tag, type PageMessage } from '../protocol'
 import type { ShellApi } from './api'
 import { createDevice } from './device'
+import { raiseGlobalEvent } from './globalEvents'
 import { createNavigation, failed } from './navigation'
 import { createSplash } from './splash'
 import { createStatusBar } from './statusBar'
@@ -108,22 +109,11 @@ addEventListener('message', (event: MessageEvent) => {
   }
 })
 
-/** Every window below this one, embedded pages included. */
-function windowsBelow(win: Window): Window[] {
-  const found: Window[] = []
-  for (let i = 0; i < win.frames.length; i++) found.push(win.frames[i], ...windowsBelow(win.frames[i]))
-  return found
-}
-
 const api: ShellApi = {
   device: profile.id,
   stack: () =>
     navigation.stack().map(({ id, url, name, options }) => ({ id, url, name, landscape: options.landscape })),
-  raiseGlobalEvent(name, data) {
-    // Addressed to this origin: a foreign page embedded somewhere never receives it.
-    const message = tag({ kind: 'globalEvent', name: String(name), data })
-    for (const win of windowsBelow(window)) win.postMessage(message, location.origin)
-  },
+  raiseGlobalEvent,
   statusBar: () => statusBar.state(),
   splashShown: () => splash.shown(),
   idle: () => navigation.idle(),

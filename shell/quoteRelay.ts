@@ -1,0 +1,160 @@
+/**
+ * The quote stream relay of the tab container: the app's one quote socket.
+ *
+ * The tab container (shell/index.vue) starts it once when it is created and disposes of it when
+ * it is destroyed:
+ *
+ *     const relay = startQuoteRelay()
+ *     onUnmounted(() => relay.dispose())
+ *
+ * Quote pages post a `QuoteSubscription` on "socketdata"; the relay opens the socket to
+ * `quotesSocket` of `commonUrl`, sends "Symbols" + two blanks + the list, decodes every binary
+ * frame and posts it back on "socketdata" as `QuoteTick` JSON text. A release closes the socket.
+ * After a socket error (other than the one that follows its own close) it opens the socket
+ * again 10 s later, without limit, with the list stored by then.
+ *
+ * Two rules go beyond the plain protocol, so that a page never waits for nothing and no socket
+ * is opened for nobody:
+ * - a release cancels a pending reconnect;
+ * - a subscription with another list while the socket is open sends the new command at once.
+ */
+import { getHost } from '@/platform'
+import type { BroadcastChannelLike, SocketErrorEvent, SocketMessageEvent, WebSocketHost } from '@/platform'
+import { STORAGE_KEYS } from '@/foundation/constants'
+import { getRecordSync } from '@/foundation/storage'
+import { isAndroid } from '@/foundation/utils'
+import { decodeFrame, QUOTE_CHANNEL, quoteCommand, quoteTickText, readSubscription } from '@/quotes/formats'
+
+/** Wait before the socket is opened again after an error. */
+export const RECONNECT_DELAY_MS = 10_000
+
+/** `timerId` while the socket is open. */
+const OPEN = 0
+/** `timerId` while no socket is open (being opened counts as not open). */
+const NOT_OPEN = -1
+
+/** What the container keeps of the relay. */
+export interface QuoteRelay {
+  /** Closes the socket and the channel and cancels a pending reconnect; the relay is dead after it. */
+  dispose(): void
+}
+
+export interface QuoteRelayOptions {
+  /** The quote server's address; by default `quotesSocket` of the stored `commonUrl`, read now. */
+  quotesSocket?: string
+}
+
+function storedQuotesSocket(): string {
+  const commonUrl = getRecordSync<Record<string, unknown>>(STORAGE_KEYS.commonUrl)
+  const address = commonUrl?.quotesSocket
+  return typeof address === 'string' ? address : ''
+}
+
+/** Starts the relay on the page's one socket and its own "socketdata" channel object. */
+export function startQuoteRelay(options: QuoteRelayOptions = {}): QuoteRelay {
+  const host = getHost()
+  const socket: WebSocketHost = host.webSocket
+  const quotesSocket = options.quotesSocket ?? storedQuotesSocket()
+  const channel: BroadcastChannelLike<unknown> = host.openChannel(QUOTE_CHANNEL)
+
+  let symbols = ''
+  let timerId = NOT_OPEN
+  /** The list the server was last given on the open socket. */
+  let sentSymbols: string | undefined
+  let reconnect: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
+
+  const cancelReconnect = () => {
+    if (reconnect !== undefined) clearTimeout(reconnect)
+    reconnect = undefined
+  }
+
+  const sendWebSocketStr = (text: string) => {
+    try {
+      socket.send(text)
+    } catch {
+      // The socket went away between its open event and this send: its error event follows.
+    }
+  }
+
+  const connectWebSocket = () => {
+    if (timerId === OPEN || !quotesSocket) return
+    // A fresh open supersedes an attempt still waiting.
+    cancelReconnect()
+    sentSymbols = undefined
+    socket.WebSocket(quotesSocket, '')
+  }
+
+  const onSocketOpen = () => {
+    timerId = OPEN
+    sentSymbols = symbols
+    sendWebSocketStr(quoteCommand(symbols))
+  }
+
+  const onmessage = (event: SocketMessageEvent) => {
+    const tick = decodeFrame(event?.data)
+    // A frame that does not decode is dropped; the socket stays open.
+    if (tick) channel.postMessage(quoteTickText(tick))
+  }
+
+  const onerror = (event: SocketErrorEvent) => {
+    // The error that follows our own close.
+    if (String(event?.data ?? '').includes('closed')) return
+    timerId = NOT_OPEN
+    sentSymbols = undefined
+    cancelReconnect()
+    reconnect = setTimeout(() => {
+      reconnect = undefined
+      if (timerId !== OPEN && !disposed) connectWebSocket()
+    }, RECONNECT_DELAY_MS)
+  }
+
+  const setupWebsocket = () => {
+    socket.onopen = onSocketOpen
+    socket.onmessage = onmessage
+    socket.onerror = onerror
+  }
+
+  const closeWebSocket = () => {
+    cancelReconnect()
+    timerId = NOT_OPEN
+    sentSymbols = undefined
+    socket.close()
+  }
+
+  const subscribe = (list: string) => {
+    symbols = list
+    if (timerId === OPEN) {
+      // The open socket gets the new list now instead of at the next opening.
+      if (sentSymbols !== symbols) {
+        sentSymbols = symbols
+        sendWebSocketStr(quoteCommand(symbols))
+      }
+      return
+    }
+    if (isAndroid()) {
+      connectWebSocket()
+      setupWebsocket()
+    } else {
+      setupWebsocket()
+      connectWebSocket()
+    }
+  }
+
+  channel.onmessage = (event) => {
+    const action = readSubscription(event?.data)
+    if (action.kind === 'subscribe') subscribe(action.symbols)
+    else if (action.kind === 'release') closeWebSocket()
+  }
+
+  return {
+    dispose() {
+      if (disposed) return
+      disposed = true
+      channel.onmessage = null
+      channel.close()
+      closeWebSocket()
+      socket.onopen = socket.onmessage = socket.onerror = undefined
+    },
+  }
+}
