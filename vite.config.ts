@@ -79,6 +79,8 @@ function carriedFiles(): Plugin {
       }
       // The document every page frame starts from; it imports the page bundle at its own address.
       cpSync(resolve(root, 'platform/web/page.html'), resolve(out, 'host/page.html'))
+      // The shell's service worker, at the root so that its scope covers /bundlejs/ and /images/.
+      cpSync(resolve(root, 'platform/web/serviceWorker.js'), resolve(out, 'sw.js'))
     },
   }
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { expect, test, type Frame, type Page } from '@playwright/test'
+import { strToU8, zipSync } from 'fflate'
 import { jwtVerify } from 'jose'
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws'
 import type { HttpRequest } from '../platform/types'
@@ -114,6 +115,33 @@ test('a landscape page gets landscape sizes and turns the phone', async ({ page 
   await expect.poll(() => stackNames(page)).toEqual(['hostFirst'])
   await expect(page.locator('.device')).not.toHaveClass(/landscape/)
   expect(await page.evaluate(() => window.__shell!.statusBar().shown)).toBe(true)
+})
+
+test('a page embedded in a page runs on the same device and reaches the shell', async ({ page }) => {
+  await openShell(page, 'android', 'hostFirst', 'embed=1')
+  const embedded = page.frameLocator('iframe[data-page="hostFirst"]').frameLocator('[data-test="embedded"]')
+  await expect(embedded.getByTestId('query')).toHaveText('{"from":"embed"}')
+  await expect(embedded.getByTestId('model-at-load')).toHaveText('Pixel 5')
+  await embedded.getByTestId('missing').click()
+  await expect.poll(() => stackNames(page)).toEqual(['hostFirst', 'noSuchPage'])
+})
+
+test('a page that a hot update stored runs in place of the carried one', async ({ page }) => {
+  const first = await openShell(page, 'iphonex', 'hostFirst')
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await first.evaluate(async () => {
+    const files = window.testHost!.requireModule('fileManager')!
+    const replacement = await (await fetch('/bundlejs/hostFirst.js')).text()
+    files.writeToFile!(files.docDir() + '/bundlejs/hostSecond.js', replacement)
+    files.writeToFile!(files.docDir() + '/bundlejs/hotProbe.json', '{"hot":true}')
+  })
+  await expect
+    .poll(() => first.evaluate(() => fetch('/bundlejs/hotProbe.json').then((r) => r.text())))
+    .toBe('{"hot":true}')
+  await text(first, 'open').click()
+  const second = await pageFrame(page, 'hostSecond')
+  await expect(second.getByRole('heading')).toHaveText('hostFirst')
+  await expect(text(second, 'query')).toHaveText('{"from":"first","n":"1"}')
 })
 
 test('a page that does not exist says so and goes back', async ({ page }) => {
@@ -345,5 +373,87 @@ test.describe('the host facilities of a page', () => {
     )
     await first.getByRole('button', { name: '取消' }).click()
     expect(await cancelled).toEqual({ result: 'cancel' })
+  })
+
+  test('files: a download is stored, checked, unpacked and moved; a picked photo is uploaded', async ({ page }) => {
+    const archive = Buffer.from(
+      zipSync({ 'bundlejs/hostThird.js': strToU8('export default 3'), 'images/a.txt': strToU8('甲') }),
+    )
+    const unsafe = Buffer.from(zipSync({ '../escape.js': strToU8('x') }))
+    await page.route('**/hot/*.zip', (route) =>
+      route.fulfill({
+        body: route.request().url().includes('unsafe') ? unsafe : archive,
+        contentType: 'application/zip',
+      }),
+    )
+    let uploaded = ''
+    await page.route('**/upload?**', (route) => {
+      uploaded = route.request().postDataBuffer()?.toString('latin1') ?? ''
+      return route.fulfill({ json: { url: 'https://img.test/2f1c0a9e-1111-2222-3333-444455556666.jpg' } })
+    })
+    const first = await openShell(page, 'android', 'hostFirst')
+    const result = await first.evaluate(async () => {
+      const host = window.testHost!
+      const files = host.requireModule('fileManager')!
+      const doc = files.docDir()
+      const download = (url: string) =>
+        new Promise<any>((resolve) =>
+          host.requireModule('downloadManager')!.download(url, (p) => p.result && resolve(p)),
+        )
+      const call = <T>(fn: (done: (value: T) => void) => void) => new Promise<T>(fn)
+      const done = await download('/hot/update.zip')
+      const md5 = await call<string>((d) => files.fileMD5!(done.path, d))
+      const unzipped = await call<any>((d) => files.unzipFile!(done.path, doc, d))
+      const moved = await call<any>((d) => files.moveItemAtPath!(doc + '/images', doc + '/staged', d))
+      const bad = await download('/hot/unsafe.zip')
+      const refused = await call<any>((d) => files.unzipFile!(bad.path, doc + '/x', d))
+      document.cookie = 'sid=abc; path=/'
+      await call<void>((d) => host.requireModule('cookieStorage')!.clearCookies(() => d()))
+      return {
+        done,
+        md5,
+        unzipped: unzipped.result,
+        page: files.readFile!(doc + '/bundlejs/hostThird.js'),
+        moved: moved.result,
+        staged: files.readFile!(doc + '/staged/a.txt'),
+        gone: files.fileExists!(doc + '/images/a.txt') ? files.readFile!(doc + '/images/a.txt') : '',
+        refused: refused.result,
+        escaped: files.fileExists!(doc + '/escape.js'),
+        cookies: document.cookie,
+      }
+    })
+    expect(result.done).toMatchObject({
+      result: 'success',
+      path: 'file:///doc/downloads/update.zip',
+      total: archive.length,
+    })
+    expect(result.md5).toBe(createHash('md5').update(archive).digest('hex'))
+    expect(result).toMatchObject({ unzipped: 'success', page: 'export default 3', moved: 'success', staged: '甲' })
+    expect(result.gone).toBe('') // moved away; the server carries no such file
+    expect(result).toMatchObject({ refused: 'failed', escaped: false, cookies: '' })
+
+    // A photo picked in the browser's file chooser is stored, and uploads as a multipart form.
+    const chooser = page.waitForEvent('filechooser')
+    const picked = first.evaluate(
+      () => new Promise<any>((resolve) => window.testHost!.requireModule('imagePicker')!.takePhoto({}, resolve)),
+    )
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('\x89PNG-photo') })
+    const { path } = await picked
+    expect(path).toMatch(/^file:\/\/\/doc\/photos\/[0-9a-f]+\.png$/)
+    const answer = await first.evaluate(
+      (filePath) =>
+        new Promise<any>((resolve) =>
+          window
+            .testHost!.requireModule('transfer')!
+            .uploadImage(
+              { url: '/upload?filepath=user&type=guid&width=1080', filePath: filePath.replace('file:///', '/') },
+              resolve,
+            ),
+        ),
+      path,
+    )
+    expect(answer).toEqual({ url: 'https://img.test/2f1c0a9e-1111-2222-3333-444455556666.jpg' })
+    expect(uploaded).toContain('name="file"; filename=')
+    expect(uploaded).toContain('PNG-photo')
   })
 })

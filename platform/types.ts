@@ -151,6 +151,8 @@ export type GlobalEventName =
 export interface GlobalEvents {
   addEventListener(name: GlobalEventName, handler: (data: any) => void): void
   removeEventListener(name: GlobalEventName, handler?: (data: any) => void): void
+  /** Raises a global event in this page, as a native view does (the chart's "ScrollKlineChart"). */
+  emit?(name: GlobalEventName, data?: unknown): void
 }
 
 // ---------------------------------------------------------------------------------------------

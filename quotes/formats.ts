@@ -113,7 +113,16 @@ export interface QuoteTick {
 
 export function toQuoteTick(message: Quotes | Partial<QuotesRecord>): QuoteTick {
   const r = quotesRecord(message)
-  return { Ask: r.ask, Bid: r.bid, High: r.high, Low: r.low, Open: r.open, Symbol: r.symbol, Time: r.time, YClose: r.yclose }
+  return {
+    Ask: r.ask,
+    Bid: r.bid,
+    High: r.high,
+    Low: r.low,
+    Open: r.open,
+    Symbol: r.symbol,
+    Time: r.time,
+    YClose: r.yclose,
+  }
 }
 
 /** The tick of one socket frame, or null when the frame is dropped (not bytes, not a message). */

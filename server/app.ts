@@ -1,6 +1,7 @@
 /** The stand-in server: one fastify instance serving the built app and the firm's services. */
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
+import websocket from '@fastify/websocket'
 import { createState, type ServerState } from './state'
 import { routes } from './routes'
 
@@ -22,6 +23,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: options.logger ?? false, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true })
   app.decorate('state', createState())
   await app.register(formbody)
+  // One WebSocket plugin for the whole server: the quote and chat sockets share the upgrade handler.
+  await app.register(websocket)
   // Every body arrives as text, whatever the client calls it; routes parse what they expect.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
   for (const route of routes) await app.register(route, options)

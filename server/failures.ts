@@ -47,7 +47,8 @@ export function releaseHeldOnClose(app: FastifyInstance): void {
   })
 }
 
-function scopeOf(req: FastifyRequest): string | undefined {
+/** The test scope a request carries in its cookie `standin-scope`, if any. */
+export function scopeOf(req: FastifyRequest): string | undefined {
   const cookie = req.headers.cookie ?? ''
   return /(?:^|;\s*)standin-scope=([^;]+)/.exec(cookie)?.[1]
 }

@@ -54,7 +54,9 @@ function storedQuotesSocket(): string {
 export function startQuoteRelay(options: QuoteRelayOptions = {}): QuoteRelay {
   const host = getHost()
   const socket: WebSocketHost = host.webSocket
-  const quotesSocket = options.quotesSocket ?? storedQuotesSocket()
+  const atCreation = options.quotesSocket ?? storedQuotesSocket()
+  // A container created before the configuration was stored still finds the address later.
+  const quotesSocket = () => atCreation || storedQuotesSocket()
   const channel: BroadcastChannelLike<unknown> = host.openChannel(QUOTE_CHANNEL)
 
   let symbols = ''
@@ -78,11 +80,12 @@ export function startQuoteRelay(options: QuoteRelayOptions = {}): QuoteRelay {
   }
 
   const connectWebSocket = () => {
-    if (timerId === OPEN || !quotesSocket) return
+    const address = quotesSocket()
+    if (timerId === OPEN || !address) return
     // A fresh open supersedes an attempt still waiting.
     cancelReconnect()
     sentSymbols = undefined
-    socket.WebSocket(quotesSocket, '')
+    socket.WebSocket(address, '')
   }
 
   const onSocketOpen = () => {

@@ -10,6 +10,7 @@
  */
 import type { App } from 'vue'
 import Cell from './Cell.vue'
+import Embed from './Embed.vue'
 import Image from './Image'
 import Indicator from './Indicator.vue'
 import { RuntimeInput, RuntimeTextarea } from './Input'
@@ -37,6 +38,7 @@ export const RUNTIME_ELEMENTS = {
   slider: Slider,
   indicator: Indicator,
   web: Web,
+  Embed: Embed,
   richtext: RichText,
   Text: Text,
   Image: Image,
@@ -50,7 +52,7 @@ export function installElements(app: App): void {
   if (typeof window !== 'undefined') installVisibilityTracking(window)
 }
 
-export { Cell, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
+export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }
 export type { ImageLoadEvent } from './Image'
 export type { FieldValueEvent } from './Input'

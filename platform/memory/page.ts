@@ -212,6 +212,7 @@ export function createMemoryPage(deferrals: Deferrals, pageHeight: () => number)
     globalEvent: {
       addEventListener: (name, handler) => globals.add(name, handler),
       removeEventListener: (name, handler) => globals.remove(name, handler),
+      emit: (name, data) => globals.emit(name, data),
     },
     pageEvents: {
       on(name, handler) {

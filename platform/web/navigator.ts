@@ -11,7 +11,13 @@ export function createNavigator(link: ShellLink, win: Window): NavigatorHost {
   const resolved = (options: NavigatorOptions = {}): NavigatorOptions => {
     const copy: NavigatorOptions = {}
     for (const [name, value] of Object.entries(options)) if (value !== undefined) copy[name] = String(value)
-    if (copy.url) copy.url = new URL(copy.url, win.location.href).href
+    if (copy.url) {
+      try {
+        copy.url = new URL(copy.url, win.location.href).href
+      } catch {
+        // not an address: the shell refuses it and answers "failed"
+      }
+    }
     return copy
   }
 

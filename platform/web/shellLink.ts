@@ -14,15 +14,19 @@ export interface ShellLink {
 
 export function connectShell(win: Window, connected: boolean): ShellLink {
   const shell = win.top
+  // A page embedded in another page (a tab page) also hears from its holder whether it is in sight.
+  const holder = win.parent !== win && win.parent !== shell ? win.parent : undefined
   const origin = win.location.origin
   const waiting = new Map<number, (value: unknown) => void>()
   const handlers: Array<(message: ShellMessage) => void> = []
   let lastId = 0
 
   const onMessage = (event: MessageEvent) => {
-    // Only the shell (the top window of this origin) speaks to the page.
-    if (event.source !== shell || event.origin !== origin || !isTagged(event.data)) return
+    // Only the shell (the top window of this origin) speaks to the page; a holder only says
+    // whether the page is in sight.
+    if (event.origin !== origin || !isTagged(event.data)) return
     const message = event.data as unknown as ShellMessage
+    if (event.source !== shell && !(holder && event.source === holder && isSightEvent(message))) return
     if (message.kind === 'answer') {
       const answer = waiting.get(message.id)
       waiting.delete(message.id)
@@ -37,6 +41,8 @@ export function connectShell(win: Window, connected: boolean): ShellLink {
     connected,
     send(message) {
       if (connected && shell) shell.postMessage(tag(message), origin)
+      // The holder waits for the page to mount before it tells it anything.
+      if (connected && holder && message.kind === 'ready') holder.postMessage(tag(message), origin)
     },
     request(kind, options, answer) {
       const id = ++lastId
@@ -52,4 +58,8 @@ export function connectShell(win: Window, connected: boolean): ShellLink {
       handlers.length = 0
     },
   }
+}
+
+function isSightEvent(message: ShellMessage): boolean {
+  return message.kind === 'pageEvent' && (message.name === 'viewappear' || message.name === 'viewdisappear')
 }

@@ -138,7 +138,13 @@ export const MAX_CANDLES = 5000
  * The candles of `type` whose start lies in [from, to], none in the future and none before the
  * history starts, oldest first.
  */
-export function candlesBetween(source: CandleSource, type: PeriodType, from: number, to: number, now: number): Candle[] {
+export function candlesBetween(
+  source: CandleSource,
+  type: PeriodType,
+  from: number,
+  to: number,
+  now: number,
+): Candle[] {
   const last = Math.min(to, now)
   const first = Math.max(from, HISTORY_START_MS)
   if (!(first <= last)) return []

@@ -1,7 +1,12 @@
 /**
- * The live quote feed: one clock for the whole server, beating `rate` times a second; on each
- * beat every symbol that some connection asked for is quoted once, and the `Quotes` frame goes
- * to each connection that asked for it. The clock runs only while someone listens.
+ * The live quote feed: a clock beating `rate` times a second; on each beat every symbol that a
+ * connection asked for is quoted once, and the `Quotes` frame goes to each connection that
+ * asked for it. A clock runs only while someone listens.
+ *
+ * Connections opened with a scope (the browser test's cookie "standin-scope") follow the
+ * settings of their scope once a control has set any; every other connection follows the
+ * global settings. So a test can stop, slow down or drop its own sockets without touching the
+ * tests that run beside it.
  */
 import { encodeQuotes } from '../../quotes/formats'
 import type { Market } from './market'
@@ -11,6 +16,7 @@ export const DEFAULT_RATE = 4
 export const MAX_RATE = 200
 /** Texts kept per connection for tests to read. */
 const KEPT_TEXTS = 20
+const GLOBAL = ''
 
 /** The side of a WebSocket the feed needs. */
 export interface FeedSocket {
@@ -31,52 +37,52 @@ export interface FeedConnection {
 export interface FeedStatus {
   rate: number
   running: boolean
-  connections: Array<{ symbols: string[]; texts: string[] }>
+  connections: Array<{ scope: string; symbols: string[]; texts: string[] }>
+}
+
+/** Changes for one scope, or for every connection without settings of its own when no scope is given. */
+export interface FeedControl {
+  scope?: string
+  rate?: number
+  running?: boolean
+  /** Ends the connections concerned abruptly. */
+  drop?: boolean
 }
 
 export interface QuoteFeed {
-  connect(socket: FeedSocket): FeedConnection
-  setRate(rate: number): void
-  start(): void
-  stop(): void
-  /** Ends every connection abruptly. */
-  dropAll(): void
-  status(): FeedStatus
-  /** Back to the default rate, running; connections stay. */
+  connect(socket: FeedSocket, scope?: string): FeedConnection
+  control(change: FeedControl): void
+  status(scope?: string): FeedStatus
+  /** Back to the default rate, running, no scoped settings; connections stay. */
   reset(): void
-  /** Stops the clock and ends every connection (server shutdown). */
+  /** Stops every clock and ends every connection (server shutdown). */
   dispose(): void
 }
 
 interface Subscriber {
   socket: FeedSocket
+  scope: string
   symbols: string[]
   texts: string[]
 }
 
+interface Settings {
+  rate: number
+  running: boolean
+}
+
+interface Clock {
+  timer: ReturnType<typeof setInterval>
+  rate: number
+}
+
 export function createQuoteFeed(market: Market, now: () => number = Date.now): QuoteFeed {
   const subscribers = new Set<Subscriber>()
-  let rate = DEFAULT_RATE
-  let running = true
-  let timer: ReturnType<typeof setInterval> | undefined
+  const settings = new Map<string, Settings>([[GLOBAL, { rate: DEFAULT_RATE, running: true }]])
+  const clocks = new Map<string, Clock>()
 
-  const listened = () => [...subscribers].some((s) => s.symbols.some((symbol) => market.has(symbol)))
-
-  const beat = () => {
-    const t = now()
-    const frames = new Map<string, Uint8Array>()
-    for (const s of subscribers) {
-      for (const symbol of s.symbols) {
-        let frame = frames.get(symbol)
-        if (!frame) {
-          const quote = market.quote(symbol, t)
-          if (!quote) continue
-          frames.set(symbol, (frame = encodeQuotes(quote)))
-        }
-        send(s, frame)
-      }
-    }
-  }
+  const keyOf = (s: Subscriber) => (settings.has(s.scope) ? s.scope : GLOBAL)
+  const groupOf = (key: string) => [...subscribers].filter((s) => keyOf(s) === key)
 
   const send = (s: Subscriber, frame: Uint8Array) => {
     try {
@@ -86,22 +92,41 @@ export function createQuoteFeed(market: Market, now: () => number = Date.now): Q
     }
   }
 
-  let timerRate = 0
-  const schedule = () => {
-    const wanted = running && listened()
-    if (timer && (!wanted || timerRate !== rate)) {
-      clearInterval(timer)
-      timer = undefined
-    }
-    if (wanted && !timer) {
-      timer = setInterval(beat, 1000 / rate)
-      timerRate = rate
+  const beat = (key: string) => {
+    const t = now()
+    const frames = new Map<string, Uint8Array | null>()
+    for (const s of groupOf(key)) {
+      for (const symbol of s.symbols) {
+        if (!frames.has(symbol)) {
+          const quote = market.quote(symbol, t)
+          frames.set(symbol, quote ? encodeQuotes(quote) : null)
+        }
+        const frame = frames.get(symbol)
+        if (frame) send(s, frame)
+      }
     }
   }
 
+  const schedule = () => {
+    for (const [key, clock] of clocks) {
+      const wanted = settings.get(key)
+      if (!wanted || !wanted.running || wanted.rate !== clock.rate || !listened(key)) {
+        clearInterval(clock.timer)
+        clocks.delete(key)
+      }
+    }
+    for (const [key, s] of settings) {
+      if (s.running && !clocks.has(key) && listened(key)) {
+        clocks.set(key, { timer: setInterval(() => beat(key), 1000 / s.rate), rate: s.rate })
+      }
+    }
+  }
+
+  const listened = (key: string) => groupOf(key).some((s) => s.symbols.some((symbol) => market.has(symbol)))
+
   /** A fresh subscriber gets its symbols' quotes at once rather than at the next beat. */
   const greet = (s: Subscriber, symbols: readonly string[]) => {
-    if (!running) return
+    if (!settings.get(keyOf(s))?.running) return
     const t = now()
     for (const symbol of symbols) {
       const quote = market.quote(symbol, t)
@@ -109,8 +134,8 @@ export function createQuoteFeed(market: Market, now: () => number = Date.now): Q
     }
   }
 
-  const endAll = () => {
-    for (const s of [...subscribers]) {
+  const drop = (which: (s: Subscriber) => boolean) => {
+    for (const s of [...subscribers].filter(which)) {
       subscribers.delete(s)
       try {
         s.socket.terminate()
@@ -118,18 +143,17 @@ export function createQuoteFeed(market: Market, now: () => number = Date.now): Q
         // Already gone.
       }
     }
-    schedule()
   }
 
   return {
-    connect(socket) {
-      const s: Subscriber = { socket, symbols: [], texts: [] }
+    connect(socket, scope = GLOBAL) {
+      const s: Subscriber = { socket, scope, symbols: [], texts: [] }
       subscribers.add(s)
       return {
         setSymbols(symbols) {
-          const added = symbols.filter((symbol) => !s.symbols.includes(symbol))
+          const added = [...new Set(symbols)].filter((symbol) => !s.symbols.includes(symbol))
           s.symbols = [...new Set(symbols)]
-          greet(s, [...new Set(added)])
+          greet(s, added)
           schedule()
         },
         noteText(text) {
@@ -142,33 +166,34 @@ export function createQuoteFeed(market: Market, now: () => number = Date.now): Q
         },
       }
     },
-    setRate(next) {
-      if (!(next > 0)) return
-      rate = Math.min(MAX_RATE, next)
+    control({ scope = GLOBAL, rate, running, drop: dropping }) {
+      if (rate !== undefined || running !== undefined) {
+        const current = settings.get(scope) ?? { ...settings.get(GLOBAL)! }
+        if (rate !== undefined && rate > 0) current.rate = Math.min(MAX_RATE, rate)
+        if (running !== undefined) current.running = running
+        settings.set(scope, current)
+      }
+      if (dropping) drop((s) => scope === GLOBAL || s.scope === scope)
       schedule()
     },
-    start() {
-      running = true
-      schedule()
+    status(scope = GLOBAL) {
+      const own = settings.get(scope) ?? settings.get(GLOBAL)!
+      return {
+        ...own,
+        connections: [...subscribers]
+          .filter((s) => scope === GLOBAL || s.scope === scope)
+          .map((s) => ({ scope: s.scope, symbols: [...s.symbols], texts: [...s.texts] })),
+      }
     },
-    stop() {
-      running = false
-      schedule()
-    },
-    dropAll: endAll,
-    status: () => ({
-      rate,
-      running,
-      connections: [...subscribers].map((s) => ({ symbols: [...s.symbols], texts: [...s.texts] })),
-    }),
     reset() {
-      rate = DEFAULT_RATE
-      running = true
+      settings.clear()
+      settings.set(GLOBAL, { rate: DEFAULT_RATE, running: true })
       schedule()
     },
     dispose() {
-      running = false
-      endAll()
+      settings.forEach((s) => (s.running = false))
+      drop(() => true)
+      schedule()
     },
   }
 }

@@ -3,7 +3,15 @@
  * snapshot and its candles. What the live feed sends is remembered per running candle, so a
  * candle asked for later is never narrower than the ticks a client has already seen.
  */
-import { buildCandle, candleStart, candlesBetween, PERIOD_TYPES, type Candle, type Extremes, type PeriodType } from './candles'
+import {
+  buildCandle,
+  candleStart,
+  candlesBetween,
+  PERIOD_TYPES,
+  type Candle,
+  type Extremes,
+  type PeriodType,
+} from './candles'
 import { pricePath, PRODUCTS, roundPrice, symbolSeed, type PricePath, type ProductParams } from './walk'
 
 /** The base seed of every walk; the same seed gives the same prices on every run. */

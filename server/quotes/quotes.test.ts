@@ -116,8 +116,9 @@ describe('quote server', () => {
     app.inject({ method: 'POST', url: '/__control/quotes', payload: body }).then((r) => r.json())
 
   /** Opens the quote socket and collects the ticks it receives. */
-  const open = async () => {
-    const ws = new WebSocket(base.replace('http', 'ws') + '/quote')
+  const open = async (scope?: string) => {
+    const headers = scope ? { cookie: `standin-scope=${scope}` } : undefined
+    const ws = new WebSocket(base.replace('http', 'ws') + '/quote', { headers })
     sockets.push(ws)
     const ticks: QuoteTick[] = []
     ws.on('message', (data: Buffer, isBinary: boolean) => {
@@ -147,7 +148,7 @@ describe('quote server', () => {
     expect(Number(tick.Ask)).toBeGreaterThan(Number(tick.Bid))
     expect(Number(tick.High)).toBeGreaterThanOrEqual(Number(tick.Bid))
     expect((await app.inject('/__control/quotes')).json().connections).toEqual([
-      { symbols: ['GOLD', 'SILVER'], texts: ['Symbols   GOLD SILVER'] },
+      { scope: '', symbols: ['GOLD', 'SILVER'], texts: ['Symbols   GOLD SILVER'] },
     ])
 
     // A later command replaces the list at once.
@@ -184,6 +185,28 @@ describe('quote server', () => {
     expect((await control({ rate: 0 })).ok).toBe(false)
   })
 
+  it('applies scoped controls to the sockets of that scope only', async () => {
+    await control({ rate: 50 })
+    const mine = await open('chart-test')
+    const other = await open()
+    mine.ws.send('Symbols  GOLD')
+    other.ws.send('Symbols  GOLD')
+    await until(() => mine.ticks.length >= 2 && other.ticks.length >= 2)
+    await control({ scope: 'chart-test', stop: true })
+    await new Promise((r) => setTimeout(r, 60))
+    const held = mine.ticks.length
+    const from = other.ticks.length
+    await new Promise((r) => setTimeout(r, 150))
+    expect(mine.ticks.length).toBe(held)
+    expect(other.ticks.length).toBeGreaterThan(from + 3)
+
+    const closed = new Promise<number>((resolve) => mine.ws.once('close', resolve))
+    await control({ scope: 'chart-test', drop: true })
+    expect(await closed).toBe(1006)
+    expect(other.ws.readyState).toBe(WebSocket.OPEN)
+    expect((await app.inject('/__control/quotes')).json().connections).toHaveLength(1)
+  })
+
   it('answers the snapshot for the known symbols asked, in order', async () => {
     const answer = (await app.inject('//Quotes/Last?SymbolNames=,SILVER,GOLD,PLATINUM')).json()
     expect(answer.map((s: { SymbolName: string }) => s.SymbolName)).toEqual(['SILVER', 'GOLD'])
@@ -203,18 +226,26 @@ describe('quote server', () => {
     expect(body.Results.length).toBeGreaterThanOrEqual(239)
     expect(body.Results.length).toBeLessThanOrEqual(241)
     expect(body.Total).toBe(body.Results.length)
-    const times = body.Results.map((c: { DateTime: string }) => Number(/^\/Date\((\d+)\+0800\)\/$/.exec(c.DateTime)![1]))
+    const times = body.Results.map((c: { DateTime: string }) =>
+      Number(/^\/Date\((\d+)\+0800\)\/$/.exec(c.DateTime)![1]),
+    )
     expect(times).toEqual([...times].sort((a, b) => a - b))
     expect(times.at(-1)).toBe(candleStart('M1', now))
     expect(Object.keys(body.Results[0])).toEqual(['DateTime', 'Open', 'High', 'Low', 'Close', 'Volume'])
 
     // The same window written by a device in UTC-5 finds the same candles.
     const west = (ms: number) => new Date(ms - 5 * HOUR).toISOString().slice(0, 19).replace('T', ' ')
-    const again = (await app.inject(url.replace(encodeURI(between), encodeURI(`${west(now - 4 * HOUR)},${west(now)}`)).replace('UTC=8', 'UTC=-5'))).json()
+    const again = (
+      await app.inject(
+        url.replace(encodeURI(between), encodeURI(`${west(now - 4 * HOUR)},${west(now)}`)).replace('UTC=8', 'UTC=-5'),
+      )
+    ).json()
     expect(again.Results[0].DateTime).toBe(body.Results[0].DateTime)
 
     expect((await app.inject(url.replace('type=M1', 'type=Y1'))).json().IsOK).toBe(false)
-    expect((await app.inject(url.replace(/DateTimeBetween=[^&]*/, 'DateTimeBetween=yesterday'))).json().IsOK).toBe(false)
+    expect((await app.inject(url.replace(/DateTimeBetween=[^&]*/, 'DateTimeBetween=yesterday'))).json().IsOK).toBe(
+      false,
+    )
     await app.inject({ method: 'POST', url: '/__control/fail', payload: { id: 'quotes:line', mode: 'garbage' } })
     const garbage = (await app.inject(url)).body
     expect(() => JSON.parse(garbage)).toThrow()

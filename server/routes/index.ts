@@ -10,6 +10,9 @@ import baseData from './baseData'
 import content from './content'
 import memberCalls from './memberCalls'
 import quotes from './quotes'
+import calendar from './calendar'
+import push from './push'
+import firmPages from './firmPages'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -20,5 +23,8 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   content,
   memberCalls,
   quotes,
+  calendar,
+  push,
+  firmPages,
   app,
 ]

@@ -18,10 +18,13 @@
  *
  * Controls:
  * - `POST /__control/quotes` {rate} ticks per second per symbol; {stop: true} / {start: true}
- *   pause and resume the ticks; {drop: true} ends every socket abruptly. Answers the status.
- * - `GET /__control/quotes`: {rate, running, connections: [{symbols, texts}]}, the texts being
- *   what each open socket received.
- * A reset restores rate 4 and running ticks; open sockets stay.
+ *   pause and resume the ticks; {drop: true} ends sockets abruptly. Answers the status. With
+ *   {scope}, only the sockets opened with the cookie `standin-scope=<scope>` are concerned
+ *   (a browser test's own); without it, the settings hold for every socket of no such scope
+ *   and a drop ends every socket.
+ * - `GET /__control/quotes[?scope=]`: {rate, running, connections: [{scope, symbols, texts}]},
+ *   the texts being what each open socket received.
+ * A reset restores rate 4 and running ticks everywhere; open sockets stay.
  */
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -30,9 +33,9 @@ import websocket from '@fastify/websocket'
 import type { FastifyPluginAsync } from 'fastify'
 import { parseQuoteCommand } from '../../quotes/formats'
 import { onReset, type ServerState } from '../state'
-import { failureHook, releaseHeldOnClose } from '../failures'
+import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { isPeriodType } from '../quotes/candles'
-import { createQuoteFeed, MAX_RATE, type QuoteFeed } from '../quotes/feed'
+import { createQuoteFeed, MAX_RATE, type FeedControl, type QuoteFeed } from '../quotes/feed'
 import { createMarket, type Market } from '../quotes/market'
 import { cmsEnvelope, cmsRefusal } from './content'
 import { serverDate } from './serverTime'
@@ -93,11 +96,11 @@ const quotesRoutes: FastifyPluginAsync = async (app) => {
   servers.set(app.state, { market, feed })
   app.addHook('onClose', async () => feed.dispose())
 
-  app.get(QUOTE_SOCKET_PATH, { websocket: true }, (socket) => {
-    const connection = feed.connect({
-      send: (frame) => socket.send(frame, { binary: true }),
-      terminate: () => socket.terminate(),
-    })
+  app.get(QUOTE_SOCKET_PATH, { websocket: true }, (socket, req) => {
+    const connection = feed.connect(
+      { send: (frame) => socket.send(frame, { binary: true }), terminate: () => socket.terminate() },
+      scopeOf(req),
+    )
     socket.on('message', (data, isBinary) => {
       const text = clientText(data, isBinary)
       connection.noteText(text)
@@ -145,7 +148,7 @@ const quotesRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get('/__control/quotes', async () => feed.status())
+  app.get<{ Querystring: { scope?: string } }>('/__control/quotes', async (req) => feed.status(req.query.scope))
 
   app.post<{ Body: string | Record<string, unknown> }>('/__control/quotes', async (req, reply) => {
     let body: Record<string, unknown> | undefined
@@ -155,17 +158,19 @@ const quotesRoutes: FastifyPluginAsync = async (app) => {
       body = undefined
     }
     if (!body || typeof body !== 'object') return reply.code(400).send({ ok: false, message: 'a JSON record expected' })
+    const change: FeedControl = { scope: typeof body.scope === 'string' ? body.scope : undefined }
     if (body.rate !== undefined) {
       const rate = Number(body.rate)
       if (!(rate > 0) || rate > MAX_RATE) {
         return reply.code(400).send({ ok: false, message: `rate must be above 0 and at most ${MAX_RATE}` })
       }
-      feed.setRate(rate)
+      change.rate = rate
     }
-    if (body.stop === true) feed.stop()
-    if (body.start === true) feed.start()
-    if (body.drop === true) feed.dropAll()
-    return { ok: true, ...feed.status() }
+    if (body.stop === true) change.running = false
+    if (body.start === true) change.running = true
+    if (body.drop === true) change.drop = true
+    feed.control(change)
+    return { ok: true, ...feed.status(change.scope) }
   })
 }
 

@@ -72,9 +72,10 @@ export function hostLayer(doc: Document = document): Layer {
   return layer
 }
 
-/** Shows `node` (adds "shown" on the next frame, so its transition runs). */
+/** Shows `node`, already in the layer, with its transition from the hidden state. */
 export function reveal(node: HTMLElement): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => node.classList.add('shown')))
+  void node.offsetWidth // lay out the hidden state first, so the change is animated
+  node.classList.add('shown')
 }
 
 /** Hides `node` with its transition, then removes it. */

@@ -11,6 +11,7 @@ import type { ShellApi } from './api'
 import { createDevice } from './device'
 import { raiseGlobalEvent } from './globalEvents'
 import { createNavigation, failed } from './navigation'
+import { connectPush } from './pushLink'
 import { createSplash } from './splash'
 import { createStatusBar } from './statusBar'
 import { createSwipe } from './swipe'
@@ -119,6 +120,12 @@ const api: ShellApi = {
   idle: () => navigation.idle(),
 }
 window.__shell = api
+connectPush()
+
+// Serves what hot updates stored in place of the carried pages and pictures.
+navigator.serviceWorker
+  ?.register('/sw.js')
+  .catch((error) => console.warn('no service worker: hot updates need a reload', error))
 
 const firstQuery = query.get('query')
 navigation.open(

@@ -1,0 +1,100 @@
+/* global self, indexedDB, BroadcastChannel, Response */
+/**
+ * The shell's service worker: a page or picture below /bundlejs/ or /images/ that a hot update
+ * stored in the host's file store is served from there; everything else goes to the network
+ * untouched. It keeps an index of the stored paths so that it can decide at once, and follows the
+ * file store's change channel to keep the index current.
+ */
+const DB_NAME = 'lanyue-host'
+const DB_VERSION = 1
+const STORES = ['files', 'secrets', 'keys']
+const DOC_DIR = 'file:///doc'
+const SERVED = /^\/(bundlejs|images)\/./
+const TYPES = {
+  js: 'text/javascript; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  html: 'text/html; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  svg: 'image/svg+xml',
+  webp: 'image/webp',
+}
+
+let database
+function openDb() {
+  database ??= new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, DB_VERSION)
+    request.onupgradeneeded = () => {
+      for (const name of STORES)
+        if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name)
+    }
+    request.onsuccess = () => resolve(request.result)
+    request.onerror = () => reject(request.error)
+  })
+  return database
+}
+
+function read(method, key) {
+  return openDb().then(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const request = db.transaction('files', 'readonly').objectStore('files')[method](key)
+        request.onsuccess = () => resolve(request.result)
+        request.onerror = () => reject(request.error)
+      }),
+  )
+}
+
+/** Stored paths below the served folders; undefined until loaded (the worker may have just woken). */
+let index
+const served = (path) => SERVED.test(path.slice(DOC_DIR.length))
+const loading = read('getAllKeys')
+  .then((keys) => (index = new Set(keys.map(String).filter(served))))
+  .catch(() => (index = new Set()))
+
+new BroadcastChannel('__host.files').onmessage = ({ data }) => {
+  if (!index) return loading.then(() => apply(data))
+  apply(data)
+}
+function apply(change) {
+  if (change.op === 'put' && served(change.path)) index.add(change.path)
+  if (change.op === 'delete') for (const path of change.paths) index.delete(path)
+}
+
+async function fromStore(key, request) {
+  try {
+    const bytes = await read('get', key)
+    if (bytes) {
+      const type = TYPES[key.split('.').pop().toLowerCase()] ?? 'application/octet-stream'
+      return new Response(bytes, { headers: { 'content-type': type, 'cache-control': 'no-cache' } })
+    }
+  } catch {
+    // the store cannot be read: the network copy will do
+  }
+  return fetch(request)
+}
+
+self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  // Page documents come from the server; only scripts, data and pictures may be replaced.
+  if (request.method !== 'GET' || request.mode === 'navigate') return
+  const url = new URL(request.url)
+  if (url.origin !== self.location.origin || !SERVED.test(url.pathname)) return
+  let key
+  try {
+    key = DOC_DIR + decodeURIComponent(url.pathname)
+  } catch {
+    return
+  }
+  if (index && !index.has(key)) return
+  event.respondWith(
+    index ? fromStore(key, request) : loading.then(() => (index.has(key) ? fromStore(key, request) : fetch(request))),
+  )
+})

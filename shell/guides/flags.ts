@@ -1,0 +1,17 @@
+/** The guides' one-time flags: "false" once a guide was dismissed; anything else lets it show. */
+import { getItemSync, setItem } from '@/foundation/storage'
+
+export const GUIDE_FLAGS = Object.freeze({ avatar: 'avatarShowTips', scan: 'scanShowTips' } as const)
+export type GuideFlag = (typeof GUIDE_FLAGS)[keyof typeof GUIDE_FLAGS]
+
+const DISMISSED = 'false'
+
+/** Whether the guide under `flag` may still show. */
+export function guideAllowed(flag: GuideFlag): boolean {
+  return getItemSync(flag) !== DISMISSED
+}
+
+/** Remembers that the guide under `flag` was dismissed. */
+export function dismissGuide(flag: GuideFlag): void {
+  setItem(flag, DISMISSED)
+}

@@ -1,0 +1,75 @@
+/**
+ * The privacy consent of the start page: whether to ask, the two documents the dialog links to,
+ * and what an answer does (the stored answer, advertising-conversion reports for two channels,
+ * and the analytics SDK started once after an agreement).
+ */
+import { canIUse, requireModule } from '@/platform'
+import { STORAGE_KEYS } from '@/foundation/constants'
+import { PAGE_URLS, push } from '@/foundation/navigator'
+import { getItemSync, getRecordSync, setItem } from '@/foundation/storage'
+import { agreementRecord, type Agreement } from '@/foundation/ui/PrivacyOption'
+import { fmtStrToObj, iOS, isAndroid, isBlankString } from '@/foundation/utils'
+
+/** Distribution channels that report advertising conversions once the user agrees. */
+export const CONVERSION_CHANNELS = ['bl', 'cpc']
+
+interface PrivacySwitches {
+  enablePrivacy?: unknown
+  enableAndroidPrivacy?: unknown
+}
+
+function readSwitches(): PrivacySwitches {
+  try {
+    const value: unknown = JSON.parse(getItemSync(STORAGE_KEYS.switch))
+    return typeof value === 'object' && value !== null ? (value as PrivacySwitches) : {}
+  } catch {
+    // A missing or broken section leaves both switches off.
+    return {}
+  }
+}
+
+/** Whether the consent dialog must show: not answered yet, and this platform's switch on. */
+export function checkPrivacy(): boolean {
+  if (!isBlankString(getItemSync(STORAGE_KEYS.showPrivacy))) return false
+  const switches = readSwitches()
+  if (iOS()) return Boolean(switches.enablePrivacy)
+  if (isAndroid()) return Boolean(switches.enableAndroidPrivacy)
+  return false
+}
+
+/** Opens a document of the dialog in the web page; the dialog stays open underneath. */
+export function openPrivacyDocument(kind: Agreement, isIos: boolean): void {
+  const links = getRecordSync(STORAGE_KEYS.commonUrl) ?? {}
+  const record = agreementRecord(kind, Array.isArray(links) ? {} : links, isIos)
+  setItem(STORAGE_KEYS.web, JSON.stringify(record), () => push({ url: PAGE_URLS.webview, animated: 'true' }))
+}
+
+function sdkStarted(): boolean {
+  const value: unknown = fmtStrToObj(getItemSync(STORAGE_KEYS.hasInitSDK))
+  return value === true || value === 'true'
+}
+
+/** Advertising-conversion reports, when the host offers both calls. */
+function initOCPC(): void {
+  const ocpc = requireModule('OcpcModule')
+  if (!ocpc || !canIUse('OcpcModule.grantedPermission') || !canIUse('OcpcModule.setPrivacyStatus')) return
+  ocpc.grantedPermission?.()
+  ocpc.setPrivacyStatus?.(true)
+}
+
+/**
+ * Takes the user's answer: stores it under "showPrivacy" and, on agreement, starts the SDK unless
+ * that was requested before and records "hasInitSDK". Resolves once the answer is stored.
+ */
+export function answerPrivacy(agree: boolean, channelName: string): Promise<void> {
+  if (agree && CONVERSION_CHANNELS.includes(channelName.toLowerCase())) initOCPC()
+  return new Promise((resolve) => {
+    setItem(STORAGE_KEYS.showPrivacy, JSON.stringify(agree), () => {
+      if (agree) {
+        if (!sdkStarted()) requireModule('firebase')?.initSDK?.()
+        setItem(STORAGE_KEYS.hasInitSDK, JSON.stringify(true))
+      }
+      resolve()
+    })
+  })
+}
