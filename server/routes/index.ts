@@ -9,6 +9,7 @@ import members from './members'
 import baseData from './baseData'
 import content from './content'
 import memberCalls from './memberCalls'
+import shellServices from './shellServices'
 import quotes from './quotes'
 import calendar from './calendar'
 import push from './push'
@@ -22,6 +23,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   baseData,
   content,
   memberCalls,
+  shellServices,
   quotes,
   calendar,
   push,
