@@ -127,8 +127,11 @@ test('a page embedded in a page runs on the same device and reaches the shell', 
 })
 
 test('a page that a hot update stored runs in place of the carried one', async ({ page }) => {
-  const first = await openShell(page, 'iphonex', 'hostFirst')
+  await openShell(page, 'iphonex', 'hostFirst')
   await page.evaluate(() => navigator.serviceWorker.ready)
+  // Hot-updated files are served from the next start on, as on the phone: start again under the worker.
+  const first = await openShell(page, 'iphonex', 'hostFirst')
+  await first.waitForFunction(() => !!navigator.serviceWorker.controller)
   await first.evaluate(async () => {
     const files = window.testHost!.requireModule('fileManager')!
     const replacement = await (await fetch('/bundlejs/hostFirst.js')).text()

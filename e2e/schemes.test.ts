@@ -41,10 +41,11 @@ for (const device of ['iphonex', 'android'] as const) {
     expect(record).toMatchObject({ userAccountName: member.userName, userPassWord: true, mainPassword: true })
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(member.password)
 
-    // Following the address signs the member on to the member centre's deposit page.
-    const centre = await page.context().newPage()
-    await centre.goto(web.url)
-    expect(new URL(centre.url()).pathname).toBe('/mc/member/deposit')
+    // The web page follows the one-time address, which signs the member on to the deposit page.
+    await expect
+      .poll(() => page.frames().some((f) => f.url().startsWith(`${baseURL}/mc/member/deposit`)), { timeout: 10_000 })
+      .toBe(true)
+    const centre = page.frames().find((f) => f.url().startsWith(`${baseURL}/mc/member/deposit`))!
     await expect(centre.locator('body')).toHaveAttribute('data-member-id', member.id)
     await expect(centre.locator('.who')).toContainText(member.name)
   })

@@ -11,6 +11,7 @@ import {
   withTimestamps,
   type KLineSettings,
 } from './kline'
+import { stripScrollTarget } from './periodStrip'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -104,7 +105,14 @@ describe('judging a reply', () => {
     { case: 'no answer', s: PORTRAIT_KLINE, type: 'H1', n: 1, reply: failed, kind: 'failed' },
     { case: 'portrait, no candle list', s: PORTRAIT_KLINE, type: 'H1', n: 1, reply: ok(null), kind: 'failed' },
     { case: 'landscape, no candle list', s: LANDSCAPE_KLINE, type: 'H1', n: 1, reply: ok(null), kind: 'none' },
-    { case: 'an error status', s: PORTRAIT_KLINE, type: 'H1', n: 1, reply: { ...ok([]), ok: false, status: 500 }, kind: 'failed' },
+    {
+      case: 'an error status',
+      s: PORTRAIT_KLINE,
+      type: 'H1',
+      n: 1,
+      reply: { ...ok([]), ok: false, status: 500 },
+      kind: 'failed',
+    },
   ])('$case: $kind', ({ s, type, n, reply, kind }) => {
     expect(judgeKLineReply(s, type, n, reply).kind).toBe(kind)
   })
@@ -230,5 +238,17 @@ describe('candles for the landscape chart', () => {
       { DateTime: '/Date(1767225600000+0800)/', Open: 1, UTC: 8, timestamp: '1767225600000' },
       { DateTime: 'junk', UTC: 8, timestamp: '' },
     ])
+  })
+})
+
+describe('scrolling the period strip to the selected tab', () => {
+  it.each([
+    { case: 'a tab in the first half screen', left: 228, offset: 0, target: 0 },
+    { case: 'a tab past the middle, strip at its start', left: 456, offset: 0, target: 456 + (114 - 750) / 2 },
+    { case: 'a tab of a scrolled strip', left: 280, offset: -300, target: 580 + (114 - 750) / 2 },
+    { case: 'a scrolled strip whose first tabs are selected again', left: -186, offset: -300, target: 0 },
+    { case: 'a positive offset taken as no scroll', left: 600, offset: 20, target: 600 + (114 - 750) / 2 },
+  ])('$case', ({ left, offset, target }) => {
+    expect(stripScrollTarget(left, offset)).toBe(target)
   })
 })

@@ -33,7 +33,17 @@ export interface KLineSettings {
 }
 
 /** Paging steps of both pages, by period index (H1, D1, W1, MN, M1, M5, M15, M30, H4). */
-export const KLINE_STEPS: readonly number[] = [HOUR, DAY, 7 * DAY, 30 * DAY, MINUTE, 5 * MINUTE, 15 * MINUTE, 30 * MINUTE, 4 * HOUR]
+export const KLINE_STEPS: readonly number[] = [
+  HOUR,
+  DAY,
+  7 * DAY,
+  30 * DAY,
+  MINUTE,
+  5 * MINUTE,
+  15 * MINUTE,
+  30 * MINUTE,
+  4 * HOUR,
+]
 
 /** The portrait page: 45 candles on screen. */
 export const PORTRAIT_KLINE: KLineSettings = Object.freeze({
@@ -160,7 +170,12 @@ function candlesOf(reply: HttpReply): unknown[] | undefined {
  * The verdict on a reply: more than `candleNumber` candles, or any candle of the month period,
  * are shown; fewer widen the window; at the widest window the list is shown whatever its size.
  */
-export function judgeKLineReply(settings: KLineSettings, type: string, timeNumber: number, reply: HttpReply): KLineVerdict {
+export function judgeKLineReply(
+  settings: KLineSettings,
+  type: string,
+  timeNumber: number,
+  reply: HttpReply,
+): KLineVerdict {
   if (!reply?.ok || !reply.data) return { kind: 'failed' }
   const candles = candlesOf(reply)
   if (!candles) return settings.missingResultsFails ? { kind: 'failed' } : { kind: 'none' }

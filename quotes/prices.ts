@@ -112,7 +112,11 @@ export interface PriceBlockDigits {
  * carries no price (then the block stays as it was). The portrait page writes the percent change
  * with 3 decimals and the change in price with `fixed`; the landscape page both with 2.
  */
-export function priceBlock(message: PriceMessage | null | undefined, fixed: number, digits: PriceBlockDigits): PriceBlock | null {
+export function priceBlock(
+  message: PriceMessage | null | undefined,
+  fixed: number,
+  digits: PriceBlockDigits,
+): PriceBlock | null {
   if (!hasPrice(message)) return null
   const bid = priceOf(message.Bid)
   const open = priceOf(message.Open)
@@ -136,7 +140,10 @@ export const portraitDigits = (fixed: number): PriceBlockDigits => ({ change: CH
  * The landscape page's digits. Its change in price follows the product's `fixed` decimals, like the
  * portrait page, so a product quoted to 3 decimals does not lose one on turning the phone.
  */
-export const landscapeDigits = (fixed: number): PriceBlockDigits => ({ change: LANDSCAPE_CHANGE_DIGITS, pchange: fixed })
+export const landscapeDigits = (fixed: number): PriceBlockDigits => ({
+  change: LANDSCAPE_CHANGE_DIGITS,
+  pchange: fixed,
+})
 
 /** The message of a "socketdata" text, or undefined when it does not parse to a record. */
 export function parseMessage(text: unknown): PriceMessage | undefined {

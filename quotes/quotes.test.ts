@@ -22,7 +22,17 @@ import {
 
 const SNAPSHOT = [
   { Ask: 1900.55, Bid: 1900.25, High: 1910, Low: 1880, Open: 1890, YClose: 1888, Buy: 0, Sell: 0, SymbolName: 'GOLD' },
-  { Ask: '29.501', Bid: '29.461', High: '30', Low: '29', Open: '29.5', YClose: '29.4', Buy: 0, Sell: 0, SymbolName: 'SILVER' },
+  {
+    Ask: '29.501',
+    Bid: '29.461',
+    High: '30',
+    Low: '29',
+    Open: '29.5',
+    YClose: '29.4',
+    Buy: 0,
+    Sell: 0,
+    SymbolName: 'SILVER',
+  },
 ]
 
 function answerSnapshot(data: unknown = SNAPSHOT) {
@@ -89,7 +99,7 @@ describe('the quote table', () => {
     expect(page.line('GOLD').color).toBe(rgb(COLOR_DOWN))
   })
 
-  it('applies ticks of its own symbols only, and takes no notice of other pages\' subscriptions', async () => {
+  it("applies ticks of its own symbols only, and takes no notice of other pages' subscriptions", async () => {
     answerSnapshot([])
     const page = await open()
     await deliver(tickText('GOLD', '1885.5', '1890.00', '1885.8'))
@@ -121,7 +131,12 @@ describe('opening a product', () => {
       { kind: 'push', options: { url: expect.stringMatching(/\/bundlejs\/quotedetails\.js$/), animated: 'true' } },
     ])
     expect(control.analytics).toEqual(['Quotes_quote_GOLD', 'Quotes_quote_SILVER'])
-    expect(JSON.parse(control.store.get('details')!)).toMatchObject({ name: '伦敦银', Symbol: 'SILVER', Bid: '29.46', fixed: 2 })
+    expect(JSON.parse(control.store.get('details')!)).toMatchObject({
+      name: '伦敦银',
+      Symbol: 'SILVER',
+      Bid: '29.46',
+      fixed: 2,
+    })
     expect(socketPosts().slice(-2)).toEqual([
       { statu: -1, symbol: null },
       { statu: -1, symbol: null },
@@ -132,6 +147,7 @@ describe('opening a product', () => {
     expect(socketPosts()).toHaveLength(3)
     await pageEvent('viewappear')
     expect(socketPosts().at(-1)).toEqual({ statu: 0, symbol: ' GOLD SILVER' })
+    await advance(600)
     await tap(page.line('GOLD').row)
     expect(control.navigation).toHaveLength(2)
   })
@@ -149,23 +165,26 @@ describe('the trading rules', () => {
   it.each([
     { profile: 'iphonex' as const, url: 'local://images/quoteRules.html' },
     { profile: 'android' as const, url: SPECIFICATIONS },
-  ])('open in the web page with $url on $profile, releasing and then renewing the subscription', async ({ profile, url }) => {
-    answerSnapshot()
-    const page = await open({ profile })
-    await tap(page.wrapper.find('[data-test="rules"]'))
-    const { control } = memory()
-    expect(JSON.parse(control.store.get('web')!)).toEqual({ title: '交易细则', url })
-    expect(control.navigation.at(-1)).toEqual({
-      kind: 'push',
-      options: { url: expect.stringMatching(/\/bundlejs\/webview\.js$/), animated: 'true' },
-    })
-    expect(control.analytics).toEqual(['Quotes_quote_rules'])
+  ])(
+    'open in the web page with $url on $profile, releasing and then renewing the subscription',
+    async ({ profile, url }) => {
+      answerSnapshot()
+      const page = await open({ profile })
+      await tap(page.wrapper.find('[data-test="rules"]'))
+      const { control } = memory()
+      expect(JSON.parse(control.store.get('web')!)).toEqual({ title: '交易细则', url })
+      expect(control.navigation.at(-1)).toEqual({
+        kind: 'push',
+        options: { url: expect.stringMatching(/\/bundlejs\/webview\.js$/), animated: 'true' },
+      })
+      expect(control.analytics).toEqual(['Quotes_quote_rules'])
 
-    await pageEvent('viewdisappear')
-    expect(socketPosts().at(-1)).toEqual({ statu: -1, symbol: null })
-    await pageEvent('viewappear')
-    expect(socketPosts().at(-1)).toEqual({ statu: 0, symbol: ' GOLD SILVER' })
-  })
+      await pageEvent('viewdisappear')
+      expect(socketPosts().at(-1)).toEqual({ statu: -1, symbol: null })
+      await pageEvent('viewappear')
+      expect(socketPosts().at(-1)).toEqual({ statu: 0, symbol: ' GOLD SILVER' })
+    },
+  )
 })
 
 describe('modes and reloads', () => {

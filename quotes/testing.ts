@@ -73,7 +73,8 @@ let clock = Date.now() + 86_400_000
  */
 export function useQuoteClock(): void {
   vi.useFakeTimers()
-  clock += 60_000
+  // Whole seconds: the K-line addresses write their bounds to the second.
+  clock = Math.ceil(clock / 1000) * 1000 + 60_000
   vi.setSystemTime(clock)
 }
 

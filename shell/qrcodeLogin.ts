@@ -23,7 +23,8 @@ export function tipText(codeClientId: string, ids: ClientIds): string {
 
 /** The client ids of the stored `clientId` section; both empty when it is missing or does not parse. */
 export function clientIdsOf(stored: unknown): ClientIds {
-  const section = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {}
+  const section =
+    stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {}
   const id = (value: unknown) => (typeof value === 'string' ? value : '')
   return { mc: id(section.mc), live: id(section.live) }
 }

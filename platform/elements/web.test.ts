@@ -66,4 +66,27 @@ describe('web', () => {
   ])('loads %s as %s', (src, expected) => {
     expect(frameAddress(src, 'http://app.test/bundlejs/webview.js')).toBe(expected)
   })
+
+  it('keeps reporting loads after the frame went on from a page of ours to one of another origin', async () => {
+    const wrapper = mountWeb({ src: 'https://m.lanyue.test/a' })
+    const iframe = wrapper.find('iframe')
+    let foreign = false
+    const blocked = () => {
+      if (foreign) throw new DOMException('Blocked a frame from accessing a cross-origin frame', 'SecurityError')
+    }
+    const win = {
+      get location() {
+        blocked()
+        return { href: 'https://m.lanyue.test/a' }
+      },
+      document: { title: 'A' },
+      addEventListener: blocked,
+      removeEventListener: blocked,
+    }
+    Object.defineProperty(iframe.element, 'contentWindow', { configurable: true, get: () => win })
+    await iframe.trigger('load')
+    foreign = true
+    await iframe.trigger('load')
+    expect(wrapper.emitted('pagefinish')).toHaveLength(2)
+  })
 })

@@ -12,7 +12,12 @@ export const CALENDAR_TABS = [
   },
   { label: '事件', type: '事件', params: ['Countrys', 'IsPublished'], event: 'Quotes_news_event' },
   { label: '假期', type: '假期', params: ['Countrys', 'IsPublished'], event: 'Quotes_news_holiday' },
-] as const satisfies ReadonlyArray<{ params: ReadonlyArray<keyof FilterRecord> }>
+] as const satisfies ReadonlyArray<{
+  label: string
+  type: string
+  params: ReadonlyArray<keyof FilterRecord>
+  event: string
+}>
 
 export type TabIndex = 0 | 1 | 2
 

@@ -52,7 +52,12 @@ export interface PanelState {
 }
 
 /** No filter: what a calendar starts with. */
-export const NO_FILTER: Readonly<FilterRecord> = Object.freeze({ IsPublished: '', Importance: '', Countrys: '', Star: 0 })
+export const NO_FILTER: Readonly<FilterRecord> = Object.freeze({
+  IsPublished: '',
+  Importance: '',
+  Countrys: '',
+  Star: 0,
+})
 
 /** Only "全部" on. */
 export function allAreas(): boolean[] {
@@ -91,7 +96,8 @@ export function filterRecordOf(state: PanelState): FilterRecord {
   }
 }
 
-const isIndex = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max
+const isIndex = (n: unknown, max: number): n is number =>
+  Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max
 
 /** The stored panel state, or undefined when the text is empty or not a panel state. */
 export function parsePanelState(text: string): PanelState | undefined {

@@ -69,7 +69,12 @@ describe('calendar rows', () => {
     ['publication', '2027-01-06', { IsPublished: 'true' }, (r: Row) => r.PublishedValue !== '--'],
     ['no publication', '2027-01-06', { IsPublished: 'false' }, (r: Row) => r.BullishOrBearish === '未公布'],
     ['stars', '2027-01-04', { Star: '2' }, (r: Row) => r.Star === 2],
-    ['areas', '2027-01-04', { Countrys: ',欧元区,意大利' }, (r: Row) => ['欧元区', '意大利'].includes(String(r.Country))],
+    [
+      'areas',
+      '2027-01-04',
+      { Countrys: ',欧元区,意大利' },
+      (r: Row) => ['欧元区', '意大利'].includes(String(r.Country)),
+    ],
     ['importance', '2027-01-04', { Importance: '高' }, (r: Row) => Number(r.Star) >= 4],
   ])('narrows the rows by %s', (_case, day, filter, keeps) => {
     const all = rows('日历', day)

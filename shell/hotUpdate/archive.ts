@@ -111,7 +111,10 @@ export function downloadArchive(
         ended = true
         return resolve({ outcome: 'failed', refused: [] })
       }
-      onProgress({ total: Number(event.total ?? event.totalBytes) || 0, bytes: Number(event.bytes ?? event.downloadBytes) || 0 })
+      onProgress({
+        total: Number(event.total ?? event.totalBytes) || 0,
+        bytes: Number(event.bytes ?? event.downloadBytes) || 0,
+      })
     })
   })
 }

@@ -196,7 +196,11 @@ describe('per-file update of the pages', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect((await update.pages)?.applied).toHaveLength(names.length)
     expect(most).toBe(MAX_IN_FLIGHT)
-    expect(fileRequests().slice(0, 2).map((url) => url.split('?')[0])).toEqual(['index.js', 'my.js'])
+    expect(
+      fileRequests()
+        .slice(0, 2)
+        .map((url) => url.split('?')[0]),
+    ).toEqual(['index.js', 'my.js'])
     vi.useRealTimers()
   })
 })
@@ -214,13 +218,21 @@ describe('per-file update of the pictures', () => {
 
       const report = await startFileUpdate().pictures
       expect(report?.applied.sort()).toEqual(['LOGO.PNG', 'rules.html'])
-      const requests = control().http.requests.filter((r) => r.url.startsWith(RESOURCE + '/') && !r.url.includes('md5.json'))
-      expect(Object.fromEntries(requests.map((r) => [r.url.split('?')[0].slice(RESOURCE.length + 1), r.type]))).toEqual({
-        'LOGO.PNG': 'image',
-        'rules.html': 'text',
-      })
+      const requests = control().http.requests.filter(
+        (r) => r.url.startsWith(RESOURCE + '/') && !r.url.includes('md5.json'),
+      )
+      expect(Object.fromEntries(requests.map((r) => [r.url.split('?')[0].slice(RESOURCE.length + 1), r.type]))).toEqual(
+        {
+          'LOGO.PNG': 'image',
+          'rules.html': 'text',
+        },
+      )
       expect(control().files.bytes(`${DOC_DIR}/images/LOGO.PNG`)).toEqual(PNG)
-      expect(stored('resourceVersion')).toEqual({ version: '2', 'LOGO.PNG': md5(PNG), 'rules.html': md5('<p>rules</p>') })
+      expect(stored('resourceVersion')).toEqual({
+        version: '2',
+        'LOGO.PNG': md5(PNG),
+        'rules.html': md5('<p>rules</p>'),
+      })
     },
   )
 
@@ -229,7 +241,11 @@ describe('per-file update of the pictures', () => {
     configure()
     control().http.route('GET', `${BUNDLE}/md5.json`, () => ({ status: 500 }))
     serveManifest(RESOURCE, { 'a.png': md5(PNG) })
-    serveFiles(RESOURCE, { 'a.png': Buffer.from(PNG).toString('base64') }, () => new Promise((r) => setTimeout(r, 5000)))
+    serveFiles(
+      RESOURCE,
+      { 'a.png': Buffer.from(PNG).toString('base64') },
+      () => new Promise((r) => setTimeout(r, 5000)),
+    )
     const update = startFileUpdate()
     let settled = false
     void update.awaited.then(() => (settled = true))

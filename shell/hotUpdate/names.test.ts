@@ -3,12 +3,7 @@ import { changedEntries, localIsNewer, parseManifest } from './manifest'
 import { archiveEntryRefusal, isPicture, unsafeNameReason, urlPath } from './names'
 
 describe('file names from a manifest', () => {
-  it.each([
-    ['index.js'],
-    ['chunks/boot-1a2B3c.js'],
-    ['version/bg.jpg'],
-    ['名字.png'],
-  ])('lets %s through', (name) => {
+  it.each([['index.js'], ['chunks/boot-1a2B3c.js'], ['version/bg.jpg'], ['名字.png']])('lets %s through', (name) => {
     expect(unsafeNameReason(name)).toBeUndefined()
   })
 

@@ -19,7 +19,13 @@ const record = (n: number, bundleUrl = `https://cdn.test/${n}.zip`) => ({
 describe('the update record', () => {
   it.each([
     ['the channel item wins over the Android one', [item('Android', 1), item('Nuvar-BL', 2)], 'BL', true, record(2)],
-    ['the Android item serves when no item names the channel', [item('Android', 1), item('iOS', 2)], 'bl', true, record(1)],
+    [
+      'the Android item serves when no item names the channel',
+      [item('Android', 1), item('iOS', 2)],
+      'bl',
+      true,
+      record(1),
+    ],
     ['on iOS the Android item is passed over', [item('Android', 1)], 'bl', false, {}],
     [
       'an Android item without archive keeps the earlier address',
@@ -28,9 +34,21 @@ describe('the update record', () => {
       true,
       { ...record(2), bundleUrl: 'https://cdn.test/1.zip' },
     ],
-    ['the channel item sets an empty address all the same', [item('Android', 1), item('bl', 2, '')], 'bl', true, record(2, '')],
+    [
+      'the channel item sets an empty address all the same',
+      [item('Android', 1), item('bl', 2, '')],
+      'bl',
+      true,
+      record(2, ''),
+    ],
     ['the first channel item ends the walk', [item('web', 1), item('web', 2)], 'web', false, record(1)],
-    ['an empty channel name takes the first titled item', [item(undefined, 1), item('', 2), item('x', 3)], '', false, record(3)],
+    [
+      'an empty channel name takes the first titled item',
+      [item(undefined, 1), item('', 2), item('x', 3)],
+      '',
+      false,
+      record(3),
+    ],
     ['no matching item gives an empty record', [item('iOS', 1)], 'bl', false, {}],
   ])('%s', (_case, items, channel, android, expected) => {
     expect(pickUpdateRecord(items, channel, android)).toEqual(expected)
@@ -41,7 +59,7 @@ describe('the update record', () => {
     memory().control.store.set('channelId', JSON.stringify({ updateAppId }))
   }
 
-  it('reads the update channel through the CMS and picks this channel\'s item', async () => {
+  it("reads the update channel through the CMS and picks this channel's item", async () => {
     useMemoryHost({ profile: 'android' })
     configure()
     memory().control.app.channel = 'BL'

@@ -27,7 +27,8 @@ export interface UpdateChannelItem {
   Summary?: unknown
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 
 /**
  * Walks the items in order: on Android an item titled with "android" sets the record and the walk

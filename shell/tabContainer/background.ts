@@ -129,10 +129,7 @@ export async function getLiveTeachInfo(
 
 async function getCmsTeachInfo(cmsApiHost: string, imageBase: string, teacherId: string, identities: unknown[]) {
   const items = await reply((done) =>
-    get(
-      cmsApiHost + '/Content/Site?format=json&&OrderByDesc=Taxis&channelId=' + encodeURIComponent(teacherId),
-      done,
-    ),
+    get(cmsApiHost + '/Content/Site?format=json&&OrderByDesc=Taxis&channelId=' + encodeURIComponent(teacherId), done),
   )
   const teachers = mergeTeachers(identities, items.data?.Results, imageBase)
   if (teachers) setItem(BASE_DATA_KEYS.teachersInfo, teachers)

@@ -149,11 +149,7 @@ export function requestedTab(message: unknown): number | undefined {
 
 /** What a "showView" message asks the container for. */
 export type ShowView =
-  | { kind: 'live' }
-  | { kind: 'tab'; index: number }
-  | { kind: 'avatar' }
-  | { kind: 'userLogined' }
-  | { kind: 'none' }
+  { kind: 'live' } | { kind: 'tab'; index: number } | { kind: 'avatar' } | { kind: 'userLogined' } | { kind: 'none' }
 
 const VIEW_TABS: Readonly<Record<string, number>> = { info: TAB.popular, quote: TAB.quotes, login: TAB.my }
 
@@ -161,6 +157,7 @@ export function showViewAction(message: unknown): ShowView {
   if (message === 'live') return { kind: 'live' }
   if (message === 'avatar') return { kind: 'avatar' }
   if (message === 'userLogined') return { kind: 'userLogined' }
-  if (typeof message === 'string' && Object.hasOwn(VIEW_TABS, message)) return { kind: 'tab', index: VIEW_TABS[message] }
+  if (typeof message === 'string' && Object.hasOwn(VIEW_TABS, message))
+    return { kind: 'tab', index: VIEW_TABS[message] }
   return { kind: 'none' }
 }

@@ -33,14 +33,23 @@ export type UpdateType = (typeof UPDATE_TYPE)[keyof typeof UPDATE_TYPE]
 
 /** Whether `title` contains `word`, letter case aside. An empty word is in no title. */
 function titleHas(item: UpdateItem, word: string): boolean {
-  return word !== '' && String(item?.Title ?? '').toUpperCase().includes(word.toUpperCase())
+  return (
+    word !== '' &&
+    String(item?.Title ?? '')
+      .toUpperCase()
+      .includes(word.toUpperCase())
+  )
 }
 
 /**
  * The item for this phone: on iOS the first "IOS" item; on Android the last "Android" item; an
  * item titled with the channel name wins wherever it stands (the first one found ends the walk).
  */
-export function pickUpdateItem(items: readonly UpdateItem[], platform: string, channel: string): UpdateItem | undefined {
+export function pickUpdateItem(
+  items: readonly UpdateItem[],
+  platform: string,
+  channel: string,
+): UpdateItem | undefined {
   let taken: UpdateItem | undefined
   for (const item of items) {
     if (!item || typeof item !== 'object') continue
@@ -86,7 +95,10 @@ export function offerOf(item: UpdateItem, platform: string, channel: string): Up
 }
 
 /** Forced when the app is older than the lowest allowed version, optional when older than the offer. */
-export function updateTypeOf(offer: Pick<UpdateOffer, 'minVersion' | 'newVersion'>, currentVersion: string): UpdateType {
+export function updateTypeOf(
+  offer: Pick<UpdateOffer, 'minVersion' | 'newVersion'>,
+  currentVersion: string,
+): UpdateType {
   if (!isBlankString(offer.minVersion) && compareVersion(offer.minVersion, currentVersion)) return UPDATE_TYPE.forced
   if (!isBlankString(offer.newVersion) && compareVersion(offer.newVersion, currentVersion)) return UPDATE_TYPE.optional
   return UPDATE_TYPE.none

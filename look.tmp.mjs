@@ -1,0 +1,18 @@
+import { chromium } from '@playwright/test'
+const device = process.argv[2] || 'iphonex'
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] })
+const page = await browser.newPage({ viewport: { width: 480, height: 900 } })
+page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console:', m.text()) })
+page.on('pageerror', (e) => console.log('pageerror:', e.message))
+await page.goto(`http://127.0.0.1:5814/?device=${device}&page=quoteRelayHost`)
+await page.waitForTimeout(4000)
+await page.screenshot({ path: `/tmp/q/shots/${device}-quotes.png` })
+const quotes = page.frameLocator('iframe[data-page="quotes"]')
+await quotes.locator('[data-test="quote-row"]').first().click()
+await page.waitForTimeout(3500)
+await page.screenshot({ path: `/tmp/q/shots/${device}-detail.png` })
+const detail = page.frameLocator('iframe[data-page="quotedetails"]')
+await detail.locator('[data-test="zoom"]').click()
+await page.waitForTimeout(3500)
+await page.screenshot({ path: `/tmp/q/shots/${device}-landscape.png` })
+await browser.close()
