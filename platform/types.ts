@@ -27,11 +27,7 @@ export interface PageEnv {
 }
 
 export type PageEventName =
-  | 'viewappear'
-  | 'viewdisappear'
-  | 'foreground'
-  | 'background'
-  | 'onPictureInPictureModeChanged'
+  'viewappear' | 'viewdisappear' | 'foreground' | 'background' | 'onPictureInPictureModeChanged'
 
 export interface PageEvents {
   /** Subscribes to a page event; the returned function unsubscribes. */
@@ -141,12 +137,7 @@ export interface BroadcastChannelLike<T = unknown> {
   close(): void
 }
 
-export type GlobalEventName =
-  | 'netWorkStatus'
-  | 'notification'
-  | 'pictureInPictureEvent'
-  | 'ScrollKlineChart'
-  | string
+export type GlobalEventName = 'netWorkStatus' | 'notification' | 'pictureInPictureEvent' | 'ScrollKlineChart' | string
 
 export interface GlobalEvents {
   addEventListener(name: GlobalEventName, handler: (data: any) => void): void

@@ -20,11 +20,14 @@ const isRoot = process.getuid?.() === 0
 if (isRoot && existsSync('/etc/debian_version') && has('apt-get')) {
   const pkgs = [haveBrowser ? '' : 'chromium', haveFont ? '' : 'fonts-noto-cjk'].filter(Boolean).join(' ')
   console.log(`installing ${pkgs} with apt-get`)
-  execSync(`(apt-get install -y --no-install-recommends ${pkgs} || (apt-get update && apt-get install -y --no-install-recommends ${pkgs}))`, {
-    stdio: 'inherit',
-    shell: '/bin/sh',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  })
+  execSync(
+    `(apt-get install -y --no-install-recommends ${pkgs} || (apt-get update && apt-get install -y --no-install-recommends ${pkgs}))`,
+    {
+      stdio: 'inherit',
+      shell: '/bin/sh',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    },
+  )
   process.exit(0)
 }
 if (!haveBrowser) {

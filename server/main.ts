@@ -11,7 +11,9 @@ const host = process.env.HOST ?? '127.0.0.1'
 
 const app = await buildServer({ e2e: process.env.SERVE_E2E === '1' })
 await app.listen({ port, host })
-console.log(`澜岳贵金属 stand-in server: http://${host}:${port}/  (device profiles: ?device=iphonex | iphone8 | android)`)
+console.log(
+  `澜岳贵金属 stand-in server: http://${host}:${port}/  (device profiles: ?device=iphonex | iphone8 | android)`,
+)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

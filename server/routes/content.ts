@@ -109,6 +109,16 @@ function sliceOf(state: ServerState): ContentSlice {
   return slice
 }
 
+/** Adds to a channel's fixture items as they are served (items whose fields are computed per request). */
+export type ChannelDecorator = (items: JsonRecord[], req: FastifyRequest, state: ServerState) => JsonRecord[]
+
+const decorators = new Map<string, ChannelDecorator>()
+
+/** Lets another route file add computed items to a channel; a test's replacement of the channel is served as it is. */
+export function decorateChannel(channelId: string, decorate: ChannelDecorator): void {
+  decorators.set(channelId, decorate)
+}
+
 /** The items of one channel: a test's replacement, else the fixture file, else none. */
 export function channelItems(state: ServerState, channelId: string): JsonRecord[] {
   const changed = sliceOf(state).channels
@@ -260,7 +270,11 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   releaseHeldOnClose(app)
 
   const sendItems = (req: FastifyRequest, channelIds: string[]) => {
-    const all = channelIds.flatMap((id) => channelItems(app.state, id))
+    const all = channelIds.flatMap((id) => {
+      const items = channelItems(app.state, id)
+      const decorate = decorators.get(id)
+      return decorate && !sliceOf(app.state).channels.has(id) ? decorate(items, req, app.state) : items
+    })
     const orderBy = queryParam(req, 'OrderByDesc')
     if (orderBy) {
       const value = (item: JsonRecord) => {
