@@ -1,7 +1,7 @@
 import { chromium } from '@playwright/test'
 const device = process.argv[2] || 'iphonex'
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] })
-const page = await browser.newPage({ viewport: { width: 480, height: 900 } })
+const page = await browser.newPage({ viewport: { width: 480, height: 900 }, deviceScaleFactor: 2 })
 page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console:', m.text()) })
 page.on('pageerror', (e) => console.log('pageerror:', e.message))
 await page.goto(`http://127.0.0.1:5814/?device=${device}&page=quoteRelayHost`)
@@ -14,5 +14,5 @@ await page.screenshot({ path: `/tmp/q/shots/${device}-detail.png` })
 const detail = page.frameLocator('iframe[data-page="quotedetails"]')
 await detail.locator('[data-test="zoom"]').click()
 await page.waitForTimeout(3500)
-await page.screenshot({ path: `/tmp/q/shots/${device}-landscape.png` })
+await page.locator('iframe[data-page="quotehrdetails"]').screenshot({ path: `/tmp/q/shots/${device}-landscape.png` })
 await browser.close()

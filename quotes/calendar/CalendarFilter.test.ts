@@ -64,11 +64,11 @@ describe('filter panel', () => {
 
   it('submits the record on the channel and stores it with the panel state', async () => {
     const w = mountWithHost(CalendarFilter)
-    await tap(w.get('[data-test="filter-state-1"]'))
-    await tap(w.get('[data-test="filter-star-3"]'))
-    await tap(w.get('[data-test="filter-area-美国"]'))
-    await tap(w.get('[data-test="filter-area-中国"]'))
-    await tap(w.get('[data-test="filter-submit"]'))
+    await tap(w.find('[data-test="filter-state-1"]'))
+    await tap(w.find('[data-test="filter-star-3"]'))
+    await tap(w.find('[data-test="filter-area-美国"]'))
+    await tap(w.find('[data-test="filter-area-中国"]'))
+    await tap(w.find('[data-test="filter-submit"]'))
 
     const record = '{"IsPublished":"true","Importance":"","Countrys":",美国,中国","Star":3}'
     expect(posted()).toEqual([record])
@@ -96,13 +96,13 @@ describe('filter panel', () => {
       Array(5).fill('white_star01.png'),
     )
 
-    await tap(w.get('[data-test="filter-reset"]'))
+    await tap(w.find('[data-test="filter-reset"]'))
     expect([chosen(w, 'filter-state-'), chosen(w, 'filter-star-'), chosen(w, 'filter-area-')]).toEqual([
       ['0'],
       ['0'],
       ['全部'],
     ])
-    await tap(w.get('[data-test="filter-close"]'))
+    await tap(w.find('[data-test="filter-close"]'))
     expect(posted()).toEqual([''])
     expect(JSON.parse(stored('filterData')!).star).toBe(5)
     expect(stored('filter')).toBeUndefined()
@@ -114,8 +114,8 @@ describe('filter panel', () => {
     const w = mountWithHost(CalendarFilter)
     expect(chosen(w, 'filter-area-')).toEqual(['全部'])
     expect(chosen(w, 'filter-star-')).toEqual(['0'])
-    await tap(w.get('[data-test="filter-area-全部"]'))
-    await tap(w.get('[data-test="filter-submit"]'))
+    await tap(w.find('[data-test="filter-area-全部"]'))
+    await tap(w.find('[data-test="filter-submit"]'))
     expect(JSON.parse(posted()[0] as string)).toEqual({ IsPublished: '', Importance: '', Countrys: '', Star: 0 })
     expect(JSON.parse(stored('filterData')!).areasFocus).toEqual(allAreas().map(() => false))
   })

@@ -21,7 +21,7 @@ const posted = () =>
     .map((p) => p.data)
 const heading = (w: VueWrapper) => w.get('[data-test="picker-month"]').text()
 const selected = (w: VueWrapper) => w.findAll('[data-selected="true"]').map((c) => c.attributes('data-date'))
-const cellOf = (w: VueWrapper, date: string) => w.get(`[data-date="${date}"]`)
+const cellOf = (w: VueWrapper, date: string) => w.find(`[data-date="${date}"]`)
 
 describe('month picker', () => {
   it('opens on today without a stored day, and picks a day of the shown month', async () => {
@@ -48,14 +48,14 @@ describe('month picker', () => {
   it('steps to other months keeping the selection; 31 March back selects nothing and closes on 31 March', async () => {
     memory().control.store.set('selectTime', '2026/3/31')
     const w = mountWithHost(SelectCalendar)
-    await tap(w.get('[data-test="picker-previous"]'))
+    await tap(w.find('[data-test="picker-previous"]'))
     expect(heading(w)).toBe('二月 2026')
     expect(w.findAll('[data-test="picker-grid"] > *')).toHaveLength(28)
     expect(selected(w)).toEqual([])
-    await tap(w.get('[data-test="picker-next"]'))
+    await tap(w.find('[data-test="picker-next"]'))
     expect(selected(w)).toEqual(['2026/3/31'])
-    await tap(w.get('[data-test="picker-previous"]'))
-    await tap(w.get('[data-test="picker-close"]'))
+    await tap(w.find('[data-test="picker-previous"]'))
+    await tap(w.find('[data-test="picker-close"]'))
     expect(posted()).toEqual(['2026/3/31'])
     expect(memory().control.analytics).toEqual(['Quotes_news_calendar_close'])
   })
@@ -63,7 +63,7 @@ describe('month picker', () => {
   it('goes from December to January of the next year', async () => {
     memory().control.store.set('selectTime', '2026-12-31')
     const w = mountWithHost(SelectCalendar)
-    await tap(w.get('[data-test="picker-next"]'))
+    await tap(w.find('[data-test="picker-next"]'))
     expect(heading(w)).toBe('一月 2027')
     // Today is in this month, but the selection stays with the stored day.
     expect(selected(w)).toEqual([])
@@ -81,7 +81,7 @@ describe('month picker', () => {
   it('"今天" shows this month with today selected and posts it without storing it', async () => {
     memory().control.store.set('selectTime', '2026-11-20')
     const w = mountWithHost(SelectCalendar)
-    await tap(w.get('[data-test="picker-today"]'))
+    await tap(w.find('[data-test="picker-today"]'))
     expect(heading(w)).toBe('一月 2027')
     expect(selected(w)).toEqual(['2027/1/6'])
     expect(posted()).toEqual(['2027/1/6'])

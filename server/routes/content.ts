@@ -330,7 +330,9 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
       } catch {
         return reply.code(400).send(cmsRefusal('SerializationException', '请求格式错误'))
       }
-      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      // One record, or (as the tab container sends it) a list of records.
+      const records = Array.isArray(body) ? body : [body]
+      if (!records.length || !records.every((r) => r && typeof r === 'object' && !Array.isArray(r))) {
         return reply.code(400).send(cmsRefusal('ArgumentException', '缺少设备信息'))
       }
       sliceOf(app.state).deviceReports.push({ body, at: Date.now() })

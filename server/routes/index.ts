@@ -11,9 +11,11 @@ import content from './content'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
 import quotes from './quotes'
+import quoteRules from './quoteRules'
 import calendar from './calendar'
 import push from './push'
 import firmPages from './firmPages'
+import hotUpdate from './hotUpdate'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -25,8 +27,10 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   memberCalls,
   shellServices,
   quotes,
+  quoteRules,
   calendar,
   push,
   firmPages,
+  hotUpdate,
   app,
 ]

@@ -46,8 +46,9 @@ export function passwordChanged(serverPassword: unknown, ownPassword: string): b
  * offline when the server holds another password than the one on file. Resolves true when it did.
  */
 export async function checkPwd(cmsApiHost: string, record: UserInfo, reportOffline: () => void): Promise<boolean> {
-  if (isBlankString(cmsApiHost)) return false
-  const token = String(record.token ?? '')
+  // Without a member there is no password to compare.
+  if (isBlankString(cmsApiHost) || isBlankString(record.token)) return false
+  const token = String(record.token)
   const answer = await reply((done) =>
     getAddHeader(cmsApiHost + DETAILS_PATH, { token }, done, PASSWORD_CHECK_TIMEOUT_MS, PERSONAL_ANSWER),
   )

@@ -1,0 +1,188 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { pageFrame, stackNames } from './support/shell'
+
+test.use({ testIdAttribute: 'data-test' })
+
+const TAB_LABELS = ['首页', '资讯', '讲堂', '行情', '我的']
+/** The tab container's own label, as a changed page file on the server shows it. */
+const CHANGED_LABEL = '资讯快报'
+
+/** Scopes this test's changes of the hot-update folders to its own browser. */
+async function ownScope(context: BrowserContext, baseURL: string | undefined, info: TestInfo): Promise<string> {
+  const scope = 'startup-' + info.testId
+  await context.addCookies([{ name: 'standin-scope', value: scope, url: baseURL! }])
+  return scope
+}
+
+async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
+  const answer = await request.post(path, { data })
+  expect(answer.ok(), await answer.text()).toBe(true)
+}
+
+/** Publishes a container whose "资讯" tab reads "资讯快报", for this test's browser only. */
+async function publishChangedContainer(request: APIRequestContext, scope: string): Promise<string> {
+  const original = await (await request.get('/bundlejs/index.js')).text()
+  const content = original.replaceAll('`资讯`', '`' + CHANGED_LABEL + '`').replaceAll('"资讯"', `"${CHANGED_LABEL}"`)
+  expect(content).not.toBe(original)
+  await control(request, '/__control/hotupdate', { scope, folder: 'bundle', file: 'index.js', content })
+  return content
+}
+
+async function startApp(page: Page, device = 'iphonex'): Promise<Frame> {
+  await page.goto(`/?device=${device}`)
+  return pageFrame(page, 'startup')
+}
+
+/** The tab container, once its tab bar shows (a start without "跳过" takes 6.5 s). */
+async function tabContainer(page: Page): Promise<Frame> {
+  await expect(page.locator('.page:not(.closing) > iframe[data-page="index"]')).toBeAttached({ timeout: 15_000 })
+  const index = await pageFrame(page, 'index')
+  await expect(index.getByTestId('tabbar')).toBeVisible()
+  return index
+}
+
+const tabBarText = (index: Frame) => index.getByTestId('tabbar').innerText()
+
+/** Waits for the launch screen to go (at three ticks left): until then it covers the start page. */
+async function splashGone(page: Page) {
+  await expect.poll(() => page.evaluate(() => window.__shell!.splashShown())).toBe(false)
+}
+
+async function agreeToPrivacy(page: Page, startup: Frame) {
+  await expect(startup.getByTestId('privacy-dialog')).toBeVisible()
+  await splashGone(page)
+  await startup.getByTestId('privacy-agree').click()
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+for (const device of ['iphonex', 'android'] as const) {
+  test(`on ${device}, a first start asks for consent once, counts down and opens the tab container`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(45_000)
+    const first = Date.now()
+    const startup = await startApp(page, device)
+    await expect(startup.getByTestId('privacy-dialog')).toBeVisible()
+    await expect(startup.getByTestId('timetick')).toHaveText(/^\([1-5]\)$/)
+    await splashGone(page)
+    await page.screenshot({ path: testInfo.outputPath(`consent-${device}.png`) })
+    await startup.getByTestId('privacy-agree').click()
+
+    const index = await tabContainer(page)
+    expect(Date.now() - first).toBeLessThan(7000)
+    for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
+    expect(await stackNames(page)).toEqual(['index'])
+    expect(await stored(page, 'showPrivacy')).toBe('true')
+    expect(await stored(page, 'hasInitSDK')).toBe('true')
+
+    // The second start goes without the dialog and leaves when the countdown has run out.
+    const second = Date.now()
+    const again = await startApp(page, device)
+    await expect(again.getByTestId('timetick')).toBeVisible()
+    await expect(again.getByTestId('banner')).toBeVisible()
+    await splashGone(page)
+    await page.screenshot({ path: testInfo.outputPath(`startup-${device}.png`) })
+    await expect(again.getByTestId('privacy-dialog')).toHaveCount(0)
+    await tabContainer(page)
+    const waited = Date.now() - second
+    expect(waited).toBeGreaterThan(6000)
+    expect(waited).toBeLessThan(8500)
+  })
+}
+
+test('a page changed on the server is in place after the next start', async ({ page, context, request, baseURL }, testInfo) => {
+  test.setTimeout(45_000)
+  const scope = await ownScope(context, baseURL, testInfo)
+  await agreeToPrivacy(page, await startApp(page))
+  expect(await tabBarText(await tabContainer(page))).not.toContain(CHANGED_LABEL)
+
+  await publishChangedContainer(request, scope)
+  await startApp(page)
+  const index = await tabContainer(page)
+  await expect(index.getByTestId('tabbar')).toContainText(CHANGED_LABEL)
+  const applied = JSON.parse((await stored(page, 'bundlesVersion'))!)
+  const manifest = await (await request.get('/hotupdate/bundle/md5.json')).json()
+  expect(applied['index.js']).not.toBe(manifest['index.js'])
+  expect(applied.version).toBe('1.0.1')
+})
+
+test('a corrupted file leaves the old page working, and arrives at a later start once it is whole', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(60_000)
+  const scope = await ownScope(context, baseURL, testInfo)
+  await agreeToPrivacy(page, await startApp(page))
+  await tabContainer(page)
+
+  await publishChangedContainer(request, scope)
+  await control(request, '/__control/fail', { id: `hotupdate:bundle:index.js@${scope}`, mode: 'garbage' })
+  await startApp(page)
+  const index = await tabContainer(page)
+  for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
+  expect(await tabBarText(index)).not.toContain(CHANGED_LABEL)
+  expect(JSON.parse((await stored(page, 'bundlesVersion')) ?? '{}')['index.js']).toBeUndefined()
+
+  await control(request, '/__control/fail', { id: `hotupdate:bundle:index.js@${scope}`, mode: '' })
+  await startApp(page)
+  await expect((await tabContainer(page)).getByTestId('tabbar')).toContainText(CHANGED_LABEL)
+})
+
+test('an archive update shows the progress overlay, then the new pages', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(45_000)
+  const scope = await ownScope(context, baseURL, testInfo)
+  await publishChangedContainer(request, scope)
+  // About four seconds for the archive.
+  await control(request, '/__control/hotupdate', { scope, archiveBytesPerSecond: 160 * 1024 })
+  // This browser's configuration asks for the archive update instead of the per-file one.
+  await page.route('**/nuvar/app.json*', async (route) => {
+    const response = await route.fetch()
+    const config = await response.json()
+    config.updateConfig.silent = false
+    await route.fulfill({ response, json: config })
+  })
+
+  const startup = await startApp(page)
+  const overlay = startup.getByTestId('hotupdate')
+  await expect(overlay).toBeVisible()
+  await expect(overlay).toContainText('亲爱的客户')
+  await expect(startup.getByTestId('hotupdate-progress')).not.toHaveText('0%', { timeout: 10_000 })
+  await expect(startup.getByTestId('hotupdate-speed')).toContainText(/当前速度\d+kB\/s ,还剩\d+秒/)
+  await splashGone(page)
+  await page.screenshot({ path: testInfo.outputPath('hotupdate-overlay.png') })
+
+  // The page stays while the archive arrives, however long the countdown has been over.
+  await expect(overlay).toBeHidden({ timeout: 20_000 })
+  expect(await stackNames(page)).toEqual(['startup'])
+  await agreeToPrivacy(page, startup)
+  await expect((await tabContainer(page)).getByTestId('tabbar')).toContainText(CHANGED_LABEL)
+})
+
+test('a corrupted archive is not unpacked and the app starts with the pages it had', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}, testInfo) => {
+  const scope = await ownScope(context, baseURL, testInfo)
+  await publishChangedContainer(request, scope)
+  await control(request, '/__control/fail', { id: `hotupdate:archive@${scope}`, mode: 'garbage' })
+  await page.route('**/nuvar/app.json*', async (route) => {
+    const response = await route.fetch()
+    const config = await response.json()
+    config.updateConfig.silent = false
+    await route.fulfill({ response, json: config })
+  })
+  await agreeToPrivacy(page, await startApp(page))
+  const index = await tabContainer(page)
+  for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
+  expect(await tabBarText(index)).not.toContain(CHANGED_LABEL)
+})
