@@ -122,11 +122,9 @@ for (const device of DEVICES) {
     await landscape.locator('[data-test="period"][data-index="5"]').click()
     await expect.poll(() => selectedPeriod(landscape)).toBe(5)
     await landscape.getByTestId('back').click()
-    await expect.poll(async () => (await shellStack(page)).map((p) => p.name)).toEqual([
-      'quoteRelayHost',
-      'quotes',
-      'quotedetails',
-    ])
+    await expect
+      .poll(async () => (await shellStack(page)).map((p) => p.name))
+      .toEqual(['quoteRelayHost', 'quotes', 'quotedetails'])
     await expect.poll(() => selectedPeriod(detail)).toBe(5)
 
     // The trading rules, and back: prices resume and the period stays.

@@ -186,3 +186,22 @@ test('a corrupted archive is not unpacked and the app starts with the pages it h
   for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
   expect(await tabBarText(index)).not.toContain(CHANGED_LABEL)
 })
+
+test('a banner tap opens the tab container with the banner page over it', async ({ page, context }) => {
+  await context.addInitScript(() => localStorage.setItem('showPrivacy', 'true'))
+  // This browser's start banner names a page to open.
+  await page.route('**/ContentUnion/Site?*', async (route) => {
+    if (!route.request().url().includes('ChannelIds=9173')) return route.fallback()
+    const response = await route.fetch()
+    const reply = await response.json()
+    reply.Results[0].Keyword = 'hostSecond.js'
+    await route.fulfill({ response, json: reply })
+  })
+  const startup = await startApp(page)
+  await expect(startup.getByTestId('banner')).toBeVisible()
+  await splashGone(page)
+  await startup.getByTestId('banner').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'hostSecond'])
+  const opened = await pageFrame(page, 'hostSecond')
+  expect(new URL(opened.url()).search).toBe('?from=startup')
+})

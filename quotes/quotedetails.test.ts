@@ -139,6 +139,8 @@ describe('periods and candles', () => {
     expect(page.selected()).toBe(0)
     expect(shown).toHaveLength(1)
     expect(shown[0]).toHaveLength(46)
+    // The address carries the time, so no answer is kept for it in the answer cache.
+    expect(memory().control.files.below('file:///doc/data')).toEqual([])
   })
 
   it('switches between all nine periods, one load at a time', async () => {

@@ -35,6 +35,10 @@ export function createFileManager(files: FileStore): WebFileManager {
     return address ? readCarried(address) : undefined
   }
   const answer = (callback: (a: FileAnswer) => void, result: FileAnswer) => later(() => callSafely(callback, result))
+  // A move or an unpacking reports success once its files are stored, so the service worker can
+  // serve them to a page opened right after (the hot update opens the container at once).
+  const answerSaved = (callback: (a: FileAnswer) => void, result: FileAnswer) =>
+    void files.saved().then(() => callSafely(callback, result))
 
   const manager: WebFileManager = {
     bytes,
@@ -85,7 +89,7 @@ export function createFileManager(files: FileStore): WebFileManager {
       files.remove(files.below(target))
       for (const path of moving) files.put(target + path.slice(source.length), files.get(path)!)
       files.remove(moving)
-      answer(callback, { result: 'success', data: to })
+      answerSaved(callback, { result: 'success', data: to })
     },
 
     removeItemAtPath(path) {
@@ -115,7 +119,7 @@ export function createFileManager(files: FileStore): WebFileManager {
         writes.push([path, content])
       }
       for (const [path, content] of writes) files.put(path, content)
-      answer(callback, { result: 'success', data: destination })
+      answerSaved(callback, { result: 'success', data: destination })
     },
   }
   return manager

@@ -18,6 +18,8 @@ export interface FileStore {
   /** Paths of the stored files at or below `path`. */
   below(path: string): string[]
   remove(paths: string[]): void
+  /** Resolves when every change made so far is committed (or has failed). */
+  saved(): Promise<void>
   dispose(): void
 }
 
@@ -79,6 +81,7 @@ export function openFileStore(): FileStore {
       pending?.push(change)
       persist(change)
     },
+    saved: () => queue.then(() => undefined),
     dispose: () => channel.close(),
   }
 }

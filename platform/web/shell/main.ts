@@ -96,7 +96,7 @@ addEventListener('message', (event: MessageEvent) => {
         source.postMessage(tag({ kind: 'answer', id: message.id, answer }), location.origin)
       if (navigation.isClosing(frame)) return reply(failed('the page is closing'))
       const options = textOptions(message.options)
-      const done = message.kind === 'push' ? navigation.push(options) : navigation.pop(options)
+      const done = message.kind === 'push' ? navigation.push(options, frame.page.id) : navigation.pop(options)
       done.then(reply, (error: unknown) => reply(failed(String(error))))
       break
     }

@@ -30,7 +30,8 @@ export interface NavigationDeps {
 
 export interface Navigation {
   open(url: string): void
-  push(options: NavigatorOptions): Promise<unknown>
+  /** `from` is the id of the asking page: `currentPop` replaces it only while it is still on top. */
+  push(options: NavigatorOptions, from?: string): Promise<unknown>
   pop(options?: NavigatorOptions): Promise<unknown>
   stack(): StackPage[]
   frames(): PageFrame[]
@@ -105,13 +106,16 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       appear(frame)
     },
 
-    push(options) {
+    push(options, from) {
       return enqueue(async () => {
         const url = pageAddress(options.url)
         if (!url) return failed('not a page address')
         const { replace, ...pageOptions } = readOptions(options)
         const frame = makeFrame(url, pageOptions)
-        const plan = planPush(stack, frame.page, replace)
+        // A page that was replaced meanwhile (the start page opening the container, then a
+        // banner's page) has no place left to give: the new page goes on top instead.
+        const asker = from === undefined || stack[stack.length - 1]?.id === from
+        const plan = planPush(stack, frame.page, replace && asker)
         const under = frames.get((plan.covered ?? plan.replaced)?.id ?? '')
         stack = plan.stack
         await Promise.race([frame.ready, delay(READY_WAIT_MS)])
