@@ -1,4 +1,12 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Frame, type Page, type TestInfo } from '@playwright/test'
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Frame,
+  type Page,
+  type TestInfo,
+} from '@playwright/test'
 import { pageFrame, stackNames } from './support/shell'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -17,15 +25,16 @@ async function ownScope(context: BrowserContext, baseURL: string | undefined, in
 async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
   const answer = await request.post(path, { data })
   expect(answer.ok(), await answer.text()).toBe(true)
+  return answer.json()
 }
 
-/** Publishes a container whose "资讯" tab reads "资讯快报", for this test's browser only. */
+/** Publishes a container whose "资讯" tab reads "资讯快报", for this test's browser only; answers its MD5. */
 async function publishChangedContainer(request: APIRequestContext, scope: string): Promise<string> {
   const original = await (await request.get('/bundlejs/index.js')).text()
   const content = original.replaceAll('`资讯`', '`' + CHANGED_LABEL + '`').replaceAll('"资讯"', `"${CHANGED_LABEL}"`)
   expect(content).not.toBe(original)
-  await control(request, '/__control/hotupdate', { scope, folder: 'bundle', file: 'index.js', content })
-  return content
+  const { md5 } = await control(request, '/__control/hotupdate', { scope, folder: 'bundle', file: 'index.js', content })
+  return md5
 }
 
 async function startApp(page: Page, device = 'iphonex'): Promise<Frame> {
@@ -91,20 +100,23 @@ for (const device of ['iphonex', 'android'] as const) {
   })
 }
 
-test('a page changed on the server is in place after the next start', async ({ page, context, request, baseURL }, testInfo) => {
+test('a page changed on the server is in place after the next start', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}, testInfo) => {
   test.setTimeout(45_000)
   const scope = await ownScope(context, baseURL, testInfo)
   await agreeToPrivacy(page, await startApp(page))
   expect(await tabBarText(await tabContainer(page))).not.toContain(CHANGED_LABEL)
 
-  await publishChangedContainer(request, scope)
+  const md5 = await publishChangedContainer(request, scope)
   await startApp(page)
   const index = await tabContainer(page)
   await expect(index.getByTestId('tabbar')).toContainText(CHANGED_LABEL)
   const applied = JSON.parse((await stored(page, 'bundlesVersion'))!)
-  const manifest = await (await request.get('/hotupdate/bundle/md5.json')).json()
-  expect(applied['index.js']).not.toBe(manifest['index.js'])
-  expect(applied.version).toBe('1.0.1')
+  expect(applied).toMatchObject({ version: '1.0.1', 'index.js': md5 })
 })
 
 test('a corrupted file leaves the old page working, and arrives at a later start once it is whole', async ({

@@ -50,6 +50,7 @@ const tapTab = (index: Frame, n: number) => tabItem(index, n).click()
 for (const device of ['iphonex', 'iphone8', 'android'] as const) {
   test(`on ${device}, from start-up the five tabs switch and every tab page keeps its state`, async ({
     page,
+    request,
   }, testInfo) => {
     test.setTimeout(60_000)
     const index = await startToTabs(page, device)
@@ -101,11 +102,30 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
     for (const [tab, name] of TAB_PAGES.entries()) {
       if (name) await expect(tabFrame(page, tab).locator('body')).toHaveAttribute('data-kept', String(tab))
     }
+
+    // Meanwhile the device id went up once, and the install id the tracking page handed out.
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+    await expect.poll(() => stored('isUploadDeviceId')).toBe('true')
+    const deviceId = await stored('__host.deviceId')
+    const devices = await (await request.get('/__control/deviceReports')).json()
+    expect(devices.filter((r: { body: Array<{ mobileid?: string }> }) => r.body[0]?.mobileid === deviceId)).toEqual([
+      {
+        body: [expect.objectContaining({ brand: 'Zez', pkgname: 'com.lanyue.gold', pkgversion: '3.2.0' })],
+        at: expect.any(Number),
+      },
+    ])
+    await expect.poll(() => stored('installId')).toMatch(/^INS-/)
+    const installs = await (await request.get('/__control/installReports')).json()
+    expect(installs.map((r: { body: Array<{ inStallId: string }> }) => r.body[0].inStallId)).toContain(
+      await stored('installId'),
+    )
   })
 }
 
 test('the centre button opens the live room, once for a double tap', async ({ page }) => {
   const index = await startToTabs(page, 'iphonex')
+  // The navigator takes no push in the first 500 ms of a page.
+  await page.waitForTimeout(600)
   await index.getByTestId('centre-button').dblclick()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
   await page.waitForTimeout(700)

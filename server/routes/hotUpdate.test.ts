@@ -32,7 +32,8 @@ beforeEach(() => app.state.reset())
 
 const get = (url: string, scope?: string) =>
   app.inject({ url, headers: scope ? { cookie: `standin-scope=${scope}` } : {} })
-const change = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__control/hotupdate', payload: body })
+const change = (body: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/__control/hotupdate', payload: body })
 
 describe('published folders', () => {
   it('lists every built file with its MD5, without source maps, and serves exactly those files', async () => {
@@ -77,7 +78,11 @@ describe('published folders', () => {
   })
 
   it('corrupts one file on request, so that it no longer matches its MD5', async () => {
-    await app.inject({ method: 'POST', url: '/__control/fail', payload: { id: 'hotupdate:bundle:index.js@s1', mode: 'garbage' } })
+    await app.inject({
+      method: 'POST',
+      url: '/__control/fail',
+      payload: { id: 'hotupdate:bundle:index.js@s1', mode: 'garbage' },
+    })
     expect((await get('/hotupdate/bundle/index.js', 's1')).body).not.toBe('export const tabs = "首页"')
     expect((await get('/hotupdate/bundle/chunks/boot-1.js', 's1')).body).toBe('boot')
     expect((await get('/hotupdate/bundle/index.js')).body).toBe('export const tabs = "首页"')

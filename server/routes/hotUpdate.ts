@@ -196,7 +196,10 @@ function archiveOf(dist: string, req: FastifyRequest): { bytes: Uint8Array; md5:
       if (name === 'version') continue
       entries[`${DIST_FOLDER[folder]}/${name}`] = [view.read(name)!, { mtime: ARCHIVE_MTIME }]
     }
-    entries[`${DIST_FOLDER[folder]}/${MANIFEST}`] = [Buffer.from(JSON.stringify(view.manifest)), { mtime: ARCHIVE_MTIME }]
+    entries[`${DIST_FOLDER[folder]}/${MANIFEST}`] = [
+      Buffer.from(JSON.stringify(view.manifest)),
+      { mtime: ARCHIVE_MTIME },
+    ]
   }
   const bytes = zipSync(entries)
   const archive = { bytes, md5: md5(bytes) }
@@ -252,8 +255,14 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
     reply.type(typeOf(name)).header('cache-control', 'no-cache').send(Buffer.from(bytes))
 
   for (const folder of ['bundle', 'resource'] as const) {
-    app.get(`/hotupdate/${folder}/${MANIFEST}`, { onRequest: failureHook(`hotupdate:manifest:${folder}`) }, (req, reply) =>
-      reply.header('cache-control', 'no-store').type(TYPES.json).send(JSON.stringify(published(dist, folder, req).manifest)),
+    app.get(
+      `/hotupdate/${folder}/${MANIFEST}`,
+      { onRequest: failureHook(`hotupdate:manifest:${folder}`) },
+      (req, reply) =>
+        reply
+          .header('cache-control', 'no-store')
+          .type(TYPES.json)
+          .send(JSON.stringify(published(dist, folder, req).manifest)),
     )
 
     const fileFailures = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -270,7 +279,10 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
     })
 
     app.get(`/${DIST_FOLDER[folder]}/${MANIFEST}`, (_req, reply) =>
-      reply.header('cache-control', 'no-cache').type(TYPES.json).send(JSON.stringify(carriedManifest(dist, folder))),
+      reply
+        .header('cache-control', 'no-cache')
+        .type(TYPES.json)
+        .send(JSON.stringify(carriedManifest(dist, folder))),
     )
   }
 
@@ -294,7 +306,8 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
     } catch {
       body = undefined
     }
-    if (!body || typeof body !== 'object') return reply.code(400).send({ ok: false, message: 'a JSON record is expected' })
+    if (!body || typeof body !== 'object')
+      return reply.code(400).send({ ok: false, message: 'a JSON record is expected' })
     const changes = changesOf(app.state, typeof body.scope === 'string' ? body.scope : '')
     if ('archiveBytesPerSecond' in body) {
       const pace = Number(body.archiveBytesPerSecond)

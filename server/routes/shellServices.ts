@@ -120,8 +120,7 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
     }
     if (claims.action !== 'Login') return loginRefusal('ArgumentException', '未知操作')
     const member = memberById(app.state, String(claims.userId ?? ''))
-    const sameMember =
-      member && String(claims.userName ?? '').toLowerCase() === member.member.UserName.toLowerCase()
+    const sameMember = member && String(claims.userName ?? '').toLowerCase() === member.member.UserName.toLowerCase()
     if (!code.scanned || !sameMember) return loginRefusal('CodeNotScanned', '请重新扫描二维码')
     code.signedIn = true
     code.memberId = member.id
@@ -133,7 +132,9 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
     const valid =
       Array.isArray(body) &&
       body.length > 0 &&
-      body.every((entry) => entry && typeof entry === 'object' && typeof entry.inStallId === 'string' && entry.inStallId)
+      body.every(
+        (entry) => entry && typeof entry === 'object' && typeof entry.inStallId === 'string' && entry.inStallId,
+      )
     if (!valid) return reply.code(400).send(cmsRefusal('ArgumentException', '缺少安装信息'))
     sliceOf(app.state).installReports.push({ body: body as Json, at: Date.now() })
     return cmsEnvelope(true)
