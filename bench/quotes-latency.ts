@@ -67,6 +67,7 @@ const WATCH = `() => {
   const now = () => performance.timeOrigin + performance.now()
   const seen = []
   let batch = []
+  let frameAsked = false
   const table = document.querySelector('[data-test="quote-table"]')
   const textOf = (nodes) => Array.from(nodes, (n) => n.textContent).join('')
   new MutationObserver((mutations) => {
@@ -81,10 +82,12 @@ const WATCH = `() => {
       seen.push(record)
       batch.push(record)
     }
-    if (batch.length !== 1) return
+    if (!batch.length || frameAsked) return
+    frameAsked = true
     requestAnimationFrame(() => {
       const frame = batch
       batch = []
+      frameAsked = false
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
         const paintedAt = now()
@@ -101,14 +104,19 @@ const WATCH = `() => {
 }`
 
 /**
- * The page's clock minus the system clock, in ms. \`Date.now()\` is whole ms, so each sample is the
+ * The page's clock minus the system clock, in ms. `Date.now()` is whole ms, so each sample is the
  * offset plus a fraction in [0, 1): the smallest of many samples over 50 ms is the offset.
  */
 const OFFSET = `() => {
-  const samples = []
+  let min = Infinity
+  let max = -Infinity
   const end = Date.now() + 50
-  while (Date.now() < end) samples.push(performance.timeOrigin + performance.now() - Date.now())
-  return { min: Math.min(...samples), max: Math.max(...samples), count: samples.length }
+  while (Date.now() < end) {
+    const sample = performance.timeOrigin + performance.now() - Date.now()
+    min = Math.min(min, sample)
+    max = Math.max(max, sample)
+  }
+  return { min, max }
 }`
 
 /** Median interval between animation frames over one second. */
@@ -191,7 +199,7 @@ try {
     socket.on('framereceived', ({ payload }) => {
       if (typeof payload === 'string') return
       const quote = decodeQuotes(new Uint8Array(payload))
-      const fixed = quote && fixedOf.get(quote.symbol)
+      const fixed = quote ? fixedOf.get(quote.symbol) : undefined
       if (!quote || fixed === undefined) return
       const list = received.get(quote.symbol) ?? []
       list.push({ symbol: quote.symbol, text: parseFloat(quote.bid).toFixed(fixed), sentAt: serverMs(quote.time) })
