@@ -1,7 +1,8 @@
 /**
  * Tick-to-screen latency of the quotes tab at 50 ticks per second across all symbols.
- * Run after `npm run build:e2e`: `node --import tsx bench/quotes-latency.ts [seconds] [port]`
- * (30 s and port 5816 by default).
+ * Run after `npm run build:e2e`: `node --import tsx bench/quotes-latency.ts [seconds] [port] [device]`
+ * (30 s, port 5816 and the iphonex profile by default; the android profile hands frames over as
+ * {base64}).
  *
  * The stand-in server runs in its own process (so the browser's work and the bench's bookkeeping
  * do not share its event loop) with the quote rate set to 50 / symbols per symbol. Chromium opens
@@ -24,6 +25,7 @@ import { decodeQuotes, type QuoteProduct } from '../quotes/formats'
 
 const SECONDS = Number(process.argv[2] ?? 30)
 const PORT = Number(process.argv[3] ?? 5816)
+const DEVICE = process.argv[4] ?? 'iphonex'
 const TICKS_PER_SECOND = 50
 /** Ticks before the watch starts: the snapshot answer and the first frames are left out. */
 const WARM_UP_MS = 3000
@@ -43,6 +45,13 @@ interface Seen {
   domAt: number
   paintedAt: number
   nextFrameAt: number
+}
+
+/** The page's clock minus the system clock lies in (low, high]. */
+interface Offset {
+  low: number
+  high: number
+  pairs: number
 }
 
 /** A frame as the socket received it. */
@@ -104,19 +113,24 @@ const WATCH = `() => {
 }`
 
 /**
- * The page's clock minus the system clock, in ms. `Date.now()` is whole ms, so each sample is the
- * offset plus a fraction in [0, 1): the smallest of many samples over 50 ms is the offset.
+ * The page's clock minus the system clock, in ms, as an interval (low, high]. `Date.now()` is whole
+ * ms: when two readings around the page's clock agree, the system clock was within that ms at the
+ * page's reading. Pairs that straddle a ms (or a descheduling) are left out.
  */
 const OFFSET = `() => {
-  let min = Infinity
-  let max = -Infinity
-  const end = Date.now() + 50
+  let low = -Infinity
+  let high = Infinity
+  let pairs = 0
+  const end = Date.now() + 100
   while (Date.now() < end) {
-    const sample = performance.timeOrigin + performance.now() - Date.now()
-    min = Math.min(min, sample)
-    max = Math.max(max, sample)
+    const before = Date.now()
+    const page = performance.timeOrigin + performance.now()
+    if (Date.now() !== before) continue
+    low = Math.max(low, page - before - 1)
+    high = Math.min(high, page - before)
+    pairs++
   }
-  return { min, max }
+  return { low, high, pairs }
 }`
 
 /** Median interval between animation frames over one second. */
@@ -206,12 +220,12 @@ try {
       received.set(quote.symbol, list)
     }),
   )
-  await page.goto(`${origin}/?device=iphonex&page=quoteRelayHost`)
+  await page.goto(`${origin}/?device=${DEVICE}&page=quoteRelayHost`)
   const frame = await quotesFrame(page)
   const frameInterval = (await frame.evaluate(`(${FRAME_INTERVAL})()`)) as number
   await sleep(WARM_UP_MS)
 
-  const before = (await frame.evaluate(`(${OFFSET})()`)) as { min: number; max: number }
+  const before = (await frame.evaluate(`(${OFFSET})()`)) as Offset
   await frame.evaluate(`(${WATCH})()`)
   const startedAt = Date.now()
   await sleep(SECONDS * 1000)
@@ -219,61 +233,58 @@ try {
   // Let the last changes reach their frames before reading them.
   await sleep(100)
   const seen = (await frame.evaluate('window.__quoteBench.slice()')) as Seen[]
-  const after = (await frame.evaluate(`(${OFFSET})()`)) as { min: number; max: number }
-  const offset = (before.min + after.min) / 2
+  const after = (await frame.evaluate(`(${OFFSET})()`)) as Offset
+  const offset = (before.low + before.high + after.low + after.high) / 4
 
-  const framesIn = [...received.values()].flat().filter((f) => f.sentAt >= startedAt && f.sentAt < endedAt)
   const matched: Array<{ change: Seen; sent: Received }> = []
-  let unmatched = 0
-  for (const change of seen) {
+  // Changes after the watch ended may not have reached their next frame yet.
+  const watchedSeen = seen.filter((change) => change.domAt - offset < endedAt)
+  for (const change of watchedSeen) {
     const sent = cause(received.get(change.symbol) ?? [], change, offset)
-    if (sent && change.paintedAt && change.nextFrameAt) matched.push({ change, sent })
-    else unmatched++
+    if (sent && change.nextFrameAt) matched.push({ change, sent })
   }
-  // Bid changes the server sent during the watch (the last half second may still be on its way).
+  const watched = (f: Received) => f.sentAt >= startedAt && f.sentAt < endedAt
+  // Bid changes sent during the watch but for its last half second, which may still be on the way.
   const changesSent = [...received.values()].flatMap((list) =>
-    list.filter((f, i) => i > 0 && f.sentAt >= startedAt && f.sentAt < endedAt - 500 && f.text !== list[i - 1].text),
+    list.filter((f, i) => i > 0 && watched(f) && f.sentAt < endedAt - 500 && f.text !== list[i - 1].text),
   )
   const shown = new Set(matched.map((m) => m.sent))
-  const missed = changesSent.filter((f) => !shown.has(f)).length
-
-  const row = (name: string, values: number[]) =>
-    `${name.padEnd(28)} median ${percentile(values, 50).toFixed(1).padStart(5)} ms   p99 ${percentile(values, 99).toFixed(1).padStart(5)} ms   max ${Math.max(
-      ...values,
-    )
-      .toFixed(1)
-      .padStart(
-        5,
-      )} ms   within ${BUDGET_MS.toFixed(1)} ms: ${((100 * values.filter((v) => v <= BUDGET_MS).length) / values.length).toFixed(1)}%`
   const latency = (at: (s: Seen) => number) => matched.map(({ change, sent }) => at(change) - offset - sent.sentAt)
+  const late = matched.filter(({ change }) => change.paintedAt - change.domAt > frameInterval + 1).length
 
+  const ms = (v: number) => `${v.toFixed(1).padStart(5)} ms`
+  const row = (name: string, values: number[]) => {
+    const within = (100 * values.filter((v) => v <= BUDGET_MS).length) / values.length
+    const figures = [50, 99].map((p) => `p${p} ${ms(percentile(values, p))}`).join('   ')
+    const low = `min ${ms(Math.min(...values))}`
+    console.log(
+      `${name.padEnd(28)}${low}   ${figures}   max ${ms(Math.max(...values))}   ≤ 16.7 ms: ${within.toFixed(1)}%`,
+    )
+  }
+  const clock = (o: Offset) => `${o.low.toFixed(2)}…${o.high.toFixed(2)} ms (${o.pairs} pairs)`
   console.log(
-    `quotes tab, tick to screen, ${SECONDS} s at ${rate} ticks/s per symbol × ${products.length} symbols on ${origin}`,
+    `quotes tab (${DEVICE}), ${SECONDS} s at ${rate} ticks/s × ${products.length} symbols, chromium ${browser.version()}`,
   )
-  console.log(`chromium ${browser.version()}, animation frame interval ${frameInterval.toFixed(1)} ms`)
+  console.log(`page clock − system clock: ${clock(before)} before, ${clock(after)} after`)
   console.log(
-    `page clock − system clock: ${before.min.toFixed(2)} ms before, ${after.min.toFixed(2)} ms after (samples spread ${(before.max - before.min).toFixed(2)} ms)`,
-  )
-  console.log(
-    `frames received ${framesIn.length} (${(framesIn.length / SECONDS).toFixed(1)}/s), bid changes sent ${changesSent.length}, painted ${matched.length}, missed ${missed}, unmatched on screen ${unmatched}`,
-  )
-  console.log(
-    row(
-      'server beat → DOM updated',
-      latency((s) => s.domAt),
-    ),
-  )
-  console.log(
-    row(
-      'server beat → painted',
-      latency((s) => s.paintedAt),
-    ),
+    `frames ${[...received.values()].flat().filter(watched).length} in ${SECONDS} s, animation frame ${frameInterval.toFixed(1)} ms`,
   )
   console.log(
-    row(
-      'server beat → next frame',
-      latency((s) => s.nextFrameAt),
-    ),
+    `bid changes sent ${changesSent.length}, never painted ${changesSent.filter((f) => !shown.has(f)).length}; ` +
+      `changes painted ${matched.length} (unmatched ${watchedSeen.length - matched.length}), ` +
+      `painted later than one frame after the DOM change ${late}`,
+  )
+  row(
+    'server beat → DOM updated',
+    latency((s) => s.domAt),
+  )
+  row(
+    'server beat → painted',
+    latency((s) => s.paintedAt),
+  )
+  row(
+    'server beat → next frame',
+    latency((s) => s.nextFrameAt),
   )
 } finally {
   await browser.close()

@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
 import { openShell, pageFrame, shellStack } from './support/shell'
+import { startToTabs, tabFrame } from './support/app'
 import type { DeviceId } from '../platform/web/profiles'
 
 // Live quotes from the stand-in's quote server, through the relay of a page standing in for the
@@ -151,5 +152,19 @@ for (const device of DEVICES) {
     await detail.getByTestId('back').click()
     await expect.poll(async () => (await shellStack(page)).at(-1)?.name).toBe('quotes')
     await expectChange(() => bidOf(quotes, 'SILVER').innerText())
+  })
+}
+
+for (const device of DEVICES) {
+  test(`on ${device}, from start-up the quotes tab of the app ticks both prices within 3 s`, async ({ page }) => {
+    test.setTimeout(45_000)
+    const index = await startToTabs(page, device)
+    await index.locator('[data-test="tabitem"][data-tab="3"]').click()
+    const quotes = tabFrame(page, 3)
+    for (const symbol of ['GOLD', 'SILVER']) {
+      const bid = quotes.locator(`[data-test="quote-row"][data-symbol="${symbol}"] [data-test="bid"]`)
+      await expect(bid).toHaveText(/\d/)
+      await expectChange(() => bid.innerText())
+    }
   })
 }

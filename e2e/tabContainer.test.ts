@@ -1,28 +1,12 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
-import { DEVICE_PROFILES, type DeviceId } from '../platform/web/profiles'
+import { expect, test, type Frame } from '@playwright/test'
+import { DEVICE_PROFILES } from '../platform/web/profiles'
 import { openShell, pageFrame, stackNames } from './support/shell'
+import { startToTabs, tabFrame } from './support/app'
 
 test.use({ testIdAttribute: 'data-test' })
 
 const TABS = ['首页', '资讯', '讲堂', '行情', '我的']
 const TAB_PAGES = ['home', 'popular', '', 'quotes', 'my']
-
-/** Starts the app on `device` (host settings in `settings`), agrees to the privacy terms and waits for the tabs. */
-async function startToTabs(page: Page, device: DeviceId, settings: Record<string, string> = {}): Promise<Frame> {
-  await page.goto(`/?${new URLSearchParams({ device, ...settings })}`)
-  const startup = await pageFrame(page, 'startup')
-  await expect(startup.getByTestId('privacy-dialog')).toBeVisible()
-  await expect.poll(() => page.evaluate(() => window.__shell!.splashShown())).toBe(false)
-  await startup.getByTestId('privacy-agree').click()
-  const index = await pageFrame(page, 'index')
-  await expect(index.getByTestId('tabbar')).toBeVisible()
-  return index
-}
-
-/** The embedded page of each tab, by tab number; "" for one not loaded. */
-function tabFrame(page: Page, tab: number) {
-  return page.frameLocator('iframe[data-page="index"]').frameLocator(`.runtime-embed[data-tab="${tab}"] iframe`)
-}
 
 /** The tab whose page is in sight. */
 async function shownTab(index: Frame): Promise<number[]> {
