@@ -158,9 +158,14 @@ function serverMs(time: string): number {
 }
 
 async function startServer() {
+  const answers = await fetch(`${origin}/__control/health`).then(
+    (r) => r.ok,
+    () => false,
+  )
+  if (answers) throw new Error(`port ${PORT} is taken: stop what listens there or pass another port`)
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(PORT)], {
     cwd: new URL('..', import.meta.url),
-    env: { ...process.env, SERVE_E2E: '1' },
+    env: { ...process.env, SERVE_E2E: '1', NODE_NO_WARNINGS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   for (let i = 0; i < 100; i++) {
@@ -194,11 +199,16 @@ function cause(frames: Received[], change: Seen, offset: number): Received | und
 }
 
 const server = await startServer()
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-})
+const browser = await chromium
+  .launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  })
+  .catch((error: unknown) => {
+    server.kill('SIGTERM')
+    throw error
+  })
 try {
   const control = await fetch(`${origin}/__control/quotes`, {
     method: 'POST',

@@ -39,6 +39,8 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
     test.setTimeout(60_000)
     const index = await startToTabs(page, device)
     expect(await index.getByTestId('tabbar').innerText()).toContain(TABS.join('\n'))
+    // The start page hid the status bar for its launch look; the container has it back.
+    await expect.poll(() => page.evaluate(() => window.__shell!.statusBar().shown)).toBe(true)
     const notched = DEVICE_PROFILES[device].notch
     expect(await boxOf(index, '[data-test="tabbar"] .bar')).toEqual({ height: notched ? 130 : 96, bottom: 0 })
     expect((await boxOf(index, '[data-test="centre-button"]')).bottom).toBe(notched ? 40 : 8)

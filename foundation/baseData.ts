@@ -12,7 +12,7 @@ import { getJpushID } from './push'
 import { readSecret, readUserInfo, SECRET_NAMES, signOut } from './session'
 import { getItemSync, getRecordSync, setItem } from './storage'
 import { setItem as storeAndWait } from './storagePromise'
-import { encodeURLParams, isNumeric } from './utils'
+import { encodeURLParams, isNumeric, isRecord } from './utils'
 import type { HttpReply } from '@/platform'
 
 type JsonRecord = Record<string, any>
@@ -71,10 +71,6 @@ export interface TeacherInfo {
   name?: string
   VideoUrl?: string
   Content?: string
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function getReply(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply<any>> {

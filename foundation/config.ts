@@ -10,6 +10,7 @@ import { STORAGE_KEYS } from './constants'
 import { getText } from './http'
 import { getItemSync, getRecordSync, setItem } from './storage'
 import { setItem as storeAndWait } from './storagePromise'
+import { isRecord } from './utils'
 
 /**
  * Build settings: the bases of the configuration server and of the member-centre static server.
@@ -74,10 +75,6 @@ const SIDE_FILE_ORDER: SideFile[] = [
 
 function isObject(value: unknown): value is JsonRecord | unknown[] {
   return typeof value === 'object' && value !== null
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return isObject(value) && !Array.isArray(value)
 }
 
 function parseObject(text: string): JsonRecord | unknown[] | undefined {

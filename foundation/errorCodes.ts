@@ -8,6 +8,7 @@
  */
 import builtIn from '@/bundlejs/newErrorCode.json'
 import { getLocalJson } from './config'
+import { isRecord } from './utils'
 
 export interface ErrorCodeTable {
   Prefix: string
@@ -26,8 +27,7 @@ export const ERROR_CODE_FILE = 'newErrorCode.json'
 /** The standard failure text, followed by the support code. */
 export const FAILURE_TEXT = '很抱歉，提交失败。错误编码：'
 
-const isTextTable = (value: unknown): value is Record<string, string> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isTextTable = (value: unknown): value is Record<string, string> => isRecord(value)
 
 function isTable(value: unknown): value is ErrorCodeTable {
   if (!isTextTable(value)) return false

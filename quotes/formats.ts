@@ -17,6 +17,7 @@
  * Nothing here touches the host; the quote server of the stand-in imports this module too.
  */
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf'
+import { base64Bytes } from '../foundation/utils/base64'
 import { QuotesSchema, type Quotes } from '../proto/generated/quotes_pb'
 
 export type { Quotes }
@@ -70,22 +71,6 @@ export function quotesRecord(message: Quotes | Partial<QuotesRecord>): QuotesRec
 
 /** What the host's socket hands over as a frame's data. */
 export type QuoteFrameData = string | ArrayBuffer | ArrayBufferView | { base64?: unknown } | null | undefined
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
-
-/** The bytes of a standard base64 text, or null when it is not base64. */
-export function base64Bytes(text: string): Uint8Array | null {
-  const compact = text.replace(/\s+/g, '')
-  if (!BASE64.test(compact) || compact.length % 4 === 1) return null
-  try {
-    const binary = atob(compact)
-    const bytes = new Uint8Array(binary.length)
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-    return bytes
-  } catch {
-    return null
-  }
-}
 
 /** The payload bytes of a frame: its `base64` member when it has one, else the binary data. */
 export function frameBytes(data: QuoteFrameData): Uint8Array | null {

@@ -20,6 +20,11 @@ export function isString(v: unknown): v is string {
   return typeof v === 'string'
 }
 
+/** Whether `v` is a record: an object that is neither null nor a list. */
+export function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
 /** Whether the text of `v` is ASCII digits, optionally followed by "." and more digits (12, 12., 12.50). */
 export function isNumeric(v: unknown): boolean {
   return /^\d+(\.\d*)?$/.test(String(v))

@@ -5,6 +5,7 @@
  */
 import { unzipSync } from 'fflate'
 import { requireModule } from '@/platform'
+import { base64Bytes } from '@/foundation/utils'
 import type { FileManagerModule } from '@/platform'
 import { archiveEntryRefusal, type Refusal } from './names'
 
@@ -44,18 +45,12 @@ export function archiveEntryNames(bytes: Uint8Array): string[] | undefined {
   return names
 }
 
-function base64Bytes(base64: string): Uint8Array {
-  const binary = atob(base64)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
-}
-
 /** The refused entries of the archive at `path`, or undefined when it cannot be read as a zip file. */
 function refusedEntries(fm: FileManagerModule, path: string): Refusal[] | undefined {
   let names: string[] | undefined
   try {
-    names = archiveEntryNames(base64Bytes(fm.readFile?.(path, 'base64') ?? ''))
+    const bytes = base64Bytes(fm.readFile?.(path, 'base64') ?? '')
+    names = bytes ? archiveEntryNames(bytes) : undefined
   } catch {
     names = undefined
   }

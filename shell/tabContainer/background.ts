@@ -10,7 +10,7 @@ import { get, getAddHeader, post, postToken, PERSONAL_ANSWER } from '@/foundatio
 import { getJpushID } from '@/foundation/push'
 import { readSecret, SECRET_NAMES, signOut, type UserInfo } from '@/foundation/session'
 import { setItem } from '@/foundation/storage'
-import { encodeURLParams, isBlankString } from '@/foundation/utils'
+import { encodeURLParams, isBlankString, isRecord } from '@/foundation/utils'
 
 type JsonRecord = Record<string, any>
 
@@ -23,10 +23,6 @@ export const INSTALL_ID_KEY = 'installId'
 
 function reply(send: (done: (r: HttpReply) => void) => void): Promise<HttpReply<any>> {
   return new Promise((resolve) => send(resolve as (r: HttpReply) => void))
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 // ---------------------------------------------------------------------------------------------

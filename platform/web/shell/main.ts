@@ -50,6 +50,7 @@ const navigation = createNavigation({
   onTopChange(top) {
     device.setLandscape(top.options.landscape)
     statusBar.setLandscape(top.options.landscape)
+    statusBar.setVisible(statusBarWanted.get(top.id) ?? true)
     swipe.setEnabled(navigation.stack().length > 1 && top.options.swipeBack && !top.options.landscape)
   },
 })
@@ -66,6 +67,12 @@ const swipe = createSwipe({
   },
   pop: () => void navigation.pop({ animated: 'true' }),
 })
+
+/**
+ * Whether each page wants the status bar, as a phone's screens decide it each for itself: a page
+ * that hid it (the start page, the full-screen players) does not take it away from the next one.
+ */
+const statusBarWanted = new Map<string, boolean>()
 
 /** Navigator options as texts only; anything else a page sends is dropped. */
 function textOptions(value: unknown): NavigatorOptions {
@@ -102,7 +109,11 @@ addEventListener('message', (event: MessageEvent) => {
     }
     case 'statusBar':
       if (typeof message.style === 'number' && Number.isFinite(message.style)) statusBar.setStyle(message.style)
-      if (typeof message.visible === 'boolean') statusBar.setVisible(message.visible)
+      if (typeof message.visible === 'boolean') {
+        statusBarWanted.set(frame.page.id, message.visible)
+        const top = navigation.stack().at(-1)
+        if (top?.id === frame.page.id) statusBar.setVisible(message.visible)
+      }
       break
     case 'hideSplash':
       splash.hide()
