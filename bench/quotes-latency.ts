@@ -268,14 +268,17 @@ try {
     const figures = [50, 99].map((p) => `p${p} ${ms(percentile(values, p))}`).join('   ')
     const low = `min ${ms(Math.min(...values))}`
     console.log(
-      `${name.padEnd(28)}${low}   ${figures}   max ${ms(Math.max(...values))}   ≤ 16.7 ms: ${within.toFixed(1)}%`,
+      `${name.padEnd(28)}${low}   ${figures}   max ${ms(Math.max(...values))}   ≤ ${BUDGET_MS.toFixed(1)} ms: ${within.toFixed(1)}%`,
     )
   }
   const clock = (o: Offset) => `${o.low.toFixed(2)}…${o.high.toFixed(2)} ms (${o.pairs} pairs)`
   console.log(
     `quotes tab (${DEVICE}), ${SECONDS} s at ${rate} ticks/s × ${products.length} symbols, chromium ${browser.version()}`,
   )
-  console.log(`page clock − system clock: ${clock(before)} before, ${clock(after)} after`)
+  // The bounds may cross by the page clock's 0.1 ms coarsening.
+  console.log(
+    `page clock − system clock: ${clock(before)} before, ${clock(after)} after; ${offset.toFixed(2)} ms taken`,
+  )
   console.log(
     `frames ${[...received.values()].flat().filter(watched).length} in ${SECONDS} s, animation frame ${frameInterval.toFixed(1)} ms`,
   )
@@ -284,17 +287,17 @@ try {
       `changes painted ${matched.length} (unmatched ${watchedSeen.length - matched.length}), ` +
       `painted later than one frame after the DOM change ${late}`,
   )
-  row(
-    'server beat → DOM updated',
-    latency((s) => s.domAt),
-  )
-  row(
-    'server beat → painted',
-    latency((s) => s.paintedAt),
-  )
-  row(
-    'server beat → next frame',
-    latency((s) => s.nextFrameAt),
+  const stamps: Array<[string, (s: Seen) => number]> = [
+    ['server beat → DOM updated', (s) => s.domAt],
+    ['server beat → painted', (s) => s.paintedAt],
+    ['server beat → next frame', (s) => s.nextFrameAt],
+  ]
+  for (const [name, at] of stamps) row(name, latency(at))
+  // The wait for the frame alone: the rendering step begins at once or at the next tick of the frame clock.
+  const waits = matched.map(({ change }) => change.paintedAt - change.domAt)
+  row('DOM updated → painted', waits)
+  console.log(
+    `painted within 2 ms of the DOM change: ${((100 * waits.filter((w) => w <= 2).length) / waits.length).toFixed(1)}%`,
   )
 } finally {
   await browser.close()

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
 import type { DeviceId } from '../platform/web/profiles'
-import { openShell } from './support/shell'
+import { openShell, scopeContext } from './support/shell'
 
 // West of Greenwich a day read as UTC would be the day before, so the calendar runs there.
 const ZONE = 'America/Los_Angeles'
@@ -174,8 +174,7 @@ test('a slow answer for an earlier day never replaces the rows of the day tapped
   context,
   baseURL,
 }) => {
-  const scope = `calendar-race-${test.info().workerIndex}-${Date.now()}`
-  await context.addCookies([{ name: 'standin-scope', value: scope, url: baseURL! }])
+  const scope = await scopeContext(context, baseURL, `calendar-race-${test.info().workerIndex}-${Date.now()}`)
   const first = await anotherDayWithData(request)
   const today = localDay()
   const firstRows = await dataRows(request, first.text)

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { scopeContext } from './support/shell'
 
 // The failures are switched under this context's own scope (cookie "standin-scope"), so tests
 // running beside this one keep a healthy configuration server.
@@ -25,7 +26,7 @@ test('the configuration falls back to the carried copy and is replaced by the ne
   baseURL,
   request,
 }) => {
-  await context.addCookies([{ name: 'standin-scope', value: SCOPE, url: baseURL! }])
+  await scopeContext(context, baseURL, SCOPE)
   const fail = (mode: string) => request.post('/__control/fail', { data: { id: `config@${SCOPE}`, mode } })
 
   await fail('garbage')

@@ -1,16 +1,9 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type TestInfo } from '@playwright/test'
-import { openShell, pageFrame, shellStack, stackNames } from './support/shell'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { openShell, pageFrame, scopeContext, shellStack, stackNames } from './support/shell'
 
 test.use({ testIdAttribute: 'data-test' })
 
 const TRACKING = 'ComeFrom=apps&utm_source=APP&utm_campaign=&utm_content=&utm_term=nuvar&utm_medium=web'
-
-/** Scopes the pushes of this test to its own browser, so tests running beside it see none of them. */
-async function ownScope(context: BrowserContext, baseURL: string | undefined, info: TestInfo): Promise<string> {
-  const scope = 'push-' + info.testId
-  await context.addCookies([{ name: 'standin-scope', value: scope, url: baseURL! }])
-  return scope
-}
 
 /** Sends a push message to this test's shell, once its shell listens. */
 async function sendPush(request: APIRequestContext, scope: string, payload: Record<string, unknown>) {
@@ -26,7 +19,7 @@ for (const device of ['iphonex', 'android'] as const) {
     request,
     baseURL,
   }, testInfo) => {
-    const scope = await ownScope(context, baseURL, testInfo)
+    const scope = await scopeContext(context, baseURL, 'push-' + testInfo.testId)
     const probe = await openShell(page, device, 'pushProbe')
     await expect(probe.getByTestId('state')).toHaveText('ready')
 
@@ -63,7 +56,7 @@ test('"稍后再看" closes the dialog and opens nothing; a later push replaces 
   request,
   baseURL,
 }, testInfo) => {
-  const scope = await ownScope(context, baseURL, testInfo)
+  const scope = await scopeContext(context, baseURL, 'push-' + testInfo.testId)
   const probe = await openShell(page, 'iphonex', 'pushProbe')
   await expect(probe.getByTestId('state')).toHaveText('ready')
 
@@ -82,7 +75,7 @@ test("a tapped notification acts at once: a teacher's page, its Chinese name per
   request,
   baseURL,
 }, testInfo) => {
-  const scope = await ownScope(context, baseURL, testInfo)
+  const scope = await scopeContext(context, baseURL, 'push-' + testInfo.testId)
   const probe = await openShell(page, 'android', 'pushProbe')
   await expect(probe.getByTestId('state')).toHaveText('ready')
 

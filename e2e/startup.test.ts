@@ -1,26 +1,11 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Frame,
-  type Page,
-  type TestInfo,
-} from '@playwright/test'
-import { pageFrame, stackNames } from './support/shell'
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
+import { pageFrame, scopeContext, stackNames } from './support/shell'
 
 test.use({ testIdAttribute: 'data-test' })
 
 const TAB_LABELS = ['首页', '资讯', '讲堂', '行情', '我的']
 /** The tab container's own label, as a changed page file on the server shows it. */
 const CHANGED_LABEL = '资讯快报'
-
-/** Scopes this test's changes of the hot-update folders to its own browser. */
-async function ownScope(context: BrowserContext, baseURL: string | undefined, info: TestInfo): Promise<string> {
-  const scope = 'startup-' + info.testId
-  await context.addCookies([{ name: 'standin-scope', value: scope, url: baseURL! }])
-  return scope
-}
 
 async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
   const answer = await request.post(path, { data })
@@ -107,7 +92,7 @@ test('a page changed on the server is in place after the next start', async ({
   baseURL,
 }, testInfo) => {
   test.setTimeout(45_000)
-  const scope = await ownScope(context, baseURL, testInfo)
+  const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
   await agreeToPrivacy(page, await startApp(page))
   expect(await tabBarText(await tabContainer(page))).not.toContain(CHANGED_LABEL)
 
@@ -126,7 +111,7 @@ test('a corrupted file leaves the old page working, and arrives at a later start
   baseURL,
 }, testInfo) => {
   test.setTimeout(60_000)
-  const scope = await ownScope(context, baseURL, testInfo)
+  const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
   await agreeToPrivacy(page, await startApp(page))
   await tabContainer(page)
 
@@ -150,7 +135,7 @@ test('an archive update shows the progress overlay, then the new pages', async (
   baseURL,
 }, testInfo) => {
   test.setTimeout(45_000)
-  const scope = await ownScope(context, baseURL, testInfo)
+  const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
   await publishChangedContainer(request, scope)
   // About four seconds for the archive.
   await control(request, '/__control/hotupdate', { scope, archiveBytesPerSecond: 160 * 1024 })
@@ -184,7 +169,7 @@ test('a corrupted archive is not unpacked and the app starts with the pages it h
   request,
   baseURL,
 }, testInfo) => {
-  const scope = await ownScope(context, baseURL, testInfo)
+  const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
   await publishChangedContainer(request, scope)
   await control(request, '/__control/fail', { id: `hotupdate:archive@${scope}`, mode: 'garbage' })
   await page.route('**/nuvar/app.json*', async (route) => {

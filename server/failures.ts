@@ -26,8 +26,8 @@ function holdsOf(state: ServerState): Set<() => void> {
   return set
 }
 
-/** Waits `ms`, or less when the server shuts down first. */
-function hold(state: ServerState, ms: number): Promise<void> {
+/** Waits `ms`, or less when the server shuts down first (see `releaseHeldOnClose`). */
+export function holdFor(state: ServerState, ms: number): Promise<void> {
   return new Promise((resolve) => {
     const holds = holdsOf(state)
     const release = () => {
@@ -72,7 +72,7 @@ export function failureHook(...ids: string[]) {
         .send({ IsOK: false, Message: 'stand-in failure', ResponseStatus: { ErrorCode: '500', Errors: [] } })
     }
     if (mode === 'garbage') return reply.code(200).type('application/json; charset=utf-8').send('<html>{"IsOK": tr')
-    await hold(req.server.state, HOLD_MS)
+    await holdFor(req.server.state, HOLD_MS)
     return reply.code(504).type('text/plain').send('held by the stand-in')
   }
 }

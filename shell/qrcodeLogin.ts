@@ -1,6 +1,6 @@
 /** The QR-login confirmation: which web site a code signs in, and the confirmation request. */
 import { get } from '@/foundation/http'
-import { isBlankString } from '@/foundation/utils'
+import { asText, isBlankString, isRecord } from '@/foundation/utils'
 
 export const QR_LOGIN_TITLE = '扫描二维码登录'
 export const TIP_PREFIX = '即将在电脑端登录'
@@ -23,10 +23,8 @@ export function tipText(codeClientId: string, ids: ClientIds): string {
 
 /** The client ids of the stored `clientId` section; both empty when it is missing or does not parse. */
 export function clientIdsOf(stored: unknown): ClientIds {
-  const section =
-    stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {}
-  const id = (value: unknown) => (typeof value === 'string' ? value : '')
-  return { mc: id(section.mc), live: id(section.live) }
+  const section: Record<string, unknown> = isRecord(stored) ? stored : {}
+  return { mc: asText(section.mc), live: asText(section.live) }
 }
 
 /**

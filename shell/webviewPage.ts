@@ -3,7 +3,7 @@
  * for, which title to show, where back goes, and what becomes of a message that a loaded page
  * posts. Only pages of the firm's own hosts may steer the app; anything else they post is dropped.
  */
-import { appendURLParams, isBlankString } from '@/foundation/utils'
+import { appendURLParams, asText, isBlankString } from '@/foundation/utils'
 
 /** The fixed text that the firm's genuine pages post to prove themselves; agreed with those pages. */
 export const WEB_VERIFY_MARKER: string = import.meta.env?.VITE_WEB_VERIFY_MARKER || 'lanyue:genuine-page'
@@ -60,14 +60,12 @@ export interface HandOver {
   anchorName: string
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** Reads the hand-over record (parsed JSON, or anything else for none). */
 export function readHandOver(record: unknown, tracking: string): HandOver {
   const r = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {}
-  const title = textOf(r.title)
+  const title = asText(r.title)
   const customerService = title === CUSTOMER_SERVICE_TITLE
-  const url = textOf(r.url)
+  const url = asText(r.url)
   const params = r.params !== null && typeof r.params === 'object' ? (r.params as HandOverParams) : {}
   return {
     title,
@@ -76,7 +74,7 @@ export function readHandOver(record: unknown, tracking: string): HandOver {
     params,
     verifyRequired: r.verify === true || customerService,
     customerService,
-    anchorName: textOf(r.anchorName),
+    anchorName: asText(r.anchorName),
   }
 }
 
@@ -104,15 +102,15 @@ export function firmOrigins(commonUrl: unknown): Set<string> {
 
 /** Whether a page that starts loading `url` is the customer-service chat at `feedback`. */
 export function isCustomerServiceAddress(url: string, feedback: string): boolean {
-  const base = textOf(feedback).split('?')[0] ?? ''
-  return base !== '' && textOf(url).includes(base)
+  const base = asText(feedback).split('?')[0] ?? ''
+  return base !== '' && asText(url).includes(base)
 }
 
 /** The title bar's text once a page has loaded and reported `reported`. */
 export function titleAfterLoad(current: string, reported: unknown, params: HandOverParams): string {
-  const pageTitle = textOf(reported)
+  const pageTitle = asText(reported)
   if (params.from === FROM_COMPETITION) {
-    return pageTitle.startsWith(' ') ? pageTitle : textOf(params.title)
+    return pageTitle.startsWith(' ') ? pageTitle : asText(params.title)
   }
   return !current && pageTitle ? pageTitle : current
 }

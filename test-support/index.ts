@@ -80,7 +80,13 @@ export async function tap(target: Target): Promise<void> {
 }
 
 /** CSS pixels per layout unit in the test window. */
-const pxPerUnit = () => window.innerWidth / 750
+export const pxPerUnit = () => window.innerWidth / 750
+
+/** A length a component wrote in viewport widths (as the layout units compile to), back in layout units. */
+export function inUnits(css: string): number {
+  expect(css).toMatch(/vw$/)
+  return Math.round((parseFloat(css) * 750) / 100)
+}
 
 export interface UnitRect {
   top: number

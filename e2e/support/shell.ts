@@ -1,5 +1,5 @@
 /** Helpers for browser tests that drive the shell and its page frames. */
-import { expect, type Frame, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test'
 import type { ShellPageInfo } from '../../platform/web/shell/api'
 import type { DeviceId } from '../../platform/web/profiles'
 
@@ -30,4 +30,17 @@ export async function shellStack(page: Page): Promise<ShellPageInfo[]> {
     await window.__shell!.idle()
     return window.__shell!.stack()
   })
+}
+
+/**
+ * Scopes the stand-in's per-test switches (failures, pushes, changed files) to this browser
+ * context: its requests then carry the cookie "standin-scope". Answers `scope`.
+ */
+export async function scopeContext(
+  context: BrowserContext,
+  baseURL: string | undefined,
+  scope: string,
+): Promise<string> {
+  await context.addCookies([{ name: 'standin-scope', value: scope, url: baseURL! }])
+  return scope
 }

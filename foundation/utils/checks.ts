@@ -20,6 +20,11 @@ export function isString(v: unknown): v is string {
   return typeof v === 'string'
 }
 
+/** `v` when it is a text, else "" (for fields of outside records that must be texts). */
+export function asText(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
 /** Whether `v` is a record: an object that is neither null nor a list. */
 export function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -7,12 +7,11 @@ import {
   flushAll,
   flushPromises,
   mountWithHost,
+  pxPerUnit,
   scrollTo,
   scrollViewport,
 } from '@/test-support'
 import { SCROLL_END_IDLE_MS, type ScrollPayload } from './scrollView'
-
-const pxPerUnit = () => window.innerWidth / 750
 
 /** A page with one list of `count` cells, recording what the list reports. */
 function listPage(props: { attach?: boolean; loadmoreoffset?: number } = {}) {

@@ -1,8 +1,6 @@
 import { defineComponent, nextTick, ref } from 'vue'
-import { drag, fakeScrollGeometry, flushPromises, lift, mountWithHost, scrollTo } from '@/test-support'
+import { drag, fakeScrollGeometry, flushPromises, lift, mountWithHost, pxPerUnit, scrollTo } from '@/test-support'
 import type { PullingDownEvent } from './Refresh.vue'
-
-const pxPerUnit = () => window.innerWidth / 750
 
 /** A list with pull-to-refresh and load-more whose page answers as `answer` says. */
 function pullPage(answer: 'show' | 'ignore') {

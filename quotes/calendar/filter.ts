@@ -2,6 +2,7 @@
  * The calendar filter: the panel's choices, the stored panel state and the filter record that
  * the calendar applies to its requests.
  */
+import { asText } from '@/foundation/utils'
 
 /** Release states of the panel, with their request values. */
 export const RELEASE_STATES = [
@@ -132,7 +133,6 @@ export function parseFilterRecord(text: string): FilterRecord | undefined {
     return undefined
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const asText = (v: unknown) => (typeof v === 'string' ? v : '')
   const star = Number(value.Star)
   return {
     IsPublished: asText(value.IsPublished),

@@ -21,9 +21,9 @@
  *   `standin-scope`, as the failure switches do.
  * - `GET /__control/calendar`: {requests: [{type, date, IsPublished, Importance, Countrys, Star}], holds}.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { onReset, type ServerState } from '../state'
-import { failureHook, releaseHeldOnClose } from '../failures'
+import { failureHook, holdFor, releaseHeldOnClose, scopeOf } from '../failures'
 import { cmsEnvelope, cmsRefusal, queryParam, readFixture, type JsonRecord } from './content'
 
 const FIRM_ZONE_OFFSET_MS = 8 * 3_600_000
@@ -316,24 +316,8 @@ function sliceOf(state: ServerState): CalendarSlice {
   return slice
 }
 
-const scopeOf = (req: FastifyRequest) => /(?:^|;\s*)standin-scope=([^;]+)/.exec(req.headers.cookie ?? '')?.[1]
-
 const calendarRoutes: FastifyPluginAsync = async (app) => {
   releaseHeldOnClose(app)
-  const pending = new Set<() => void>()
-  app.addHook('preClose', async () => {
-    for (const release of [...pending]) release()
-  })
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const release = () => {
-        clearTimeout(timer)
-        pending.delete(release)
-        resolve()
-      }
-      const timer = setTimeout(release, ms)
-      pending.add(release)
-    })
 
   app.get('/News/Calender', { onRequest: failureHook('calendar') }, async (req, reply) => {
     reply.header('cache-control', 'no-store')
@@ -352,7 +336,7 @@ const calendarRoutes: FastifyPluginAsync = async (app) => {
       (h) =>
         (!h.date || h.date === query.date) && (!h.type || h.type === query.type) && (!h.scope || h.scope === scope),
     )
-    if (hold) await wait(hold.delayMs)
+    if (hold) await holdFor(app.state, hold.delayMs)
     const rows = calendarRows(query)
     if (!rows) return reply.code(400).send(cmsRefusal('400', 'CalenderType or date not understood'))
     return cmsEnvelope(rows)

@@ -27,6 +27,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { onReset, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
+import { safeJson } from '../json'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const carriedDir = resolve(here, '../../bundlejs')
@@ -154,14 +155,6 @@ const configRoutes: FastifyPluginAsync = async (app) => {
 
 function isRecord(value: unknown): value is Record<string, Json> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function safeJson(text: string): Record<string, any> | undefined {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
 }
 
 export default configRoutes

@@ -1,6 +1,7 @@
 /** Test controls: health, reset, failure switches and the analytics sink. */
 import type { FastifyPluginAsync } from 'fastify'
 import type { FailureMode } from '../state'
+import { safeJson } from '../json'
 
 const MODES: FailureMode[] = ['status500', 'timeout', 'garbage']
 
@@ -31,14 +32,6 @@ const control: FastifyPluginAsync = async (app) => {
     return { ok: true }
   })
   app.get('/__control/analytics', async () => app.state.analytics)
-}
-
-function safeJson(text: string): Record<string, any> | undefined {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
 }
 
 export default control

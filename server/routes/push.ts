@@ -7,8 +7,9 @@
  * `standin-scope=<scope>`, so a browser test reaches its own shell and no other. It answers
  * {ok, delivered} with the number of shells reached (0 while none listens yet).
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import type { ServerResponse } from 'node:http'
+import { scopeOf } from '../failures'
 
 /** A comment line now and then keeps idle proxies and the browser from dropping the stream. */
 const KEEP_ALIVE_MS = 15_000
@@ -16,10 +17,6 @@ const KEEP_ALIVE_MS = 15_000
 interface Listener {
   out: ServerResponse
   scope: string | undefined
-}
-
-function scopeOf(req: FastifyRequest): string | undefined {
-  return /(?:^|;\s*)standin-scope=([^;]+)/.exec(req.headers.cookie ?? '')?.[1]
 }
 
 function bodyOf(body: unknown): Record<string, unknown> | undefined {

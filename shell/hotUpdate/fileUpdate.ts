@@ -10,7 +10,7 @@ import type { FileManagerModule, ResponseType } from '@/platform'
 import { STORAGE_KEYS } from '@/foundation/constants'
 import { getByParms } from '@/foundation/http'
 import { getItemSync, setItem } from '@/foundation/storage'
-import { fmtStrToObj } from '@/foundation/utils'
+import { asText, fmtStrToObj } from '@/foundation/utils'
 import {
   changedEntries,
   localIsNewer,
@@ -197,8 +197,6 @@ function canHandleFiles(): boolean {
   return ['readFile', 'writeToFile', 'fileMD5', 'moveItemAtPath'].every((fn) => canIUse('fileManager.' + fn))
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 /** Starts the per-file update of both folders (only with `patch` exactly true in `updateConfig`). */
 export function startFileUpdate(): FileUpdate {
   const nothing: FileUpdate = {
@@ -212,7 +210,7 @@ export function startFileUpdate(): FileUpdate {
 
   const pages = updateFolder(fm, {
     folder: 'bundlejs',
-    base: text(config.bundle),
+    base: asText(config.bundle),
     storeKey: STORAGE_KEYS.bundles,
     local: appliedManifest(fm, STORAGE_KEYS.bundles, 'bundlejs'),
     isAwaited: (name) => AWAITED_PAGES.includes(name) || name.startsWith(SHARED_CHUNKS),
@@ -221,7 +219,7 @@ export function startFileUpdate(): FileUpdate {
   })
   const pictures = updateFolder(fm, {
     folder: 'images',
-    base: text(config.resource),
+    base: asText(config.resource),
     storeKey: STORAGE_KEYS.resources,
     local: appliedManifest(fm, STORAGE_KEYS.resources, 'images'),
     isAwaited: () => false,

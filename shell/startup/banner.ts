@@ -1,4 +1,5 @@
 /** The start banner: the first item of the banner channel, read into what the start page shows and opens. */
+import { asText } from '@/foundation/utils'
 
 export interface StartBanner {
   /** Picture address; blank means no banner. */
@@ -17,8 +18,6 @@ interface BannerItem {
   Title?: unknown
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
 /**
  * The banner of a channel reply, or undefined when its first item has no picture. `appImageUrl`
  * holds comma-separated paths, the phone's first and the iPad's second; their first "@" stands
@@ -27,14 +26,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 export function bannerFromReply(data: unknown, imageBase: string, ipad: boolean): StartBanner | undefined {
   const results = (data as { Results?: unknown } | undefined)?.Results
   const item = (Array.isArray(results) ? results[0] : undefined) as BannerItem | undefined
-  const pictures = text(item?.appImageUrl)
+  const pictures = asText(item?.appImageUrl)
   if (!item || pictures === '') return undefined
   const paths = pictures.split(',').map((p) => p.trim())
   const path = ipad && paths.length >= 2 ? paths[1] : paths[0]
   return {
     banner: path.replace('@', () => imageBase),
-    activityType: text(item.Keyword),
-    link: text(item.applinkurl) || text(item.LinkUrl),
-    title: text(item.Title),
+    activityType: asText(item.Keyword),
+    link: asText(item.applinkurl) || asText(item.LinkUrl),
+    title: asText(item.Title),
   }
 }

@@ -14,7 +14,7 @@ import { assets, bundle } from '@/foundation/navigator'
 import { handleSchemes } from '@/foundation/schemes'
 import { readSecret, SECRET_NAMES, SESSION_KEYS } from '@/foundation/session'
 import { getRecordSync, removeItem, setItem } from '@/foundation/storage'
-import { compareVersion, iOS, isAndroid, isBlankString, logEventWithName } from '@/foundation/utils'
+import { asText, compareVersion, iOS, isAndroid, isBlankString, logEventWithName } from '@/foundation/utils'
 import { checkFileUpdate, checkVerUpdate, downloadArchive, type ProgressRecord } from '../hotUpdate'
 import { answerPrivacy, checkPrivacy } from '../privacy'
 import { bannerFromReply } from './banner'
@@ -74,13 +74,12 @@ export interface StartupOptions {
   updateView?: (record: ProgressRecord) => void
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const section = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
 
 function hostText(read: () => unknown): string {
   try {
-    return text(read())
+    return asText(read())
   } catch {
     return ''
   }
@@ -299,9 +298,9 @@ export function useStartup(options: StartupOptions = {}) {
       (config) => {
         if (disposed) return
         const commonUrl = section(config.commonUrl)
-        state.cmsApiHost = text(commonUrl.cmsApiHost)
-        state.imageBase = text(commonUrl.imageBase)
-        state.bannerId = text(section(config.channelId).startupBanner)
+        state.cmsApiHost = asText(commonUrl.cmsApiHost)
+        state.imageBase = asText(commonUrl.imageBase)
+        state.bannerId = asText(section(config.channelId).startupBanner)
         state.silentUpdate = section(config.updateConfig).silent
         getBanner()
         state.showPrivacyDialog = checkPrivacy()
@@ -320,7 +319,7 @@ export function useStartup(options: StartupOptions = {}) {
     if (state.isAndroid) app?.setStatusBarStyle?.(ANDROID_START_STYLE)
     else app?.showStatusBar?.(false)
     const autoLogin = getRecordSync<{ isAutoLogin?: unknown; account?: unknown }>(SESSION_KEYS.autoLogin)
-    const account = text(autoLogin?.account)
+    const account = asText(autoLogin?.account)
     // Auto-login switched off with a credential on file: the user starts signed out.
     if (autoLogin?.isAutoLogin === false && !isBlankString(account) && readSecret(SECRET_NAMES.password, account)) {
       setItem(STORAGE_KEYS.userInfo, '{}')

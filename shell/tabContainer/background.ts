@@ -12,8 +12,6 @@ import { readSecret, SECRET_NAMES, signOut, type UserInfo } from '@/foundation/s
 import { setItem } from '@/foundation/storage'
 import { encodeURLParams, isBlankString, isRecord } from '@/foundation/utils'
 
-type JsonRecord = Record<string, any>
-
 const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
 export const PASSWORD_CHECK_TIMEOUT_MS = 30000
 const BARRED_AREAS = ['香港', '台湾']

@@ -1,12 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { inUnits } from '@/test-support'
 import { h } from 'vue'
 import { memory, useMemoryHost, type DeviceProfile } from '@/platform/memory'
 import { FtsHeader } from './index'
-
-function inUnits(css: string): number {
-  return Math.round((parseFloat(css) * 750) / 100)
-}
 
 describe('FtsHeader size', () => {
   it.each<{ profile: DeviceProfile; height: number; padding: number }>([

@@ -4,7 +4,7 @@
  * every case can be checked without a page; the component carries the steps out.
  */
 import { STORAGE_KEYS } from '@/foundation/constants'
-import { getQueryString, isBlankString } from '@/foundation/utils'
+import { asText, getQueryString, isBlankString } from '@/foundation/utils'
 
 /** The payload of the host's "notification" event as the dialog reads it. */
 export interface PushMessage {
@@ -35,20 +35,18 @@ const WEB_TYPES = ['web', 'active', 'article']
 export const SHOW_VIEW_CHANNEL = 'showView'
 export const NEWS_TAB = 'info'
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** Reads a push payload; undefined when it is not a record. */
 export function readPushMessage(payload: unknown, ios: boolean): PushMessage | undefined {
   if (payload === null || typeof payload !== 'object') return undefined
   const p = payload as Record<string, unknown>
-  const type = textOf(p.type).toLowerCase()
-  const data = textOf(p.data)
-  const storeAddress = type === 'update' ? textOf(ios ? p.iosUrl : p.androidUrl) : ''
+  const type = asText(p.type).toLowerCase()
+  const data = asText(p.data)
+  const storeAddress = type === 'update' ? asText(ios ? p.iosUrl : p.androidUrl) : ''
   return {
     type,
-    title: textOf(p.title),
-    articleTitle: textOf(p.articleTitle),
-    content: textOf(p.content),
+    title: asText(p.title),
+    articleTitle: asText(p.articleTitle),
+    content: asText(p.content),
     data,
     target: storeAddress || data,
     clicked: p.clicked === true || p.clicked === 'true',

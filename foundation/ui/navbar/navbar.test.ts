@@ -1,10 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { inUnits } from '@/test-support'
 import { Navbar } from './index'
-
-function inUnits(css: string): number {
-  return Math.round((parseFloat(css) * 750) / 100)
-}
 
 describe('navbar', () => {
   it('with no items and a transparent background draws nothing but takes its full height', () => {

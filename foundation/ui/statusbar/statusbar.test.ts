@@ -1,13 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { inUnits } from '@/test-support'
 import { memory, useMemoryHost, type DeviceProfile } from '@/platform/memory'
 import { Statusbar, statusBarHeight } from './index'
-
-/** A length the component wrote in viewport widths, back in layout units. */
-function inUnits(css: string): number {
-  expect(css).toMatch(/vw$/)
-  return Math.round((parseFloat(css) * 750) / 100)
-}
 
 describe('statusBarHeight', () => {
   it.each<{ profile: DeviceProfile; android?: number; expected: number }>([

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithHost } from '@/test-support'
+import { inUnits, mountWithHost } from '@/test-support'
 import { TacticsTable, cellText, thumbOffset } from './index'
-
-/** A CSS length in vw read back as layout units. */
-const inUnits = (css: string) => Math.round(parseFloat(css) * 7.5)
 
 describe('scrolling table', () => {
   it.each([
