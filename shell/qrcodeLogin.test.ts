@@ -68,6 +68,21 @@ describe('QR-login confirmation page', () => {
     expect(control.navigation).toEqual([])
   })
 
+  it('offline, a confirmation never replays an earlier success', async () => {
+    let online = true
+    const { control, wrapper } = open(() => (online ? { data: { isOK: true } } : 'offline'))
+    await flushAll()
+    await tap(wrapper.find('[data-test="confirm"]'))
+    await flushAll()
+    expect(control.navigation).toHaveLength(1)
+    online = false
+    vi.setSystemTime((clock += 1000))
+    await tap(wrapper.find('[data-test="confirm"]'))
+    await flushAll()
+    expect(wrapper.find('[data-test="toast-message"]').text()).toBe('登录失败，请稍后再试')
+    expect(control.navigation).toHaveLength(1)
+  })
+
   it('sends one request per tap', async () => {
     const { control, wrapper } = open(() => ({ data: { isOK: false } }))
     await flushAll()

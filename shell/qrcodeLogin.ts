@@ -1,5 +1,5 @@
 /** The QR-login confirmation: which web site a code signs in, and the confirmation request. */
-import { get } from '@/foundation/http'
+import { get, PERSONAL_ANSWER } from '@/foundation/http'
 import { asText, isBlankString, isRecord } from '@/foundation/utils'
 
 export const QR_LOGIN_TITLE = '扫描二维码登录'
@@ -33,9 +33,15 @@ export function clientIdsOf(stored: unknown): ClientIds {
  */
 export function confirmLogin(loginBase: string, jwtToken: string): Promise<boolean> {
   return new Promise((resolve) => {
-    get(loginBase + '/account/CodeScan?token=' + jwtToken, (reply) => {
-      const data = reply.data as { isOK?: unknown } | undefined
-      resolve(reply.ok && data?.isOK === true)
-    })
+    // A sign-in answer is never taken from the cache: offline it must fail, not replay a success.
+    get(
+      loginBase + '/account/CodeScan?token=' + jwtToken,
+      (reply) => {
+        const data = reply.data as { isOK?: unknown } | undefined
+        resolve(reply.ok && data?.isOK === true)
+      },
+      undefined,
+      PERSONAL_ANSWER,
+    )
   })
 }
