@@ -15,7 +15,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { onReset, type ServerState } from './state'
+import { stateSlice, type ServerState } from './state'
 
 /** How long an access token is honoured. */
 export const TOKEN_LIFETIME_MS = 2 * 60 * 60 * 1000
@@ -150,14 +150,7 @@ function seed(): MembersSlice {
   }
 }
 
-const slices = new WeakMap<ServerState, MembersSlice>()
-onReset((state) => slices.delete(state))
-
-function sliceOf(state: ServerState): MembersSlice {
-  let slice = slices.get(state)
-  if (!slice) slices.set(state, (slice = seed()))
-  return slice
-}
+const sliceOf = stateSlice<MembersSlice>(seed)
 
 /** Every member, fixtures first. */
 export function allMembers(state: ServerState): StandInMember[] {

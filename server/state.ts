@@ -36,3 +36,17 @@ const resetHooks: Array<(state: ServerState) => void> = []
 export function onReset(hook: (state: ServerState) => void): void {
   resetHooks.push(hook)
 }
+
+/**
+ * A feature's slice of the server's memory: `create` seeds it on first use, and a reset drops it
+ * so that the next use seeds it again.
+ */
+export function stateSlice<T>(create: () => T): (state: ServerState) => T {
+  const slices = new WeakMap<ServerState, T>()
+  onReset((state) => slices.delete(state))
+  return (state) => {
+    let slice = slices.get(state)
+    if (!slice) slices.set(state, (slice = create()))
+    return slice
+  }
+}

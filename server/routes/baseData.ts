@@ -20,7 +20,8 @@
  *   {deviceId, status, token ("" or "valid"/"invalid"), userId, at}.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { onReset, type ServerState } from '../state'
+import { stateSlice, type ServerState } from '../state'
+import { recordBody } from '../json'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberByToken, tokenOf, unauthorizedEnvelope } from '../members'
 import {
@@ -55,23 +56,7 @@ interface BaseDataSlice {
   deviceLogins: DeviceLoginReport[]
 }
 
-const slices = new WeakMap<ServerState, BaseDataSlice>()
-onReset((state) => slices.delete(state))
-
-function sliceOf(state: ServerState): BaseDataSlice {
-  let slice = slices.get(state)
-  if (!slice) slices.set(state, (slice = { area: DEFAULT_AREA, settings: new Map(), deviceLogins: [] }))
-  return slice
-}
-
-function bodyRecord(body: unknown): Record<string, any> | undefined {
-  try {
-    const value = typeof body === 'string' ? JSON.parse(body) : body
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined
-  } catch {
-    return undefined
-  }
-}
+const sliceOf = stateSlice<BaseDataSlice>(() => ({ area: DEFAULT_AREA, settings: new Map(), deviceLogins: [] }))
 
 /** The settings record of a channel as the CMS keeps it, before the per-request bases are filled. */
 function channelSettings(state: ServerState, channel: string): JsonRecord | string | null | undefined {
@@ -109,7 +94,7 @@ const baseDataRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post<{ Body: unknown }>('/Live/DeviceLogin', { onRequest: failureHook('deviceLogin') }, async (req, reply) => {
-    const body = bodyRecord(req.body)
+    const body = recordBody(req.body)
     if (!body) return reply.code(400).send(cmsRefusal('SerializationException', '请求格式错误'))
     const token = tokenOf(req)
     const member = memberByToken(app.state, token)
@@ -129,14 +114,14 @@ const baseDataRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post<{ Body: unknown }>('/__control/ipArea', async (req, reply) => {
-    const area = bodyRecord(req.body)?.area
+    const area = recordBody(req.body)?.area
     if (typeof area !== 'string') return reply.code(400).send({ ok: false, message: 'area must be a text' })
     sliceOf(app.state).area = area
     return { ok: true }
   })
 
   app.post<{ Body: unknown }>('/__control/liveConfig', async (req, reply) => {
-    const body = bodyRecord(req.body)
+    const body = recordBody(req.body)
     const channel = String(body?.channel ?? '')
     if (!LIVE_CHANNELS.includes(channel as (typeof LIVE_CHANNELS)[number])) {
       return reply.code(400).send({ ok: false, message: `channel must be one of ${LIVE_CHANNELS.join(', ')}` })

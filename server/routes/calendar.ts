@@ -22,7 +22,7 @@
  * - `GET /__control/calendar`: {requests: [{type, date, IsPublished, Importance, Countrys, Star}], holds}.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import { onReset, type ServerState } from '../state'
+import { stateSlice } from '../state'
 import { failureHook, holdFor, releaseHeldOnClose, scopeOf } from '../failures'
 import { cmsEnvelope, cmsRefusal, queryParam, readFixture, type JsonRecord } from './content'
 
@@ -307,14 +307,7 @@ interface CalendarSlice {
   holds: Hold[]
 }
 
-const slices = new WeakMap<ServerState, CalendarSlice>()
-onReset((state) => slices.delete(state))
-
-function sliceOf(state: ServerState): CalendarSlice {
-  let slice = slices.get(state)
-  if (!slice) slices.set(state, (slice = { requests: [], holds: [] }))
-  return slice
-}
+const sliceOf = stateSlice<CalendarSlice>(() => ({ requests: [], holds: [] }))
 
 const calendarRoutes: FastifyPluginAsync = async (app) => {
   releaseHeldOnClose(app)

@@ -25,9 +25,9 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { onReset, type ServerState } from '../state'
+import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
-import { safeJson } from '../json'
+import { isRecord, jsonBody } from '../json'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const carriedDir = resolve(here, '../../bundlejs')
@@ -74,15 +74,7 @@ interface ConfigOverrides {
   files: Map<string, Json>
 }
 
-const overrides = new WeakMap<ServerState, ConfigOverrides>()
-
-function overridesOf(state: ServerState): ConfigOverrides {
-  let o = overrides.get(state)
-  if (!o) overrides.set(state, (o = { app: {}, files: new Map() }))
-  return o
-}
-
-onReset((state) => overrides.delete(state))
+const overridesOf = stateSlice<ConfigOverrides>(() => ({ app: {}, files: new Map() }))
 
 /** The bases of this server as the requesting client reached it. */
 function originsOf(req: FastifyRequest): Record<string, string> {
@@ -133,7 +125,7 @@ const configRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.post<{ Body: string | { file?: string; content?: Json } }>('/__control/config', async (req, reply) => {
-    const body = typeof req.body === 'string' ? safeJson(req.body) : req.body
+    const body = jsonBody(req.body)
     const file = String(body?.file ?? 'app')
     const content = body?.content
     const o = overridesOf(app.state)
@@ -151,10 +143,6 @@ const configRoutes: FastifyPluginAsync = async (app) => {
     o.files.set(file, content ?? null)
     return { ok: true }
   })
-}
-
-function isRecord(value: unknown): value is Record<string, Json> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export default configRoutes

@@ -25,7 +25,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { onReset, type ServerState } from '../state'
+import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { serverDate } from './serverTime'
 
@@ -100,14 +100,7 @@ interface ContentSlice {
   deviceReports: DeviceReport[]
 }
 
-const slices = new WeakMap<ServerState, ContentSlice>()
-onReset((state) => slices.delete(state))
-
-function sliceOf(state: ServerState): ContentSlice {
-  let slice = slices.get(state)
-  if (!slice) slices.set(state, (slice = { channels: new Map(), deviceReports: [] }))
-  return slice
-}
+const sliceOf = stateSlice<ContentSlice>(() => ({ channels: new Map(), deviceReports: [] }))
 
 /** Adds to a channel's fixture items as they are served (items whose fields are computed per request). */
 export type ChannelDecorator = (items: JsonRecord[], req: FastifyRequest, state: ServerState) => JsonRecord[]

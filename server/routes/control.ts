@@ -1,7 +1,7 @@
 /** Test controls: health, reset, failure switches and the analytics sink. */
 import type { FastifyPluginAsync } from 'fastify'
 import type { FailureMode } from '../state'
-import { safeJson } from '../json'
+import { jsonBody } from '../json'
 
 const MODES: FailureMode[] = ['status500', 'timeout', 'garbage']
 
@@ -15,7 +15,7 @@ const control: FastifyPluginAsync = async (app) => {
 
   /** Makes one endpoint fail: {id, mode} with mode status500 | timeout | garbage, or mode "" to heal. */
   app.post<{ Body: string | { id?: string; mode?: string } }>('/__control/fail', async (req, reply) => {
-    const body = typeof req.body === 'string' ? safeJson(req.body) : req.body
+    const body = jsonBody(req.body)
     const id = String(body?.id ?? '')
     const mode = String(body?.mode ?? '')
     if (!id) return reply.code(400).send({ ok: false, message: 'id missing' })
@@ -27,7 +27,7 @@ const control: FastifyPluginAsync = async (app) => {
 
   /** Analytics events sent by the web host's analytics module. */
   app.post<{ Body: string | { name?: string; page?: string } }>('/__analytics', async (req) => {
-    const body = typeof req.body === 'string' ? safeJson(req.body) : req.body
+    const body = jsonBody(req.body)
     if (body?.name) app.state.analytics.push({ name: String(body.name), page: body.page, at: Date.now() })
     return { ok: true }
   })

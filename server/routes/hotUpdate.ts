@@ -39,7 +39,7 @@ import { zipSync } from 'fflate'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerOptions } from '../app'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
-import { onReset, type ServerState } from '../state'
+import { stateSlice, type ServerState } from '../state'
 import { decorateChannel, type JsonRecord } from './content'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -127,12 +127,10 @@ interface ScopeChanges {
   archiveBytesPerSecond?: number
 }
 
-const changesByState = new WeakMap<ServerState, Map<string, ScopeChanges>>()
-onReset((state) => changesByState.delete(state))
+const changesByScope = stateSlice(() => new Map<string, ScopeChanges>())
 
 function changesOf(state: ServerState, scope: string): ScopeChanges {
-  let all = changesByState.get(state)
-  if (!all) changesByState.set(state, (all = new Map()))
+  const all = changesByScope(state)
   let changes = all.get(scope)
   if (!changes) all.set(scope, (changes = { files: { bundle: new Map(), resource: new Map() }, count: 0 }))
   return changes
@@ -140,9 +138,9 @@ function changesOf(state: ServerState, scope: string): ScopeChanges {
 
 /** The changes a request sees: those made for every client, then those of its scope. */
 function visibleChanges(req: FastifyRequest): ScopeChanges[] {
-  const all = changesByState.get(req.server.state)
+  const all = changesByScope(req.server.state)
   const scope = scopeOf(req)
-  return [all?.get(''), scope ? all?.get(scope) : undefined].filter((c): c is ScopeChanges => Boolean(c))
+  return [all.get(''), scope ? all.get(scope) : undefined].filter((c): c is ScopeChanges => Boolean(c))
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -26,7 +26,7 @@
 import { randomUUID } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { onReset, type ServerState } from '../state'
+import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { requireMember, type StandInMember } from '../members'
 import {
@@ -85,25 +85,13 @@ interface MemberCallsSlice {
   identityChecks: IdentityCheck[]
 }
 
-const slices = new WeakMap<ServerState, MemberCallsSlice>()
-onReset((state) => slices.delete(state))
-
-function sliceOf(state: ServerState): MemberCallsSlice {
-  let slice = slices.get(state)
-  if (!slice) {
-    slices.set(
-      state,
-      (slice = {
-        captchaAfter: DEFAULT_CAPTCHA_AFTER,
-        checksByMember: new Map(),
-        captchas: new Map(),
-        pictures: new Map(),
-        identityChecks: [],
-      }),
-    )
-  }
-  return slice
-}
+const sliceOf = stateSlice<MemberCallsSlice>(() => ({
+  captchaAfter: DEFAULT_CAPTCHA_AFTER,
+  checksByMember: new Map(),
+  captchas: new Map(),
+  pictures: new Map(),
+  identityChecks: [],
+}))
 
 /** Lets a document submission make an uploaded picture the member's, so "/AuthImages" answers it. */
 export function claimPicture(state: ServerState, imageId: string, memberId: string): boolean {

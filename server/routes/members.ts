@@ -28,6 +28,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { buildAppConfig } from './config'
 import { failureHook, releaseHeldOnClose } from '../failures'
+import { isRecord, recordBody } from '../json'
 import {
   accountDetailsResult,
   allMembers,
@@ -279,7 +280,7 @@ const memberRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post('/__control/member', async (req, reply) => {
-    const body = (typeof req.body === 'string' ? safeJson(req.body) : req.body) as Body | undefined
+    const body = (typeof req.body === 'string' ? recordBody(req.body) : req.body) as Body | undefined
     if (!body) return reply.code(400).send({ ok: false, message: 'a JSON body is needed' })
     const state = body.state === undefined ? undefined : String(body.state)
     if (state !== undefined && !isOpeningState(state)) {
@@ -313,19 +314,6 @@ const memberRoutes: FastifyPluginAsync = async (app) => {
     if (body.expireTokens === true) expireTokens(app.state, member.id)
     return { ok: true, member: memberSummary(member) }
   })
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function safeJson(text: string): Body | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : undefined
-  } catch {
-    return undefined
-  }
 }
 
 export default memberRoutes

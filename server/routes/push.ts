@@ -10,6 +10,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerResponse } from 'node:http'
 import { scopeOf } from '../failures'
+import { recordBody } from '../json'
 
 /** A comment line now and then keeps idle proxies and the browser from dropping the stream. */
 const KEEP_ALIVE_MS = 15_000
@@ -17,17 +18,6 @@ const KEEP_ALIVE_MS = 15_000
 interface Listener {
   out: ServerResponse
   scope: string | undefined
-}
-
-function bodyOf(body: unknown): Record<string, unknown> | undefined {
-  if (typeof body !== 'string')
-    return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : undefined
-  try {
-    const value: unknown = JSON.parse(body)
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
 }
 
 const pushRoutes: FastifyPluginAsync = async (app) => {
@@ -52,7 +42,7 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post('/__control/push', async (req, reply) => {
-    const body = bodyOf(req.body)
+    const body = recordBody(req.body)
     const payload = body?.payload
     if (payload === null || typeof payload !== 'object') {
       return reply.code(400).send({ ok: false, message: 'payload must be a record' })

@@ -26,7 +26,8 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { jwtVerify } from 'jose'
-import { onReset, type ServerState } from '../state'
+import { stateSlice } from '../state'
+import { jsonBody } from '../json'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberById } from '../members'
 import { basesOf, cmsEnvelope, cmsRefusal, type Json } from './content'
@@ -56,14 +57,7 @@ interface ShellSlice {
   installReports: InstallReport[]
 }
 
-const slices = new WeakMap<ServerState, ShellSlice>()
-onReset((state) => slices.delete(state))
-
-function sliceOf(state: ServerState): ShellSlice {
-  let slice = slices.get(state)
-  if (!slice) slices.set(state, (slice = { codes: new Map(), installReports: [] }))
-  return slice
-}
+const sliceOf = stateSlice<ShellSlice>(() => ({ codes: new Map(), installReports: [] }))
 
 function loginAnswer(results: Json) {
   return { isOK: true, results, responseStatus: { errorCode: '', message: '', errors: [] } }
@@ -71,14 +65,6 @@ function loginAnswer(results: Json) {
 
 function loginRefusal(errorCode: string, message: string) {
   return { isOK: false, results: null, responseStatus: { errorCode, message, errors: [] } }
-}
-
-function parsed(body: unknown): unknown {
-  try {
-    return typeof body === 'string' ? JSON.parse(body) : body
-  } catch {
-    return undefined
-  }
 }
 
 /** The claims of a token signed with the secret and not expired; undefined otherwise. */
@@ -128,7 +114,7 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post<{ Body: unknown }>('/api/install', { onRequest: failureHook('install') }, async (req, reply) => {
-    const body = parsed(req.body)
+    const body = jsonBody(req.body)
     const valid =
       Array.isArray(body) &&
       body.length > 0 &&
@@ -145,7 +131,7 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
   )
 
   app.post<{ Body: unknown }>('/__control/qrCode', async (req) => {
-    const body = parsed(req.body) as { clientId?: unknown } | undefined
+    const body = jsonBody(req.body) as { clientId?: unknown } | undefined
     const clientId = String(body?.clientId ?? '')
     const code: SignInCode = {
       codeId: randomUUID().replace(/-/g, ''),
