@@ -33,6 +33,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/__control/health`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { SERVE_E2E: '1' },
+    env: { SERVE_E2E: '1', ...(process.env.E2E_DIST ? { DIST_DIR: process.env.E2E_DIST } : {}) },
   },
 })

@@ -1,4 +1,4 @@
-/** Starts the stand-in of the firm's services: `node --import tsx server/main.ts [--port N]`. */
+/** Starts the stand-in of the firm's services: `node --import tsx server/main.ts [--port N] [--dist DIR]`. */
 import { buildServer } from './app'
 
 function argValue(name: string): string | undefined {
@@ -9,7 +9,8 @@ function argValue(name: string): string | undefined {
 const port = Number(argValue('--port') ?? process.env.PORT ?? 5750)
 const host = process.env.HOST ?? '127.0.0.1'
 
-const app = await buildServer({ e2e: process.env.SERVE_E2E === '1' })
+const distDir = argValue('--dist') ?? process.env.DIST_DIR
+const app = await buildServer({ e2e: process.env.SERVE_E2E === '1', ...(distDir ? { distDir } : {}) })
 await app.listen({ port, host })
 console.log(
   `澜岳贵金属 stand-in server: http://${host}:${port}/  (device profiles: ?device=iphonex | iphone8 | android)`,
