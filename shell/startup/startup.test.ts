@@ -508,27 +508,28 @@ describe('archive update', () => {
   const ARCHIVE_URL = 'https://cdn.test/bundle.zip'
   const STAGED = `${DOC_DIR}/downloads/bundle.zip`
 
-  function offerArchive(bytes: Uint8Array, md5 = md5Hex(bytes)) {
+  function offerArchive(bytes: Uint8Array, md5 = md5Hex(bytes), timing = { recordAfterMs: 0, finishAfterMs: 3000 }) {
     standardServer()
     serveConfig(withConfig((c) => (c.updateConfig.silent = false)))
+    const item = { Title: 'official', FileUrl: ARCHIVE_URL, Source: '20230101', analystDataContent: '20230101' }
     serveSite({
       banner: () => cms([BANNER_ITEM]),
-      record: () =>
-        cms([
-          { Title: 'official', FileUrl: ARCHIVE_URL, Source: '20230101', analystDataContent: '20230101', Summary: md5 },
-        ]),
+      record: () => {
+        const answer = cms([{ ...item, Summary: md5 }])
+        return timing.recordAfterMs ? delayed(timing.recordAfterMs, answer) : answer
+      },
     })
-    // The download reports a quarter, then half, then finishes 3 s after it started.
+    // The download reports a quarter, then half, then finishes (3 s after it started by default).
     const dm = memory().requireModule('downloadManager')!
     dm.download = (_url: string, onProgress: (p: DownloadProgress) => void) => {
       const report = (bytes: number, end?: Partial<DownloadProgress>) =>
         onProgress({ totalBytes: 2 * MB, downloadBytes: bytes, total: 2 * MB, bytes, ...end })
-      setTimeout(() => report(MB / 2), 500)
-      setTimeout(() => report(MB), 1500)
+      setTimeout(() => report(MB / 2), timing.finishAfterMs / 6)
+      setTimeout(() => report(MB), timing.finishAfterMs / 2)
       setTimeout(() => {
         control().files.setBytes(STAGED, bytes)
         report(2 * MB, { result: 'success', path: STAGED })
-      }, 3000)
+      }, timing.finishAfterMs)
     }
   }
 
@@ -555,6 +556,13 @@ describe('archive update', () => {
     expect(await leaveTime()).toBe(3000)
     expect(control().files.has(INDEX)).toBe(false)
     expect(control().files.has(STAGED)).toBe(false)
+  })
+
+  it('leaves when an archive offered after the countdown ends within a second of its record', async () => {
+    offerArchive(archive, undefined, { recordAfterMs: 8000, finishAfterMs: 300 })
+    start()
+    expect(await leaveTime()).toBe(8300)
+    expect(control().files.get(INDEX)).toBe('new container')
   })
 
   it('offers nothing when the record is not newer than the build date on both versions', async () => {

@@ -233,6 +233,9 @@ export function useStartup(options: StartupOptions = {}) {
       updateView()
     }).then(() => {
       if (disposed) return
+      // The hot update is over: an archive that ends within a second of its record must not
+      // leave the page waiting with no later leave attempt to come.
+      state.isGetHotUpdate = false
       state.showUpdate = false
       redirectHome()
     })
