@@ -169,8 +169,8 @@ describe('buildUserInfo', () => {
   })
 
   it('opening pages: no memberStatus, no sign-out, trading password of the same-certificate member, bank details', () => {
-    const result = details('step6', { MemberStatus: 2, SameCertMemberList: [] })
-    const { record, refused } = buildUserInfo(result, {
+    const result = details('step6', { MemberStatus: 2, SameCertMemberList: [], UserPassWord: null })
+    const { record, secrets, refused } = buildUserInfo(result, {
       kind: 'opening',
       stored: signedIn(),
       tradePasswordFromSameCert: true,
@@ -179,6 +179,9 @@ describe('buildUserInfo', () => {
     expect(refused).toBe(false)
     expect(record).not.toHaveProperty('memberStatus')
     expect(record).toMatchObject({ mt5Pwd: false, mainPassword: true, bindSubBankName: '建设银行广州越秀支行' })
+    // The login password on file is the sign-in's: these pages neither change its flag nor its value.
+    expect(record.userPassWord).toBe(true)
+    expect(secrets).not.toHaveProperty('userPassWord')
   })
 })
 

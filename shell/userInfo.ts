@@ -84,13 +84,14 @@ export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions
   const fromLogin = kind === 'login'
   const sameCert = Array.isArray(m.SameCertMemberList) ? m.SameCertMemberList[0] : undefined
   const tradePassword = options.tradePasswordFromSameCert ? orEmpty(sameCert?.MainPassword) : m.MainPassword
-  const accountPassword = kind === 'refresh' ? undefined : m.UserPassWord
+  // Only the login page takes the login password from the answer; the others keep the stored one.
+  const accountPassword = fromLogin ? m.UserPassWord : undefined
   const secrets: BuiltUserInfo['secrets'] = {
     [SECRET_NAMES.mt5Pwd]: tradePassword,
     [SECRET_NAMES.mainPassword]: m.MainPassword,
     [SECRET_NAMES.safeQuestionAnswer]: m.SafeQuestionAnswer,
   }
-  if (kind !== 'refresh') secrets[SECRET_NAMES.password] = accountPassword
+  if (fromLogin) secrets[SECRET_NAMES.password] = accountPassword
 
   const active = activeAccount(m.AccountList)
   const record: UserInfo = {
@@ -100,7 +101,7 @@ export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions
     userName: m.UserName,
     name: m.Name,
     userAccountName: fromLogin ? login.name : stored.userAccountName,
-    userPassWord: kind === 'refresh' ? isSet(stored.userPassWord) : hasValue(accountPassword),
+    userPassWord: fromLogin ? hasValue(accountPassword) : isSet(stored.userPassWord),
     token: fromLogin ? login.accessToken : stored.token,
     phone: m.Phone,
     phoneArea: m.PhoneArea,
