@@ -24,12 +24,15 @@ function localDay(offset = 0): { text: string; year: number; month: number; day:
   return { ...parts, text: `${parts.year}-${pad(parts.month)}-${pad(parts.day)}` }
 }
 
-/** What the stand-in answers for a day's data list, so the screen can be judged against it. */
-async function dataRows(request: APIRequestContext, date: string, filter = ''): Promise<Row[]> {
-  const type = encodeURIComponent('日历')
-  const res = await request.get(`/News/Calender?format=json&CalenderType=${type}&OrderBy=AddDate&date=${date}${filter}`)
+/** What the stand-in answers for a day's list of `type`, so the screen can be judged against it. */
+async function listRows(request: APIRequestContext, type: string, date: string, filter = ''): Promise<Row[]> {
+  const res = await request.get(
+    `/News/Calender?format=json&CalenderType=${encodeURIComponent(type)}&OrderBy=AddDate&date=${date}${filter}`,
+  )
   return (await res.json()).Results as Row[]
 }
+
+const dataRows = (request: APIRequestContext, date: string, filter = '') => listRows(request, '日历', date, filter)
 
 /** Opens the quotes tab on its calendar half, with the configuration the start page would have stored. */
 async function openCalendar(page: Page, device: DeviceId = 'iphonex'): Promise<Frame> {
@@ -84,9 +87,9 @@ for (const device of ['iphonex', 'android'] as const) {
     await expectRows(frame, other.rows)
     expect(await frame.evaluate(() => localStorage.getItem('selectTime'))).toBe(other.text)
 
-    // The other two lists load when their tabs are tapped.
+    // The other two lists load when their tabs are tapped; some days have no events.
     await frame.getByTestId('calendar-tab-1').click()
-    await expect(frame.getByTestId('event-row').first()).toBeVisible()
+    await expectRows(frame, await listRows(request, '事件', other.text))
     await frame.getByTestId('calendar-tab-0').click()
     await expectRows(frame, other.rows)
   })
@@ -159,7 +162,9 @@ test('a filter on stars and an area narrows the data list', async ({ page, reque
 
   await expect(panel).toBeHidden()
   await expectRows(frame, choice.rows)
-  await expect(frame.locator('[data-test="data-row"] .stars')).toHaveAttribute('data-stars', String(choice.star))
+  for (const stars of await frame.locator('[data-test="data-row"] .stars').all()) {
+    await expect(stars).toHaveAttribute('data-stars', String(choice.star))
+  }
   for (const flag of await frame.locator('[data-test="data-row"] .flag').all()) {
     await expect(flag).toHaveAttribute('src', /\/images\/flags\/usa\.png$/)
   }

@@ -206,6 +206,21 @@ describe('modes and reloads', () => {
     expect(socketPosts().filter((p) => p.statu === -1)).toEqual([])
   })
 
+  it('closes an open month picker or filter panel when the table is shown, so the calendar reopens bare', async () => {
+    const page = await open()
+    const layer = () => page.wrapper.find('[data-test="calendar-layer"]')
+    for (const icon of ['calendar-date', 'nav-left']) {
+      await tap(page.wrapper.find('[data-test="title-calendar"]'))
+      await tap(page.wrapper.find(`[data-test="${icon}"]`))
+      expect(layer().exists()).toBe(true)
+      await tap(page.wrapper.find('[data-test="title-quote"]'))
+      await tap(page.wrapper.find('[data-test="title-calendar"]'))
+      expect(page.wrapper.find('[data-test="calendar"]').exists()).toBe(true)
+      expect(layer().exists()).toBe(false)
+      await tap(page.wrapper.find('[data-test="title-quote"]'))
+    }
+  })
+
   it('reloads when the network comes back, keeping each symbol once in its list', async () => {
     answerSnapshot()
     await open()
