@@ -33,7 +33,8 @@ describe('QR-login confirmation page', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  function open(answer: () => { status?: number; data?: unknown } | 'offline', withLogin = true) {
+  type Answer = { status?: number; data?: unknown } | 'offline'
+  function open(answer: () => Answer | Promise<Answer>, withLogin = true) {
     const { control } = useMemoryHost({
       bundleUrl: `${DOC_DIR}/bundlejs/qrcodeLogin.js?jwtToken=${TOKEN}&clientId=Lv3`,
     })
@@ -90,6 +91,22 @@ describe('QR-login confirmation page', () => {
     await tap(wrapper.find('[data-test="confirm"]'))
     await flushAll()
     expect(control.http.requests).toHaveLength(2)
+  })
+
+  it('two quick confirmations: the first success closes the page, a later one pops nothing more', async () => {
+    const answers: Array<(answer: Answer) => void> = []
+    const { control, wrapper } = open(() => new Promise<Answer>((resolve) => answers.push(resolve)))
+    await flushAll()
+    await tap(wrapper.find('[data-test="confirm"]'))
+    await tap(wrapper.find('[data-test="confirm"]'))
+    expect(control.http.requests).toHaveLength(2)
+    answers[0]({ data: { isOK: true } })
+    await flushAll()
+    // The second answer comes later than the navigator's 500 ms.
+    vi.setSystemTime((clock += 1000))
+    answers[1]({ data: { isOK: true } })
+    await flushAll()
+    expect(control.navigation).toEqual([{ kind: 'pop', options: { animated: 'true' } }])
   })
 
   it('does nothing without the login server', async () => {

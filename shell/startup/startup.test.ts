@@ -139,10 +139,16 @@ describe('start page creation', () => {
   ])('%s', (_case, isAutoLogin, credential, userInfo) => {
     control().store.set('user-autoLogin', JSON.stringify({ isAutoLogin, account: 'LY100232' }))
     control().store.set('userInfo', '{"isLogin":true}')
+    control().store.set('userCenterUrl', '{"userCenterUrl":"https://mc.example/SignOn?ticket=t"}')
+    control().store.set('user-login-token', '{"userName":"LY100232","token":"tk"}')
     if (credential) memory().secureStore.set('LY100232', 'userPassWord', 'encoded')
     standardServer()
     start()
     expect(control().store.get('userInfo')).toBe(userInfo)
+    // A sign-out leaves no sign-on link or login token behind; a kept member keeps both.
+    const signedOut = userInfo === '{}'
+    expect(control().store.has('userCenterUrl')).toBe(!signedOut)
+    expect(control().store.has('user-login-token')).toBe(!signedOut)
   })
 })
 

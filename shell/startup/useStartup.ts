@@ -325,7 +325,11 @@ export function useStartup(options: StartupOptions = {}) {
     const account = asText(autoLogin?.account)
     // Auto-login switched off with a credential on file: the user starts signed out.
     if (autoLogin?.isAutoLogin === false && !isBlankString(account) && readSecret(SECRET_NAMES.password, account)) {
+      // Signed out as every sign-out is: no member-centre sign-on or login token outlives the record.
+      // The auto-login record and its credential stay, for the login page to offer the account.
       setItem(STORAGE_KEYS.userInfo, '{}')
+      removeItem(STORAGE_KEYS.userCenterUrl)
+      removeItem(SESSION_KEYS.loginToken)
     }
   }
 
