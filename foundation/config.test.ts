@@ -84,6 +84,27 @@ describe('refreshAllJson', () => {
     expect(memory().control.files.below(DOC_DIR + '/data')).toEqual([])
   })
 
+  it('answers only when every section store has answered, a failed one included', async () => {
+    serveText(INITSERVER, JSON.stringify(REMOTE))
+    const storage = memory().storage
+    const pending = new Map<string, () => void>()
+    const setItem = storage.setItem.bind(storage)
+    storage.setItem = (key, value, callback) =>
+      setItem(key, value, (answer) =>
+        pending.set(key, () => callback?.(key === 'switch' ? { ...answer, result: 'failed' } : answer)),
+      )
+    const done = vi.fn()
+    void refreshAllJson().then(done)
+    await memory().control.settle()
+    expect([...pending.keys()]).toEqual(expect.arrayContaining(Object.keys(REMOTE)))
+    for (const name of Object.keys(REMOTE).slice(1)) pending.get(name)!()
+    await memory().control.settle()
+    expect(done).not.toHaveBeenCalled()
+    pending.get('commonUrl')!()
+    await memory().control.settle()
+    expect(done).toHaveBeenCalledWith(REMOTE)
+  })
+
   it.each([
     ['status 500', () => ({ status: 500, data: '{}' })],
     ['no answer', () => 'offline' as const],
@@ -197,6 +218,29 @@ describe('carried files', () => {
     const survey = carried('survey.json').survey
     expect(survey).toHaveLength(11)
     expect(survey.filter((q: any) => q.isSelectMore).map((q: any) => q.problemCode)).toEqual(['transaction'])
+    const { phoneAreaCode, countryTypes, bankTypes } = carried('survey.json')
+    expect(phoneAreaCode.map((r: any) => [r.id, r.name, r.code, r.number])).toEqual([
+      [0, '中国大陆(+86)', '0086', '+86'],
+      [1, '中国澳门(+853)', '00853', '+853'],
+      [2, '中国香港(+852)', '00852', '+852'],
+      [3, '台湾(+886)', '00886', '+886'],
+      [4, '其他', '00', '+00'],
+    ])
+    expect(countryTypes).toEqual([{ id: '0', country: '中国(大陆)', code: 'China', number: 1 }])
+    expect(bankTypes.map((r: any) => `${r.id} ${r.name} ${r.code}`)).toEqual([
+      '1 中国建设银行 CBC',
+      '2 中国银行 BC',
+      '3 中国农业银行 ABC',
+      '4 中国工商银行 ICBC',
+      '5 民生银行 CMSB',
+      '6 招商银行 CMBC',
+      '7 兴业银行 CIB',
+      '8 北京市商业银行 BCCB',
+      '9 汇丰银行 HSBC',
+      '10 中国光大银行 CEB',
+      '11 其他 Other',
+    ])
+    expect(bankTypes.every((r: any) => typeof r.id === 'string')).toBe(true)
     expect(carried('notice.json').items).toHaveLength(7)
     const config = carried('nuvar145.json')
     expect(Object.keys(config)).toEqual([

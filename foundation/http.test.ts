@@ -231,15 +231,17 @@ describe('answer cache', () => {
 })
 
 describe('replies', () => {
-  it('hands each reply to the callback, then to the global hook; getText skips the hook', async () => {
+  it('hands each reply to the callback, stores it, then hands it to the global hook; getText skips the hook', async () => {
     memory().control.http.route('GET', /.*/, answer({ a: 1 }))
     const seen: string[] = []
-    http.setglobalcallback((reply) => seen.push(`hook ${reply.status}`))
-    await call((cb) => http.get(URL_A, (r) => (seen.push('callback'), cb(r))))
+    // Whether the answer is already stored when each step sees it.
+    const stored = () => (answerCache.read(URL_A) ? 'stored' : 'not stored')
+    http.setglobalcallback((reply) => seen.push(`hook ${reply.status} ${stored()}`))
+    await call((cb) => http.get(URL_A, (r) => (seen.push(`callback ${stored()}`), cb(r))))
     await call((cb) => http.getText(URL_A, (r) => (seen.push('text callback'), cb(r))))
     http.get('https://cms.test/no-callback')
     await memory().control.settle()
-    expect(seen).toEqual(['callback', 'hook 200', 'text callback', 'hook 200'])
+    expect(seen).toEqual(['callback not stored', 'hook 200 stored', 'text callback', 'hook 200 stored'])
     expect(answerCache.read('https://cms.test/no-callback')).toBe('{"a":1}')
   })
 
