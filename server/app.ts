@@ -20,7 +20,10 @@ declare module 'fastify' {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, ignoreTrailingSlash: true, ignoreDuplicateSlashes: true })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  })
   app.decorate('state', createState())
   await app.register(formbody)
   // One WebSocket plugin for the whole server: the quote and chat sockets share the upgrade handler.
