@@ -214,7 +214,8 @@ export interface PermissionAnswer {
 
 export interface JwtRequest {
   payload: Record<string, unknown>
-  type: 'HS256' | string
+  /** "HS256"; some callers give none, which signs HS256 all the same. */
+  type?: 'HS256' | string
   /** Validity in seconds. */
   timeStamp: number
   secret: string

@@ -305,6 +305,14 @@ describe('app module', () => {
     expect(payload.uid).toBe('u1')
     expect(payload.exp! - payload.iat!).toBe(60)
   })
+
+  it('signs HS256 for a caller that gives no type, and nothing for another type', async () => {
+    const app = requireModule('app')!
+    const token = app.JWTCode({ payload: { codeId: 'c1' }, timeStamp: 300, secret: 's3cret' })
+    const { payload } = await jwtVerify(token, new TextEncoder().encode('s3cret'))
+    expect(payload.codeId).toBe('c1')
+    expect(app.JWTCode({ payload: {}, type: 'RS256', timeStamp: 300, secret: 's3cret' })).toBe('')
+  })
 })
 
 describe('network', () => {

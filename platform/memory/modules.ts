@@ -104,9 +104,12 @@ interface ModuleContext {
 
 const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url')
 
-/** A signed HS256 token carrying the payload plus its issue and expiry times (seconds). */
+/**
+ * A signed HS256 token carrying the payload plus its issue and expiry times (seconds). A request
+ * without a type is signed HS256 as well; another type gets no token.
+ */
 export function signJwt(request: JwtRequest, nowMs = Date.now()): string {
-  if (request.type !== 'HS256') return ''
+  if (request.type !== undefined && request.type !== '' && request.type !== 'HS256') return ''
   const iat = Math.floor(nowMs / 1000)
   const payload = { iat, exp: iat + Number(request.timeStamp || 0), ...request.payload }
   const head = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' })) + '.' + base64url(JSON.stringify(payload))

@@ -1,7 +1,7 @@
 import { createHash, createHmac } from 'node:crypto'
 import { jwtVerify } from 'jose'
 import { hmacSha256, sha256 } from './sha256'
-import { signCompact, signHs256 } from './jwt'
+import { jwtCode, signCompact, signHs256 } from './jwt'
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex')
 const bytes = (text: string) => new Uint8Array(Buffer.from(text))
@@ -85,5 +85,22 @@ describe('JWT signing', () => {
 
   it('gives no token without a secret', () => {
     expect(signHs256({ sub: 'x' }, '', 60)).toBe('')
+  })
+})
+
+describe('JWTCode', () => {
+  it.each([{ type: 'HS256' }, { type: undefined }, { type: '' }])(
+    'signs HS256 when the type is $type',
+    async ({ type }) => {
+      const token = jwtCode({ payload: { codeId: 'c1', action: 'Login' }, type, timeStamp: 300, secret: 's' })
+      const { payload, protectedHeader } = await jwtVerify(token, bytes('s'))
+      expect(protectedHeader.alg).toBe('HS256')
+      expect(payload).toMatchObject({ codeId: 'c1', action: 'Login' })
+      expect(payload.exp! - payload.iat!).toBe(300)
+    },
+  )
+
+  it('gives no token for a type it cannot sign', () => {
+    expect(jwtCode({ payload: { sub: 'x' }, type: 'RS256', timeStamp: 60, secret: 's' })).toBe('')
   })
 })

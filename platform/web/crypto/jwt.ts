@@ -1,4 +1,5 @@
 /** Short-lived HS256 tokens, signed at once (the host's `JWTCode`). */
+import type { JwtRequest } from '../../types'
 import { bytesToBase64Url, utf8Bytes } from '../base64'
 import { hmacSha256 } from './sha256'
 
@@ -19,6 +20,15 @@ export function signHs256(
   const iat = Math.floor(nowMs / 1000)
   const validity = Number.isFinite(validitySeconds) ? Math.max(0, Math.floor(validitySeconds)) : 0
   return signCompact({ ...payload, iat, exp: iat + validity }, secret)
+}
+
+/**
+ * The host's `JWTCode`: an HS256 token over the request's payload. Callers that give no type get
+ * HS256 too, the only kind the host signs; any other type gets no token.
+ */
+export function jwtCode({ payload, type, timeStamp, secret }: JwtRequest, nowMs: number = Date.now()): string {
+  if (type !== undefined && type !== '' && type !== 'HS256') return ''
+  return signHs256(payload ?? {}, secret, Number(timeStamp), nowMs)
 }
 
 /** The compact HS256 serialisation of `claims` exactly as given. */

@@ -3,7 +3,7 @@
  * (installing a package, the phone's settings pages) are left out, so callers see them missing.
  */
 import type { AppModule, ClipboardHost, ModalHost } from '../../types'
-import { signHs256 } from '../crypto/jwt'
+import { jwtCode } from '../crypto/jwt'
 import type { WebFileManager } from '../files/fileManager'
 import { DOC_DIR } from '../files/paths'
 import { netStatusOf } from '../events'
@@ -75,8 +75,7 @@ export function createAppModule({ win, profile, settings, link, clipboard, modal
       const [lat, lng] = String(position).split(',').map(Number)
       if (Number.isFinite(lat) && Number.isFinite(lng)) open(`https://uri.amap.com/marker?position=${lng},${lat}`)
     },
-    JWTCode: ({ payload, type, timeStamp, secret }) =>
-      type === 'HS256' ? signHs256(payload ?? {}, secret, Number(timeStamp)) : '',
+    JWTCode: (request) => jwtCode(request),
     getCacheSize(callback) {
       // The byte count, as text.
       const size = String(cacheBytes(files))
