@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/
 import { openShell, pageFrame, shellStack } from './support/shell'
 import { startToTabs, tabFrame } from './support/app'
 import type { DeviceId } from '../platform/web/profiles'
+import { NAVIGATION_THROTTLE_MS } from '../foundation/navigator'
 
 // Live quotes from the stand-in's quote server, through the relay of a page standing in for the
 // tab container (e2e/pages/quoteRelayHost.vue), to the quotes tab and the detail pages.
@@ -53,6 +54,15 @@ async function dragToOlder(page: Page, frame: Frame) {
   await page.mouse.down()
   await page.mouse.move(box.x + box.width - 20, y, { steps: 8 })
   await page.mouse.up()
+}
+
+/**
+ * Waits until a page that mounted at `mountedAt` takes a back tap: the pages' navigator drops a
+ * pop within its throttle of the page's start, as it would a hasty double tap.
+ */
+async function untilNavigable(mountedAt: number) {
+  const wait = mountedAt + NAVIGATION_THROTTLE_MS + 100 - Date.now()
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
@@ -108,6 +118,8 @@ for (const device of DEVICES) {
     expect(older.type).toBe('H1')
     expect(older.newer < lines[loadsBefore - 1].older).toBe(true)
     await expect.poll(async () => (await chartState(detail)).oldest).toBeLessThan(shown.oldest)
+    // A tap during a load is dropped by design: let the paging (and any widening) finish first.
+    await expect(detail.getByTestId('network-status')).toHaveCount(0)
 
     // Landscape: it opens on the portrait page's period and hands its own back.
     await detail.locator('[data-test="period"][data-index="1"]').click()
@@ -115,6 +127,7 @@ for (const device of DEVICES) {
     await expect(detail.getByTestId('network-status')).toHaveCount(0)
     await detail.getByTestId('zoom').click()
     const landscape = await pageFrame(page, 'quotehrdetails')
+    const landscapeMounted = Date.now()
     expect((await shellStack(page)).at(-1)).toMatchObject({ name: 'quotehrdetails', landscape: true })
     await expect.poll(() => selectedPeriod(landscape)).toBe(1)
     await expectChange(() => landscape.getByTestId('bid').innerText())
@@ -122,6 +135,7 @@ for (const device of DEVICES) {
     await shot(page, testInfo, `quotehrdetails-${device}`)
     await landscape.locator('[data-test="period"][data-index="5"]').click()
     await expect.poll(() => selectedPeriod(landscape)).toBe(5)
+    await untilNavigable(landscapeMounted)
     await landscape.getByTestId('back').click()
     await expect
       .poll(async () => (await shellStack(page)).map((p) => p.name))
@@ -131,10 +145,13 @@ for (const device of DEVICES) {
     // The trading rules, and back: prices resume and the period stays.
     await detail.getByTestId('rules').click()
     const webview = await pageFrame(page, 'webview')
+    const webviewMounted = Date.now()
     await expect(webview.getByTestId('webview-title')).toHaveText('交易细则')
     // The carried page on iOS, the firm's remote copy on Android: the same rules either way.
     const rules = webview.frameLocator('iframe').first()
     await expect(rules.locator('th').first()).toHaveText('平台')
+    // The marks answer once the page's script has run, at the end of its document.
+    await expect.poll(() => rules.locator('html').evaluate(() => document.readyState)).toBe('complete')
     await rules.locator('#diancha').click()
     await expect(rules.locator('#diancha-panel')).toBeVisible()
     await rules.locator('#bianmafei').click()
@@ -143,6 +160,7 @@ for (const device of DEVICES) {
     await expect(rules.locator('th.active')).toHaveCount(1)
     await rules.locator('#bianmafei').click()
     await expect(rules.locator('.panel.shown')).toHaveCount(0)
+    await untilNavigable(webviewMounted)
     await webview.getByTestId('webview-back').click()
     await expect.poll(async () => (await shellStack(page)).at(-1)?.name).toBe('quotedetails')
     await expectChange(() => detail.getByTestId('bid').innerText())
