@@ -42,6 +42,6 @@ export const KLINE_TYPE_KEY = 'quoteKlineType'
 export const RULES_TITLE = '交易细则'
 export const LOCAL_RULES_URL = 'local://images/quoteRules.html'
 
-export function rulesRecord(android: boolean, specificationsUrl: string): { title: string; url: string } {
-  return { title: RULES_TITLE, url: android ? specificationsUrl : LOCAL_RULES_URL }
+export function rulesRecord(android: boolean, rulesUrl: string): { title: string; url: string } {
+  return { title: RULES_TITLE, url: android ? rulesUrl : LOCAL_RULES_URL }
 }
