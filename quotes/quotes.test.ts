@@ -13,7 +13,7 @@ import {
   settle,
   SILVER,
   socketPosts,
-  SPECIFICATIONS,
+  RULES_PAGE_URL,
   store,
   storeConfig,
   tickText,
@@ -164,7 +164,7 @@ describe('opening a product', () => {
 describe('the trading rules', () => {
   it.each([
     { profile: 'iphonex' as const, url: 'local://images/quoteRules.html' },
-    { profile: 'android' as const, url: SPECIFICATIONS },
+    { profile: 'android' as const, url: RULES_PAGE_URL },
   ])(
     'open in the web page with $url on $profile, releasing and then renewing the subscription',
     async ({ profile, url }) => {

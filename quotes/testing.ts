@@ -7,7 +7,7 @@ import { flushPromises } from '@/test-support'
 import type { QuoteProduct, QuoteTick } from './formats'
 
 export const CMS = 'http://cms.test'
-export const SPECIFICATIONS = 'http://content.test/rules/specifications.html'
+export const RULES_PAGE_URL = 'http://content.test/rules/specifications.html'
 
 export const GOLD: QuoteProduct = { name: '伦敦金', Symbol: 'GOLD', fixed: 2, spreadSize: 1, mul: 1, percent: 1 }
 export const SILVER: QuoteProduct = { name: '伦敦银', Symbol: 'SILVER', fixed: 2, spreadSize: 2, mul: 1, percent: 1 }
@@ -19,7 +19,7 @@ export function store(values: Record<string, unknown>): void {
 
 /** The configuration sections the quote pages read. */
 export function storeConfig(products: QuoteProduct[] = [GOLD, SILVER]): void {
-  store({ quote: products, commonUrl: { cmsApiHost: CMS, specificationsUrl: SPECIFICATIONS } })
+  store({ quote: products, commonUrl: { cmsApiHost: CMS, specificationsUrl: RULES_PAGE_URL } })
 }
 
 /** A tick text as the relay posts it. */
