@@ -2,6 +2,10 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
+import { fileURLToPath } from 'node:url'
+import { layersPlugin } from './build/layers.js'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default tseslint.config(
   {
@@ -47,6 +51,11 @@ export default tseslint.config(
       'vue/no-reserved-component-names': 'off',
       'vue/require-default-prop': 'off',
     },
+  },
+  {
+    files: ['**/*.{ts,vue,js,mjs}'],
+    plugins: { layers: layersPlugin(root) },
+    rules: { 'layers/imports': 'error' },
   },
   prettier,
 )

@@ -2,7 +2,7 @@
  * The timed loops of bench/quotes-decode.ts. Kept apart from it so the same code runs in Node and,
  * bundled, in Chromium. Plain functions: no Node and no DOM.
  */
-import { decodeFrame, decodeQuotes } from '../quotes/formats'
+import { decodeFrame, decodeQuotes } from '../foundation/streams/quotes'
 
 /** The same ticks three ways: the socket's bytes, their base64 (the Android form) and the tick's JSON text. */
 export interface DecodeSamples {

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { build, type Rolldown } from 'vite'
 import { findChromium } from '../e2e/support/chromium'
-import { encodeQuotes, quoteTickText, toQuoteTick } from '../quotes/formats'
+import { encodeQuotes, quoteTickText, toQuoteTick } from '../foundation/streams/quotes'
 import { createMarket } from '../server/quotes/market'
 import { runDecodeBench, type DecodeResult, type DecodeSamples } from './quotes-decode-cases'
 

@@ -21,7 +21,7 @@ import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { chromium, type Frame, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/support/chromium'
-import { decodeQuotes, type QuoteProduct } from '../quotes/formats'
+import { decodeQuotes, type QuoteProduct } from '../foundation/streams/quotes'
 
 const SECONDS = Number(process.argv[2] ?? 30)
 const PORT = Number(process.argv[3] ?? 5816)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import fixtures from '@/server/fixtures/members.json'
-import { buildUserInfo, type MemberDetailsResult } from '@/shell/userInfo'
+import { buildUserInfo, type MemberDetailsResult } from '@/foundation/userInfo'
 import {
   accountStepPage,
   getAccountDetails,

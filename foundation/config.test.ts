@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, memory } from '@/platform/memory'
 import {
+  commonUrlOf,
   getChinaAreaJson,
   getDepositDrawingNotice,
   getLocalJson,
@@ -15,6 +16,7 @@ import {
   mergeAreaJson,
   refreshAllJson,
   refreshAreaJSON,
+  readCommonUrl,
   refreshJson,
 } from './config'
 
@@ -307,5 +309,28 @@ describe('China area tables', () => {
     expect(Object.keys(fresh.mainland)).toHaveLength(8)
     expect(JSON.parse(store().get('chinaAreaJson')!)).toEqual(fresh)
     expect(await getChinaAreaJson()).toEqual(fresh)
+  })
+})
+
+describe('the commonUrl section', () => {
+  it.each([
+    { case: 'nothing stored', stored: undefined, cms: undefined },
+    { case: 'not JSON', stored: '{broken', cms: undefined },
+    { case: 'a list', stored: '[1]', cms: undefined },
+    { case: 'an empty record', stored: '{}', cms: '' },
+    { case: 'a text base', stored: '{"cmsApiHost":"https://cms.test/"}', cms: 'https://cms.test/' },
+    { case: 'a number', stored: '{"cmsApiHost":8080}', cms: '8080' },
+    { case: 'a record in place of a text', stored: '{"cmsApiHost":{"a":1}}', cms: '' },
+    { case: 'null', stored: '{"cmsApiHost":null}', cms: '' },
+  ])('reads $case', ({ stored, cms }) => {
+    if (stored !== undefined) memory().control.store.set('commonUrl', stored)
+    expect(readCommonUrl()?.cmsApiHost).toBe(cms)
+  })
+
+  it('gives every field as a text, from a record or its JSON text alike', () => {
+    const section = commonUrlOf(carried('nuvar145.json').commonUrl)!
+    expect(commonUrlOf(JSON.stringify(carried('nuvar145.json').commonUrl))).toEqual(section)
+    expect(Object.values(section).every((v) => typeof v === 'string')).toBe(true)
+    expect(section.quotesSocket).toMatch(/^wss:/)
   })
 })

@@ -195,6 +195,84 @@ export const getQuote = () => getSideFile(SIDE_FILES.quote)
 export const getWebInitServerJson = () => getSideFile(SIDE_FILES.webInitServer)
 
 // ---------------------------------------------------------------------------------------------
+// The "commonUrl" section: the firm's server bases and web pages
+
+/** The addresses of the "commonUrl" section that the pages read. */
+export const COMMON_URL_FIELDS = [
+  'cmsApiHost',
+  'mcWebHost',
+  'liveWebApi',
+  'liveWebApiVip',
+  'checkServerHost',
+  'imageBase',
+  'contentBase',
+  'quotesSocket',
+  'feedback',
+  'login',
+  'clientUrl',
+  'privacyUrl',
+  'androidPrivacyUrl',
+  'riskUrl',
+  'orderUrl',
+  'clientNoticeUrl',
+  'memorandumUrl',
+  'collectionUrl',
+  'protocolUrl',
+  'disclaimerUrl',
+  'officialUrl',
+  'specificationsUrl',
+  'activityRules',
+  'highVoteUrl',
+  'installApi',
+  'videoCount',
+  'deviceIdApi',
+  'chinaAreaCode',
+  'chinaAreaName',
+  'headBase',
+  'reportApi',
+  'reportApiVip',
+  'chatCountApi',
+  'liveUserApi',
+  'liveSearchApi',
+] as const
+
+export type CommonUrlField = (typeof COMMON_URL_FIELDS)[number]
+
+/** Every field of the section as a text: "" where the section lacks it or holds no text there. */
+export type CommonUrl = Readonly<Record<CommonUrlField, string>>
+
+const fieldText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+/**
+ * The section read from a record or from its stored JSON text; undefined when it is no record
+ * (nothing stored yet, "{}" aside, which reads as a section of empty fields).
+ */
+export function commonUrlOf(section: unknown): CommonUrl | undefined {
+  let value = section
+  if (typeof value === 'string') {
+    try {
+      value = value ? JSON.parse(value) : undefined
+    } catch {
+      value = undefined
+    }
+  }
+  if (!isRecord(value)) return undefined
+  const source = value
+  return Object.freeze(
+    Object.fromEntries(COMMON_URL_FIELDS.map((field) => [field, fieldText(source[field])])) as Record<
+      CommonUrlField,
+      string
+    >,
+  )
+}
+
+/** The stored "commonUrl" section, read now; undefined before a configuration was stored. */
+export function readCommonUrl(): CommonUrl | undefined {
+  return commonUrlOf(getItemSync(STORAGE_KEYS.commonUrl))
+}
+
+// ---------------------------------------------------------------------------------------------
 // China area tables
 
 /** Provinces listed without cities, laid over the mainland list and making up the overseas one. */

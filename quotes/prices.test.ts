@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { QuoteProduct } from './formats'
+import type { QuoteProduct } from '@/foundation/streams/quotes'
 import {
   applyToRow,
   changeColor,

@@ -3,7 +3,7 @@
  * detail pages. Plain functions of the message and the product's decimals; no host access.
  */
 import { calculationchange, calculationpchange, calculationSpread } from '@/foundation/utils'
-import { priceOf, type QuoteProduct } from './formats'
+import { priceOf, type QuoteProduct } from '@/foundation/streams/quotes'
 
 /** Up or unchanged. */
 export const COLOR_UP = '#24b267'

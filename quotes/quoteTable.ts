@@ -1,5 +1,5 @@
 /** The quote table's own rules: the subscription list of its rows and the analytics of a tapped row. */
-import type { QuoteProduct } from './formats'
+import type { QuoteProduct } from '@/foundation/streams/quotes'
 
 /** Analytics event of a tapped row, by the row's name; other names log nothing. */
 export const QUOTE_TAP_EVENTS: Readonly<Record<string, string>> = Object.freeze(

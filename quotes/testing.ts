@@ -4,7 +4,7 @@
 import { vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { flushPromises } from '@/test-support'
-import type { QuoteProduct, QuoteTick } from './formats'
+import type { QuoteProduct, QuoteTick } from '@/foundation/streams/quotes'
 
 export const CMS = 'http://cms.test'
 export const RULES_PAGE_URL = 'http://content.test/rules/specifications.html'

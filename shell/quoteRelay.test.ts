@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory, type DeviceProfile } from '@/platform/memory'
-import { encodeQuotes, type QuoteTick } from '@/quotes/formats'
+import { encodeQuotes, type QuoteTick } from '@/foundation/streams/quotes'
 import { RECONNECT_DELAY_MS, startQuoteRelay, type QuoteRelay } from './quoteRelay'
 
 const ADDRESS = 'ws://quotes.test/quote'

@@ -23,7 +23,7 @@ import type { BroadcastChannelLike, SocketErrorEvent, SocketMessageEvent, WebSoc
 import { STORAGE_KEYS } from '@/foundation/constants'
 import { getRecordSync } from '@/foundation/storage'
 import { isAndroid } from '@/foundation/utils'
-import { decodeFrame, QUOTE_CHANNEL, quoteCommand, quoteTickText, readSubscription } from '@/quotes/formats'
+import { decodeFrame, QUOTE_CHANNEL, quoteCommand, quoteTickText, readSubscription } from '@/foundation/streams/quotes'
 
 /** Wait before the socket is opened again after an error. */
 export const RECONNECT_DELAY_MS = 10_000

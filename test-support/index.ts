@@ -73,6 +73,24 @@ export async function flushAll(): Promise<void> {
   checkVisibility()
 }
 
+/** Delivers the host's pending answers and the promise chains they start, twice over (answers that ask again). */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    await memory().control.settle()
+    await flushPromises()
+  }
+}
+
+/**
+ * Moves fake time on by `ms`, running every timer due on the way (and the promise chains they
+ * start), then delivers the host's answers and renders.
+ */
+export async function advance(ms: number): Promise<void> {
+  await nextTick()
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
 /** A tap, as the runtime reports it: a click on the element. */
 export async function tap(target: Target): Promise<void> {
   elementOf(target).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))

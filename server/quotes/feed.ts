@@ -8,7 +8,7 @@
  * global settings. So a test can stop, slow down or drop its own sockets without touching the
  * tests that run beside it.
  */
-import { encodeQuotes } from '../../quotes/formats'
+import { encodeQuotes } from '../../foundation/streams/quotes'
 import type { Market } from './market'
 
 export const DEFAULT_RATE = 4

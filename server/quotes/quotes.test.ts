@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
-import { decodeFrame, type QuoteTick } from '../../quotes/formats'
+import { decodeFrame, type QuoteTick } from '../../foundation/streams/quotes'
 import { buildServer } from '../app'
 import { candleStart, HISTORY_START_MS, PERIOD_TYPES, type PeriodType } from './candles'
 import { createMarket } from './market'

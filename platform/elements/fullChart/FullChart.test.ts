@@ -35,6 +35,9 @@ const candle = (ms: number, close: number) => ({
   Close: close,
 })
 
+// The page hands in the app's date parser; any parser of these texts does for the element.
+const parseDate = (text: string) => Number(/^\/Date\((\d+)/.exec(text)?.[1] ?? NaN)
+
 describe('fullChart', () => {
   it('shows lists handed over by method or attribute with the period of typeChannelIndex', async () => {
     const index = ref<string | number>(0)
@@ -42,7 +45,13 @@ describe('fullChart', () => {
     const chart = ref<FullChartInstance>()
     const Page = defineComponent(
       () => () =>
-        h(FullChart, { ref: chart, typeChannelIndex: index.value, CandleNumber: '45', quoteData: data.value }),
+        h(FullChart, {
+          ref: chart,
+          typeChannelIndex: index.value,
+          CandleNumber: '45',
+          quoteData: data.value,
+          parseDate,
+        }),
     )
     mountWithHost(Page)
     const view = views.at(-1)!

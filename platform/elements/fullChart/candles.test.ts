@@ -26,6 +26,8 @@ const bar = (minute: number, close = 2350, extra: Partial<Bar> = {}): Bar => ({
   volume: 10,
   ...extra,
 })
+// The app reads "/Date(ms+zone)/" texts; the element only needs some parser handed in.
+const parseDate = (text: string) => Number(/^\/Date\((\d+)[+-]\d{4}\)\/$/.exec(text)?.[1] ?? NaN)
 const times = (bars: Bar[]) => bars.map((b) => (b.timestamp - T0) / MINUTE)
 
 describe('reading candle lists', () => {
@@ -45,7 +47,7 @@ describe('reading candle lists', () => {
       { DateTime: `/Date(${T0 + 3 * MINUTE}-0500)/`, Open: 1, High: 1, Low: 1 },
       null,
     ]
-    const bars = toBars(list)
+    const bars = toBars(list, parseDate)
     expect(times(bars)).toEqual([0, 1, 2])
     expect(bars[1]).toEqual({
       timestamp: T0 + MINUTE,

@@ -4,7 +4,6 @@
  * of the data a drag has reached. No drawing and no host here.
  */
 import type { KLineData, Period } from 'klinecharts'
-import { serverDateMs } from '../../../foundation/utils/dates'
 
 /** The global event a drag to an end of the data raises in the page. */
 export const SCROLL_EVENT = 'ScrollKlineChart'
@@ -78,15 +77,20 @@ function pick(raw: Record<string, unknown>, ...names: string[]): unknown {
 
 /**
  * One candle of a K-line answer as a bar: time from `timestamp` (ms, number or text) or else
- * `DateTime` (a server date); prices from `Open`/`High`/`Low`/`Close` (numbers or texts, either
+ * `DateTime` (a server date, read by `parseDate`); prices from `Open`/`High`/`Low`/`Close` (numbers or texts, either
  * case); null when the time or a price is missing.
  */
-export function toBar(raw: unknown): Bar | null {
+/** Reads a server date text as milliseconds (NaN when unreadable); the page hands in the app's parser. */
+export type DateParser = (text: string) => number
+
+const noDates: DateParser = () => NaN
+
+export function toBar(raw: unknown, parseDate: DateParser = noDates): Bar | null {
   if (!raw || typeof raw !== 'object') return null
   const r = raw as Record<string, unknown>
   const stamp = pick(r, 'timestamp')
   const dateTime = pick(r, 'DateTime')
-  const timestamp = stamp !== undefined ? numberOf(stamp) : typeof dateTime === 'string' ? serverDateMs(dateTime) : NaN
+  const timestamp = stamp !== undefined ? numberOf(stamp) : typeof dateTime === 'string' ? parseDate(dateTime) : NaN
   const open = numberOf(pick(r, 'Open', 'open'))
   const high = numberOf(pick(r, 'High', 'high'))
   const low = numberOf(pick(r, 'Low', 'low'))
@@ -104,11 +108,11 @@ export function toBar(raw: unknown): Bar | null {
 }
 
 /** The bars of a candle list, oldest first, one per time (the later of two wins). */
-export function toBars(list: unknown): Bar[] {
+export function toBars(list: unknown, parseDate?: DateParser): Bar[] {
   if (!Array.isArray(list)) return []
   const byTime = new Map<number, Bar>()
   for (const raw of list) {
-    const bar = toBar(raw)
+    const bar = toBar(raw, parseDate)
     if (bar) byTime.set(bar.timestamp, bar)
   }
   return [...byTime.values()].sort((a, b) => a.timestamp - b.timestamp)

@@ -17,8 +17,8 @@
  * Nothing here touches the host; the quote server of the stand-in imports this module too.
  */
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf'
-import { base64Bytes } from '../foundation/utils/base64'
-import { QuotesSchema, type Quotes } from '../proto/generated/quotes_pb'
+import { base64Bytes } from '../utils/base64'
+import { QuotesSchema, type Quotes } from '../../proto/generated/quotes_pb'
 
 export type { Quotes }
 

@@ -14,7 +14,7 @@ import {
   snapshotUrl,
   subscriptionText,
   type QuotesRecord,
-} from './formats'
+} from './quotes'
 
 // Hand-made wire bytes: a tag is (field << 3) | wire type.
 const utf8 = (s: string) => [...new TextEncoder().encode(s)]

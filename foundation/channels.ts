@@ -1,0 +1,58 @@
+/**
+ * The broadcast channels between pages, each with the type of what it carries. A page opens a
+ * channel through this table (or `useChannel` of the page-lifetime helpers), so a name is spelled
+ * once and a message's shape is checked where it is posted and where it is read.
+ */
+import { getHost, type BroadcastChannelLike } from '@/platform'
+
+/** A channel's name, with the type of its messages carried along for the compiler only. */
+export interface Channel<T> {
+  readonly name: string
+  /** Never set: it only carries `T`. */
+  readonly message?: T
+}
+
+const channel = <T>(name: string): Channel<T> => Object.freeze({ name })
+
+/** The network state as the tab container relays it on "indexBroadPage". */
+export interface NetworkChange {
+  netStatus?: string
+  oldStatus?: string
+}
+
+/** The network state that the host reports: "NONE" without a network, "WIFI", "4G", ... otherwise. */
+export const NO_NETWORK = 'NONE'
+
+export const CHANNELS = Object.freeze({
+  /** "login" or "logout" after the user record changed; the pages that show a member reread it. */
+  userInfo: channel<string>('userInfo'),
+  /** Asks the tab container for a tab: `{ index }` with the tab number (1 to 5). */
+  switchTab: channel<{ index?: unknown }>('switchTabChannel'),
+  /** The difference between the server clock and the device clock, in milliseconds. */
+  deltaTime: channel<{ deltaTime: number }>('deltaTime'),
+  /** The tab container's relay of network changes. */
+  indexBroadPage: channel<NetworkChange>('indexBroadPage'),
+  /** Views the tab container or a push message asks to show ("tabBarOnClick", "updateUserInfo", ...). */
+  showView: channel<unknown>('showView'),
+  /** A page asks the tab container to refresh the user record. */
+  updateUserInfo: channel<string>('updateUserInfo'),
+  /** "Offline" when a sign-out asks the pages to drop what they hold of the member. */
+  updateConfig: channel<string>('updateConfig'),
+  /** Asks for the push tags to be set again from the current user record. */
+  jpushTag: channel<object>('jpushTagChannel'),
+  /** The version check is over (`true`) or the version dialog holds the start (`false`). */
+  checkVersionEnd: channel<{ checkVersionEnd: boolean }>('checkVersionEnd'),
+  /** Quote ticks as text from the relay one way, subscription texts from the pages the other. */
+  quotes: channel<string>('socketdata'),
+  /** The foundation's own network channel of each page. */
+  netWorkStatus: channel<unknown>('netWorkStatusChannel'),
+  /** The calendar month picker's chosen day ("2027/1/5"); any message also closes the picker. */
+  selectCalendarDay: channel<string>('selectCalendarDayNumber'),
+  /** The calendar filter's record as JSON text, or "" when it closes without one. */
+  calendarFilter: channel<string>('filterData'),
+} as const)
+
+/** Opens `channel` on the current host, typed by its table entry. */
+export function openChannel<T>(channel: Channel<T>): BroadcastChannelLike<T> {
+  return getHost().openChannel<T>(channel.name)
+}
