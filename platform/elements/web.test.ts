@@ -48,7 +48,7 @@ describe('web', () => {
     expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
   })
 
-  it.each([
+  it.each<{ case: string; props: Record<string, string> }>([
     { case: 'a web address', props: { src: 'https://pay.example/checkout' } },
     { case: 'a handed-over document', props: { html: '<form action="https://pay.test"></form>' } },
   ])('sandboxes the frame of $case so that its page can never navigate the app away', ({ props }) => {
