@@ -106,6 +106,29 @@ test('a message from a foreign page is ignored, the same message from a firm pag
   await expect.poll(() => stackNames(page)).toEqual(['pushProbe', 'webview', 'live'])
 })
 
+test('a foreign page that sends the whole window elsewhere on a tap leaves the app in place', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const { webview, content } = await openWebview(page, 'iphonex', {
+    title: '资讯',
+    url: `${baseURL}/content/firm/article.html`,
+  })
+  await expect(content.locator('h1')).toHaveText('黄金早评：金价高位震荡')
+  await content.locator('#link-foreign').click()
+  await expect(content.locator('h1')).toHaveText('第三方页面')
+  const shellUrl = page.url()
+
+  await content.locator('#take-over').click()
+  await page.waitForTimeout(1000)
+  expect(page.url()).toBe(shellUrl)
+  expect(await page.evaluate(() => typeof window.__shell?.stack)).toBe('function')
+  expect(await stackNames(page)).toEqual(['pushProbe', 'webview'])
+  await expect(content.locator('h1')).toHaveText('第三方页面')
+  await expect(webview.getByTestId('webview-title')).toHaveText('资讯')
+  await page.screenshot({ path: testInfo.outputPath('webview-take-over.png') })
+})
+
 test('a firm page opens a second web page with a web address it posts', async ({ page, baseURL }) => {
   const { content } = await openWebview(page, 'android', { title: '资讯', url: `${baseURL}/content/firm/article.html` })
   await expect(content.locator('h1')).toHaveText('黄金早评：金价高位震荡')

@@ -106,3 +106,21 @@ export function useTimers(): Timers {
   })
   return timers
 }
+
+/** Wraps a callback so that it does nothing once the scope has ended. */
+export type AliveGuard = <A extends unknown[]>(callback: (...args: A) => void) => (...args: A) => void
+
+/**
+ * A guard for callbacks that may come back after the scope ended (a reply, a stored value, a
+ * promise): `whileAlive(fn)` calls `fn` until then, and nothing after.
+ */
+export function useWhileAlive(): AliveGuard {
+  let alive = true
+  endWithScope(() => {
+    alive = false
+  })
+  return (callback) =>
+    (...args) => {
+      if (alive) callback(...args)
+    }
+}

@@ -246,6 +246,20 @@ describe('leaving and coming back', () => {
     expect(socketPosts().filter((p) => p.statu === -1)).toHaveLength(1)
   })
 
+  it('releases the subscription it kept for the landscape page when it is closed instead', async () => {
+    const page = await open()
+    await advance(600)
+    await tap(page.wrapper.find('[data-test="zoom"]'))
+    await pageEvent('viewdisappear')
+    expect(socketPosts()).toEqual([{ statu: 0, symbol: 'GOLD' }])
+    page.wrapper.unmount()
+    expect(socketPosts()).toEqual([
+      { statu: 0, symbol: 'GOLD' },
+      { statu: -1, symbol: null },
+    ])
+    expect(memory().control.channels.openCount('socketdata')).toBe(0)
+  })
+
   it("opens the firm's remote rules page on Android", async () => {
     const page = await open({ profile: 'android' })
     await advance(600)

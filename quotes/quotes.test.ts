@@ -240,13 +240,25 @@ describe('modes and reloads', () => {
     expect(page.line('GOLD').text[1]).toBe('1900.25')
   })
 
-  it('closes its channels and listeners when destroyed', async () => {
+  it('closes its channels, listeners and timers when destroyed', async () => {
+    answerSnapshot()
     const page = await open()
+    // The snapshot came at once: the overlay's 500 ms timer is pending.
+    expect(vi.getTimerCount()).toBe(1)
     page.wrapper.unmount()
     const { control } = memory()
     for (const name of ['socketdata', 'indexBroadPage', 'selectCalendarDayNumber', 'filterData']) {
       expect(control.channels.openCount(name)).toBe(0)
     }
     expect(control.pageListenerCount('viewappear')).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('asks for nothing once destroyed before its products file arrived', async () => {
+    answerSnapshot()
+    mountWithHost(Quotes).unmount()
+    await settle()
+    expect(requestsTo('/Quotes/Last')).toEqual([])
+    expect(socketPosts()).toEqual([])
   })
 })

@@ -3,8 +3,11 @@
  */
 import { vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import { flushPromises } from '@/test-support'
+import { CHANNELS } from '@/foundation/channels'
+import { advance as advanceTimers, flushPromises, settle } from '@/test-support'
 import type { QuoteProduct, QuoteTick } from '@/foundation/streams/quotes'
+
+export { settle }
 
 export const CMS = 'http://cms.test'
 export const RULES_PAGE_URL = 'http://content.test/rules/specifications.html'
@@ -38,7 +41,7 @@ export function tickText(symbol: string, bid: string, open: string, ask = bid, m
 }
 
 /** A post of another page (or the relay) on "socketdata". */
-export async function deliver(data: unknown, channel = 'socketdata'): Promise<void> {
+export async function deliver(data: unknown, channel = CHANNELS.quotes.name): Promise<void> {
   memory().control.channels.deliver(channel, data)
   await flushPromises()
 }
@@ -46,16 +49,8 @@ export async function deliver(data: unknown, channel = 'socketdata'): Promise<vo
 /** What this page posted on "socketdata", parsed. */
 export function socketPosts(): Array<Record<string, unknown>> {
   return memory()
-    .control.channels.posted.filter((p) => p.name === 'socketdata')
+    .control.channels.posted.filter((p) => p.name === CHANNELS.quotes.name)
     .map((p) => JSON.parse(p.data as string) as Record<string, unknown>)
-}
-
-/** Delivers the host's answers and renders, running no timer. */
-export async function settle(): Promise<void> {
-  await memory().control.settle()
-  await flushPromises()
-  await memory().control.settle()
-  await flushPromises()
 }
 
 /** Raises a page event and lets the page answer it. */
@@ -78,11 +73,10 @@ export function useQuoteClock(): void {
   vi.setSystemTime(clock)
 }
 
-/** Moves the fake clock on, running what falls due. */
+/** Moves the fake clock on, running what falls due; the next test's clock starts past it. */
 export async function advance(ms: number): Promise<void> {
   clock += ms
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
+  await advanceTimers(ms)
 }
 
 /** The requests the page made to `path`. */

@@ -20,10 +20,10 @@
  */
 import { getHost } from '@/platform'
 import type { BroadcastChannelLike, SocketErrorEvent, SocketMessageEvent, WebSocketHost } from '@/platform'
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { getRecordSync } from '@/foundation/storage'
+import { CHANNELS, openChannel } from '@/foundation/channels'
+import { readCommonUrl } from '@/foundation/config'
 import { isAndroid } from '@/foundation/utils'
-import { decodeFrame, QUOTE_CHANNEL, quoteCommand, quoteTickText, readSubscription } from '@/foundation/streams/quotes'
+import { decodeFrame, quoteCommand, quoteTickText, readSubscription } from '@/foundation/streams/quotes'
 
 /** Wait before the socket is opened again after an error. */
 export const RECONNECT_DELAY_MS = 10_000
@@ -45,9 +45,7 @@ export interface QuoteRelayOptions {
 }
 
 function storedQuotesSocket(): string {
-  const commonUrl = getRecordSync<Record<string, unknown>>(STORAGE_KEYS.commonUrl)
-  const address = commonUrl?.quotesSocket
-  return typeof address === 'string' ? address : ''
+  return readCommonUrl()?.quotesSocket ?? ''
 }
 
 /** Starts the relay on the page's one socket and its own "socketdata" channel object. */
@@ -57,7 +55,7 @@ export function startQuoteRelay(options: QuoteRelayOptions = {}): QuoteRelay {
   const atCreation = options.quotesSocket ?? storedQuotesSocket()
   // A container created before the configuration was stored still finds the address later.
   const quotesSocket = () => atCreation || storedQuotesSocket()
-  const channel: BroadcastChannelLike<unknown> = host.openChannel(QUOTE_CHANNEL)
+  const channel: BroadcastChannelLike<string> = openChannel(CHANNELS.quotes)
 
   let symbols = ''
   let timerId = NOT_OPEN

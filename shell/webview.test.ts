@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { memory } from '@/platform/memory'
-import { flushPromises, mountWithHost, tap } from '@/test-support'
+import { mountWithHost, settle, tap } from '@/test-support'
 import Webview from './webview.vue'
 import { WARNING_DELAY_MS, WEB_VERIFY_MARKER } from './webviewPage'
 
@@ -27,12 +27,6 @@ const WebStub = defineComponent({
   },
 })
 
-/** Delivers the host's answers and renders, running no timer: the warning's clock is the test's. */
-async function flushAll() {
-  await memory().control.settle()
-  await flushPromises()
-}
-
 function store(values: Record<string, unknown>) {
   for (const [key, value] of Object.entries(values)) memory().control.store.set(key, JSON.stringify(value))
 }
@@ -51,16 +45,16 @@ function open(web?: Record<string, unknown>, more: Record<string, unknown> = {})
     warningShown: () => wrapper.find('[data-test="webview-warning"]').exists(),
     async finish(view = address(), event: Record<string, unknown> = {}) {
       view.vm.$emit('pagefinish', { url: view.props('src'), title: '', canGoBack: false, ...event })
-      await flushAll()
+      await settle()
     },
     /** Raises a posted message; a `null` origin stands for a web view that does not tell the sender. */
     async post(data: unknown, origin: string | null = FIRM, view = address()) {
       view.vm.$emit('message', { type: 'message', data, ...(origin === null ? {} : { origin }) })
-      await flushAll()
+      await settle()
     },
     async back() {
       await tap(wrapper.find('[data-test="webview-back"]'))
-      await flushAll()
+      await settle()
     },
   }
 }
@@ -128,10 +122,10 @@ describe('webview, opening', () => {
     const page = open({ url: FIRM + '/a' })
     const overlay = () => page.wrapper.find('[data-test="network-status"]')
     page.address().vm.$emit('pagestart', { url: FIRM + '/a' })
-    await flushAll()
+    await settle()
     expect(overlay().attributes('data-status')).toBe('loading')
     page.address().vm.$emit('error', { url: FIRM + '/a', errorMsg: 'failed' })
-    await flushAll()
+    await settle()
     expect(overlay().exists()).toBe(false)
   })
 })
@@ -151,10 +145,10 @@ describe('webview, verification', () => {
     const page = open(unverified)
     await page.finish()
     vi.advanceTimersByTime(WARNING_DELAY_MS - 1)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(false)
     vi.advanceTimersByTime(1)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(warns)
   })
 
@@ -162,7 +156,7 @@ describe('webview, verification', () => {
     const page = open({ url: FIRM + '/a' })
     await page.finish()
     vi.advanceTimersByTime(10_000)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(false)
   })
 
@@ -173,7 +167,7 @@ describe('webview, verification', () => {
     await page.post('ready;' + WEB_VERIFY_MARKER)
     await page.finish()
     vi.advanceTimersByTime(10_000)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(false)
     expect(navigation()).toEqual([])
   })
@@ -182,7 +176,7 @@ describe('webview, verification', () => {
     const page = open(unverified)
     await page.finish()
     vi.advanceTimersByTime(WARNING_DELAY_MS)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(true)
     await page.post(WEB_VERIFY_MARKER)
     expect(page.warningShown()).toBe(false)
@@ -194,11 +188,11 @@ describe('webview, verification', () => {
     vi.advanceTimersByTime(2000)
     await page.finish()
     vi.advanceTimersByTime(2000)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(false)
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(1000)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(true)
   })
 
@@ -206,12 +200,12 @@ describe('webview, verification', () => {
     const page = open(unverified)
     await page.finish()
     vi.advanceTimersByTime(WARNING_DELAY_MS)
-    await flushAll()
+    await settle()
     expect(page.wrapper.find('[data-test="webview-warning"]').text()).toContain(
       '网络环境异常，为保障账户安全，请勿透露账户相关信息',
     )
     await tap(page.wrapper.find('[data-test="webview-warning"] [data-test="right"]'))
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(false)
     expect(navigation()).toEqual(popped)
   })
@@ -221,7 +215,7 @@ describe('webview, verification', () => {
     await page.finish()
     await page.post(WEB_VERIFY_MARKER, FOREIGN)
     vi.advanceTimersByTime(WARNING_DELAY_MS)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(true)
   })
 
@@ -232,16 +226,19 @@ describe('webview, verification', () => {
     await page.post('live://', 'null', doc)
     await page.post(WEB_VERIFY_MARKER, 'null', doc)
     vi.advanceTimersByTime(WARNING_DELAY_MS)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(false)
     expect(navigation()).toEqual([])
   })
 
-  it('stops the warning timer when the page is destroyed', async () => {
+  it('stops the warning timer and its appear listener when the page is destroyed', async () => {
     const page = open(unverified)
     await page.finish()
+    expect(vi.getTimerCount()).toBe(1)
+    expect(memory().control.pageListenerCount('viewappear')).toBe(1)
     page.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+    expect(memory().control.pageListenerCount('viewappear')).toBe(0)
   })
 })
 
@@ -288,7 +285,7 @@ describe('webview, messages from the loaded page', () => {
     store({ commonUrl: {} })
     const wrapper = mountWithHost(Webview, { global: { stubs: { web: WebStub } } })
     wrapper.findComponent(WebStub).vm.$emit('message', { type: 'message', data: 'live://', origin: FIRM })
-    await flushAll()
+    await settle()
     expect(navigation()).toEqual([])
   })
 })
@@ -346,7 +343,7 @@ describe('webview, customer service', () => {
     expect(webCalls.clearCache).toBe(1)
     await page.finish(page.address(), { canGoBack: true })
     vi.advanceTimersByTime(WARNING_DELAY_MS)
-    await flushAll()
+    await settle()
     expect(page.warningShown()).toBe(true)
   })
 
@@ -354,7 +351,7 @@ describe('webview, customer service', () => {
     const page = open({ title: '帮助', url: FIRM + '/content/help.html' })
     expect(page.wrapper.find('[data-test="webview-close"]').exists()).toBe(false)
     page.address().vm.$emit('pagestart', { url: FIRM + '/content/feedback.html?uid=1' })
-    await flushAll()
+    await settle()
     await tap(page.wrapper.find('[data-test="webview-close"]'))
     const confirm = page.wrapper.find('[data-test="webview-close-confirm"]')
     expect(confirm.text()).toContain('您确定要结束对话并关闭当前窗口吗？')
@@ -364,7 +361,7 @@ describe('webview, customer service', () => {
     await tap(page.wrapper.find('[data-test="webview-close"]'))
     await page.finish(page.address(), { canGoBack: true })
     await tap(page.wrapper.find('[data-test="webview-close-confirm"] [data-test="right"]'))
-    await flushAll()
+    await settle()
     expect(webCalls.goBack).toBe(0)
     expect(navigation()).toEqual(popped)
   })

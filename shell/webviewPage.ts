@@ -3,6 +3,7 @@
  * for, which title to show, where back goes, and what becomes of a message that a loaded page
  * posts. Only pages of the firm's own hosts may steer the app; anything else they post is dropped.
  */
+import type { CommonUrl } from '@/foundation/config'
 import { appendURLParams, asText, isBlankString } from '@/foundation/utils'
 
 /** The fixed text that the firm's genuine pages post to prove themselves; agreed with those pages. */
@@ -89,10 +90,10 @@ export function originOf(address: unknown): string | undefined {
   }
 }
 
-/** The origins of the firm's hosts: every web address of the `commonUrl` section. */
-export function firmOrigins(commonUrl: unknown): Set<string> {
+/** The origins of the firm's hosts: every web address of the `commonUrl` section (none without one). */
+export function firmOrigins(commonUrl: CommonUrl | undefined): Set<string> {
   const origins = new Set<string>()
-  if (commonUrl === null || typeof commonUrl !== 'object') return origins
+  if (!commonUrl) return origins
   for (const value of Object.values(commonUrl)) {
     const origin = originOf(value)
     if (origin) origins.add(origin)

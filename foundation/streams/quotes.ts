@@ -6,7 +6,8 @@
  *   gives the plain record with the eight lower-case field names.
  * - Frames: `frameBytes` takes what the host's socket hands over (bytes, or {base64} on Android);
  *   `decodeFrame` goes from a frame to a `QuoteTick`, or null when the frame does not decode.
- * - `QuoteTick`: the JSON text posted on "socketdata" (`quoteTickText`, `toQuoteTick`).
+ * - `QuoteTick`: the JSON text posted on "socketdata" (`CHANNELS.quotes` of foundation/channels.ts;
+ *   `quoteTickText`, `toQuoteTick`).
  * - `QuoteSubscription`: what quote pages post on "socketdata" (`subscriptionText`,
  *   `releaseText`) and how the relay reads it (`readSubscription`); `quoteCommand` is the text
  *   sent on the socket, `parseQuoteCommand` how the quote server reads it.
@@ -21,9 +22,6 @@ import { base64Bytes } from '../utils/base64'
 import { QuotesSchema, type Quotes } from '../../proto/generated/quotes_pb'
 
 export type { Quotes }
-
-/** The channel that carries ticks and subscriptions between the quote pages and the relay. */
-export const QUOTE_CHANNEL = 'socketdata'
 
 /** The fields of a `Quotes` message, in field-number order. */
 export const QUOTE_FIELDS = ['ask', 'bid', 'high', 'low', 'open', 'symbol', 'time', 'yclose'] as const

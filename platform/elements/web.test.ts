@@ -48,6 +48,22 @@ describe('web', () => {
     expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
   })
 
+  it.each<{ case: string; props: Record<string, string> }>([
+    { case: 'a web address', props: { src: 'https://pay.example/checkout' } },
+    { case: 'a handed-over document', props: { html: '<form action="https://pay.test"></form>' } },
+  ])('sandboxes the frame of $case so that its page can never navigate the app away', ({ props }) => {
+    const sandbox = (mountWeb(props).find('iframe').attributes('sandbox') ?? '').split(' ')
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(sandbox.filter((flag) => flag.startsWith('allow-top-navigation'))).toEqual([])
+  })
+
+  it('lets a loaded web page keep its origin, so its posts are judged by their sender', () => {
+    const sandbox = mountWeb({ src: 'https://m.lanyue.test/a' }).find('iframe').attributes('sandbox')
+    expect(sandbox?.split(' ')).toEqual(
+      expect.arrayContaining(['allow-same-origin', 'allow-popups-to-escape-sandbox', 'allow-modals']),
+    )
+  })
+
   it('refuses script addresses and loads nothing', async () => {
     const wrapper = mountWeb({ src: 'javascript:alert(1)' })
     expect(wrapper.find('iframe').exists()).toBe(false)

@@ -88,4 +88,11 @@ describe('month picker', () => {
     expect(memory().control.store.get('selectTime')).toBe('2026-11-20')
     expect(memory().control.analytics).toEqual(['Quotes_news_calendar_today'])
   })
+
+  it('closes its channel when discarded', () => {
+    const w = mountWithHost(SelectCalendar)
+    expect(memory().control.channels.openCount('selectCalendarDayNumber')).toBe(1)
+    w.unmount()
+    expect(memory().control.channels.openCount('selectCalendarDayNumber')).toBe(0)
+  })
 })

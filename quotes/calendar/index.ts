@@ -7,4 +7,4 @@ import SelectCalendar from './SelectCalendar.vue'
 import CalendarFilter from './CalendarFilter.vue'
 
 export { FinancialCalendar, SelectCalendar, CalendarFilter }
-export { CALENDAR_CHANNELS, SELECT_TIME_KEY } from './channels'
+export { SELECT_TIME_KEY } from './storeKeys'

@@ -4,8 +4,9 @@
  * goes out at once, and the earlier answer, whenever it comes, is dropped. So a list always
  * shows the day and filter it was last asked for, never those of a request that lost the race.
  */
-import { onScopeDispose, reactive } from 'vue'
+import { reactive } from 'vue'
 import { get } from '@/foundation/http'
+import { useWhileAlive } from '@/foundation/lifetime'
 import { NETWORK_STATUS } from '@/foundation/constants'
 import { buildRows, type CalendarRow, type TabIndex } from './calendarRequest'
 
@@ -26,7 +27,8 @@ export function useCalendarLists(imageBase: string) {
   const lists = reactive<CalendarList[]>([0, 1, 2].map(() => ({ rows: [], url: '', status: '' })))
   const latest = [0, 0, 0]
   let serial = 0
-  let disposed = false
+  // The page may be gone when an answer comes.
+  const whileAlive = useWhileAlive()
 
   /** Loads list `tab` from `url`; what the list showed for another request is cleared at once. */
   function load(tab: TabIndex, url: string): void {
@@ -38,21 +40,20 @@ export function useCalendarLists(imageBase: string) {
       list.url = ''
     }
     list.status = NETWORK_STATUS.LOADING
-    get(url, (reply) => {
-      if (disposed || latest[tab] !== request) return
-      list.status = ''
-      const answer = reply.ok ? reply.data : undefined
-      // No answer (and none cached): the list stays as it is, without an overlay.
-      if (!answer || typeof answer !== 'object') return
-      list.rows = buildRows((answer as { Results?: unknown }).Results, imageBase)
-      list.url = url
-      if (!list.rows.length) list.status = NETWORK_STATUS.NO_DATA
-    })
+    get(
+      url,
+      whileAlive((reply) => {
+        if (latest[tab] !== request) return
+        list.status = ''
+        const answer = reply.ok ? reply.data : undefined
+        // No answer (and none cached): the list stays as it is, without an overlay.
+        if (!answer || typeof answer !== 'object') return
+        list.rows = buildRows((answer as { Results?: unknown }).Results, imageBase)
+        list.url = url
+        if (!list.rows.length) list.status = NETWORK_STATUS.NO_DATA
+      }),
+    )
   }
-
-  onScopeDispose(() => {
-    disposed = true
-  })
 
   return { lists, load }
 }

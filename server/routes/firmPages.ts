@@ -13,7 +13,7 @@
  * | /content/firm/unverified.html | a page without the marker |
  * | /content/feedback.html | the customer-service chat (`feedback` of `commonUrl`) |
  * | /mc/firm/notice.html | a genuine member-centre page |
- * | <foreign origin>/foreign/post.html?home=<address> | a foreign page posting the same links and the marker, with a link back to `home` |
+ * | <foreign origin>/foreign/post.html?home=<address> | a foreign page posting the same links and the marker, with a link back to `home` and a button that tries to take over the whole window (`top.location`) |
  *
  * The marker is the setting `WEB_VERIFY_MARKER` (environment), the same value the app is built with.
  *
@@ -48,6 +48,8 @@ interface PageOptions {
   genuine: boolean
   actions?: PageAction[]
   links?: PageLink[]
+  /** An address the page's "take over" button sends the topmost window to, as hostile pages do. */
+  takeOver?: string
   accent?: string
 }
 
@@ -68,6 +70,9 @@ function firmPage(options: PageOptions): string {
     .filter((l) => /^https?:\/\//.test(l.href) || l.href.startsWith('/') || /^[\w.-]+\.html/.test(l.href))
     .map((l) => `<a id="${escapeHtml(l.id)}" href="${escapeHtml(l.href)}">${escapeHtml(l.label)}</a>`)
     .join('\n')
+  const takeOver = options.takeOver
+    ? `<button type="button" id="take-over" data-top="${escapeHtml(options.takeOver)}">${escapeHtml('全屏打开')}</button>`
+    : ''
   const marker = options.genuine ? JSON.stringify(WEB_VERIFY_MARKER) : 'null'
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -85,6 +90,7 @@ a{display:block;margin:12px 0;color:${accent};font-size:15px}
 <p>${escapeHtml(options.text)}</p>
 <p id="query"></p>
 ${actions}
+${takeOver}
 ${links}
 <script>
 (function () {
@@ -93,6 +99,10 @@ ${links}
   document.getElementById('query').textContent = location.search;
   document.querySelectorAll('button[data-post]').forEach(function (b) {
     b.addEventListener('click', function () { toApp(b.getAttribute('data-post')); });
+  });
+  var takeOver = document.getElementById('take-over');
+  if (takeOver) takeOver.addEventListener('click', function () {
+    try { top.location.href = takeOver.getAttribute('data-top'); } catch (e) { takeOver.textContent = String(e); }
   });
   if (marker) window.addEventListener('load', function () { toApp(marker); });
 })();
@@ -136,6 +146,7 @@ async function startForeignSite(): Promise<{ site: FastifyInstance; origin: stri
         { label: '会员中心入金', post: 'mc:///member/deposit', id: 'post-mc' },
       ],
       links: home ? [{ label: '返回澜岳页面', href: home, id: 'link-home' }] : [],
+      takeOver: `${originOf(req)}${FOREIGN_PAGE}`,
     })
   })
   await site.listen({ host: '127.0.0.1', port: 0 })
