@@ -13,6 +13,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
+    // The pages mark what tests look for with data-test.
+    testIdAttribute: 'data-test',
     viewport: { width: 480, height: 900 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

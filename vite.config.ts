@@ -4,9 +4,9 @@ import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
-import { shippedPages, testPages, type PageEntry } from './build/pages'
-import { sheetOrder } from './foundation/ui/styles/sheetOrder'
-import { runtimeCompilerOptions } from './platform/elements/templateOptions'
+import { shippedPages, testPages, type PageEntry } from './build/pages.ts'
+import { sheetOrder } from './foundation/ui/styles/sheetOrder.ts'
+import { runtimeCompilerOptions } from './platform/elements/templateOptions.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_PREFIX = 'virtual:page-entry/'

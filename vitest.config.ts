@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { sheetOrder } from './foundation/ui/styles/sheetOrder'
-import { runtimeCompilerOptions } from './platform/elements/templateOptions'
+import { sheetOrder } from './foundation/ui/styles/sheetOrder.ts'
+import { runtimeCompilerOptions } from './platform/elements/templateOptions.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 

@@ -1,10 +1,11 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
+import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import type { DeviceId } from '../platform/web/profiles'
-import { openShell, scopeContext } from './support/shell'
+import { expect, test } from './support/fixtures'
+import { openShell } from './support/shell'
 
 // West of Greenwich a day read as UTC would be the day before, so the calendar runs there.
 const ZONE = 'America/Los_Angeles'
-test.use({ testIdAttribute: 'data-test', timezoneId: ZONE })
+test.use({ timezoneId: ZONE })
 
 interface Row {
   Title: string
@@ -176,10 +177,8 @@ test('a filter on stars and an area narrows the data list', async ({ page, reque
 test('a slow answer for an earlier day never replaces the rows of the day tapped after it', async ({
   page,
   request,
-  context,
-  baseURL,
+  scope,
 }) => {
-  const scope = await scopeContext(context, baseURL, `calendar-race-${test.info().workerIndex}-${Date.now()}`)
   const first = await anotherDayWithData(request)
   const today = localDay()
   const firstRows = await dataRows(request, first.text)

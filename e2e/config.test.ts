@@ -1,9 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { scopeContext } from './support/shell'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 
-// The failures are switched under this context's own scope (cookie "standin-scope"), so tests
-// running beside this one keep a healthy configuration server.
-const SCOPE = 'config-fallbacks'
 const CARRIED_CMS = 'https://cmsapi.lanyuegold.com/'
 
 async function probe(page: Page) {
@@ -18,16 +15,14 @@ async function probe(page: Page) {
   }
 }
 
-test.use({ testIdAttribute: 'data-test' })
-
 test('the configuration falls back to the carried copy and is replaced by the next good refresh', async ({
   page,
-  context,
   baseURL,
   request,
+  scope,
 }) => {
-  await scopeContext(context, baseURL, SCOPE)
-  const fail = (mode: string) => request.post('/__control/fail', { data: { id: `config@${SCOPE}`, mode } })
+  // Failed under this test's own scope, so tests running beside it keep a healthy configuration server.
+  const fail = (mode: string) => request.post('/__control/fail', { data: { id: `config@${scope}`, mode } })
 
   await fail('garbage')
   const carried = await probe(page)

@@ -1,7 +1,5 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
-import { openShell } from './support/shell'
-
-test.use({ testIdAttribute: 'data-test' })
+import type { Frame, Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 
 const text = (frame: Frame, id: string) => frame.getByTestId(id)
 
@@ -17,8 +15,8 @@ async function mouseDrag(page: Page, frame: Frame, id: string, dx: number, dy: n
 }
 
 for (const device of ['iphonex', 'android'] as const) {
-  test(`runtime elements report in layout units and react to the user, on ${device}`, async ({ page }) => {
-    const frame = await openShell(page, device, 'elementsProbe')
+  test(`runtime elements report in layout units and react to the user, on ${device}`, async ({ page, shell }) => {
+    const frame = await shell.open(device, 'elementsProbe')
     const list = text(frame, 'list')
 
     // Scroll offsets: 0 at the start, negative towards the end, in 750-wide units.

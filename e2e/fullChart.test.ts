@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 
 // The K-line chart on a probe page fed by the stand-in's quote server: candles shown, the live
 // bid moving the last candle, drags to either end raising "ScrollKlineChart".
-test.use({ testIdAttribute: 'data-test' })
-
 const chartState = (page: Page) =>
   page.locator('.full-chart__canvas').evaluate((el: HTMLElement) => ({
     candles: Number(el.dataset.candles ?? 0),

@@ -1,14 +1,13 @@
 import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import { strToU8, zipSync } from 'fflate'
 import { jwtVerify } from 'jose'
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws'
 import type { HttpRequest } from '../platform/types'
 import { DEVICE_PROFILES, statusBarUnits } from '../platform/web/profiles'
-import { openShell, pageFrame, shellStack, stackNames } from './support/shell'
-
-test.use({ testIdAttribute: 'data-test' })
+import { expect, test } from './support/fixtures'
+import { pageFrame, shellStack, stackNames } from './support/shell'
 
 const text = (frame: Frame, id: string) => frame.getByTestId(id)
 
@@ -26,8 +25,9 @@ async function swipeBack(page: Page) {
 for (const device of ['iphonex', 'android'] as const) {
   test(`pages hand over through the query, the store and channels, then pop back, on ${device}`, async ({
     page,
+    shell,
   }, testInfo) => {
-    const first = await openShell(page, device, 'hostFirst')
+    const first = await shell.open(device, 'hostFirst')
     await text(first, 'open').click()
     const second = await pageFrame(page, 'hostSecond')
 
@@ -62,9 +62,9 @@ for (const device of ['iphonex', 'android'] as const) {
 }
 
 for (const device of ['iphonex', 'iphone8', 'android'] as const) {
-  test(`the page sees the ${device} profile, and the shell draws that phone`, async ({ page }) => {
+  test(`the page sees the ${device} profile, and the shell draws that phone`, async ({ page, shell }) => {
     const profile = DEVICE_PROFILES[device]
-    const first = await openShell(page, device, 'hostFirst')
+    const first = await shell.open(device, 'hostFirst')
     const expected = device === 'android' ? statusBarUnits(profile) : profile.notch ? 88 : 40
     await expect(text(first, 'platform')).toHaveText(profile.platform)
     await expect(text(first, 'model')).toHaveText(profile.model)
@@ -86,8 +86,8 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
   })
 }
 
-test('the back swipe closes a page unless the page turns it off', async ({ page }) => {
-  const first = await openShell(page, 'iphonex', 'hostFirst')
+test('the back swipe closes a page unless the page turns it off', async ({ page, shell }) => {
+  const first = await shell.open('iphonex', 'hostFirst')
   await text(first, 'open').click()
   await pageFrame(page, 'hostSecond')
   await swipeBack(page)
@@ -101,8 +101,8 @@ test('the back swipe closes a page unless the page turns it off', async ({ page 
   expect(await stackNames(page)).toEqual(['hostFirst', 'hostSecond'])
 })
 
-test('a landscape page gets landscape sizes and turns the phone', async ({ page }, testInfo) => {
-  const first = await openShell(page, 'iphonex', 'hostFirst')
+test('a landscape page gets landscape sizes and turns the phone', async ({ page, shell }, testInfo) => {
+  const first = await shell.open('iphonex', 'hostFirst')
   await text(first, 'open-landscape').click()
   const second = await pageFrame(page, 'hostSecond')
   await expect(text(second, 'size')).toHaveText('2436x1125')
@@ -117,8 +117,8 @@ test('a landscape page gets landscape sizes and turns the phone', async ({ page 
   expect(await page.evaluate(() => window.__shell!.statusBar().shown)).toBe(true)
 })
 
-test('a page embedded in a page runs on the same device and reaches the shell', async ({ page }) => {
-  await openShell(page, 'android', 'hostFirst', 'embed=1')
+test('a page embedded in a page runs on the same device and reaches the shell', async ({ page, shell }) => {
+  await shell.open('android', 'hostFirst', 'embed=1')
   const embedded = page.frameLocator('iframe[data-page="hostFirst"]').frameLocator('[data-test="embedded"]')
   await expect(embedded.getByTestId('query')).toHaveText('{"from":"embed"}')
   await expect(embedded.getByTestId('model-at-load')).toHaveText('Pixel 5')
@@ -126,11 +126,11 @@ test('a page embedded in a page runs on the same device and reaches the shell', 
   await expect.poll(() => stackNames(page)).toEqual(['hostFirst', 'noSuchPage'])
 })
 
-test('a page that a hot update stored runs in place of the carried one', async ({ page }) => {
-  await openShell(page, 'iphonex', 'hostFirst')
+test('a page that a hot update stored runs in place of the carried one', async ({ page, shell }) => {
+  await shell.open('iphonex', 'hostFirst')
   await page.evaluate(() => navigator.serviceWorker.ready)
   // Hot-updated files are served from the next start on, as on the phone: start again under the worker.
-  const first = await openShell(page, 'iphonex', 'hostFirst')
+  const first = await shell.open('iphonex', 'hostFirst')
   await first.waitForFunction(() => !!navigator.serviceWorker.controller)
   await first.evaluate(async () => {
     const files = window.testHost!.requireModule('fileManager')!
@@ -147,8 +147,8 @@ test('a page that a hot update stored runs in place of the carried one', async (
   await expect(text(second, 'query')).toHaveText('{"from":"first","n":"1"}')
 })
 
-test('a page that does not exist says so and goes back', async ({ page }) => {
-  const first = await openShell(page, 'android', 'hostFirst')
+test('a page that does not exist says so and goes back', async ({ page, shell }) => {
+  const first = await shell.open('android', 'hostFirst')
   await text(first, 'open').click()
   const second = await pageFrame(page, 'hostSecond')
   await text(second, 'missing').click()
@@ -161,7 +161,7 @@ test('a page that does not exist says so and goes back', async ({ page }) => {
 
 test.describe('the host facilities of a page', () => {
   for (const device of ['iphonex', 'android'] as const) {
-    test(`the page's socket speaks the ${device} forms and reports its endings`, async ({ page }) => {
+    test(`the page's socket speaks the ${device} forms and reports its endings`, async ({ shell }) => {
       const server = new WebSocketServer({ host: '127.0.0.1', port: 0 })
       await new Promise((resolve) => server.once('listening', resolve))
       const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -178,7 +178,7 @@ test.describe('the host facilities of a page', () => {
         })
       })
       try {
-        const first = await openShell(page, device, 'hostFirst')
+        const first = await shell.open(device, 'hostFirst')
         const events = await first.evaluate(
           (address) =>
             new Promise<string[]>((resolve) => {
@@ -227,8 +227,8 @@ test.describe('the host facilities of a page', () => {
     })
   }
 
-  test('HTTP replies carry status, parsed data and headers; no answer is status -1', async ({ page }) => {
-    const first = await openShell(page, 'android', 'hostFirst')
+  test('HTTP replies carry status, parsed data and headers; no answer is status -1', async ({ shell }) => {
+    const first = await shell.open('android', 'hostFirst')
     const replies = await first.evaluate(async () => {
       const fetch = (request: HttpRequest) =>
         new Promise<any>((resolve) => window.testHost!.stream.fetch(request, resolve))
@@ -251,8 +251,11 @@ test.describe('the host facilities of a page', () => {
     expect(replies.none).toMatchObject({ status: -1, ok: false })
   })
 
-  test('the store, files and secrets are shared by pages; secrets never in the plain store', async ({ page }) => {
-    const first = await openShell(page, 'iphonex', 'hostFirst')
+  test('the store, files and secrets are shared by pages; secrets never in the plain store', async ({
+    page,
+    shell,
+  }) => {
+    const first = await shell.open('iphonex', 'hostFirst')
     const deviceId = await first.evaluate(() => {
       const host = window.testHost!
       const files = host.requireModule('fileManager')!
@@ -330,8 +333,12 @@ test.describe('the host facilities of a page', () => {
       .toContainEqual(expect.objectContaining({ name: event, page: 'hostFirst' }))
   })
 
-  test('global events reach the page: pushes from the shell and the network going away', async ({ page, context }) => {
-    const first = await openShell(page, 'iphonex', 'hostFirst')
+  test('global events reach the page: pushes from the shell and the network going away', async ({
+    page,
+    context,
+    shell,
+  }) => {
+    const first = await shell.open('iphonex', 'hostFirst')
     await page.evaluate(() => window.__shell!.raiseGlobalEvent('notification', { title: '早盘提醒' }))
     await expect(text(first, 'global')).toHaveText('{"title":"早盘提醒"}')
 
@@ -352,8 +359,8 @@ test.describe('the host facilities of a page', () => {
       ])
   })
 
-  test('dialogs and pickers are drawn over the page and answer what was tapped', async ({ page }) => {
-    const first = await openShell(page, 'iphonex', 'hostFirst')
+  test('dialogs and pickers are drawn over the page and answer what was tapped', async ({ shell }) => {
+    const first = await shell.open('iphonex', 'hostFirst')
     const confirmed = first.evaluate(
       () => new Promise((resolve) => window.testHost!.modal.confirm({ message: '确定退出登录？' }, resolve)),
     )
@@ -378,7 +385,10 @@ test.describe('the host facilities of a page', () => {
     expect(await cancelled).toEqual({ result: 'cancel' })
   })
 
-  test('files: a download is stored, checked, unpacked and moved; a picked photo is uploaded', async ({ page }) => {
+  test('files: a download is stored, checked, unpacked and moved; a picked photo is uploaded', async ({
+    page,
+    shell,
+  }) => {
     const archive = Buffer.from(
       zipSync({ 'bundlejs/hostThird.js': strToU8('export default 3'), 'images/a.txt': strToU8('甲') }),
     )
@@ -394,7 +404,7 @@ test.describe('the host facilities of a page', () => {
       uploaded = route.request().postDataBuffer()?.toString('latin1') ?? ''
       return route.fulfill({ json: { url: 'https://img.test/2f1c0a9e-1111-2222-3333-444455556666.jpg' } })
     })
-    const first = await openShell(page, 'android', 'hostFirst')
+    const first = await shell.open('android', 'hostFirst')
     const result = await first.evaluate(async () => {
       const host = window.testHost!
       const files = host.requireModule('fileManager')!

@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { openShell, pageFrame, scopeContext, shellStack, stackNames } from './support/shell'
-
-test.use({ testIdAttribute: 'data-test' })
+import type { APIRequestContext } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+import { pageFrame, shellStack, stackNames } from './support/shell'
 
 const TRACKING = 'ComeFrom=apps&utm_source=APP&utm_campaign=&utm_content=&utm_term=nuvar&utm_medium=web'
 
@@ -15,12 +14,12 @@ async function sendPush(request: APIRequestContext, scope: string, payload: Reco
 for (const device of ['iphonex', 'android'] as const) {
   test(`on ${device}, a push message shows the dialog and "立即查看" opens its article`, async ({
     page,
-    context,
     request,
     baseURL,
+    scope,
+    shell,
   }, testInfo) => {
-    const scope = await scopeContext(context, baseURL, 'push-' + testInfo.testId)
-    const probe = await openShell(page, device, 'pushProbe')
+    const probe = await shell.open(device, 'pushProbe')
     await expect(probe.getByTestId('state')).toHaveText('ready')
 
     const article = `${baseURL}/content/firm/article.html`
@@ -52,12 +51,11 @@ for (const device of ['iphonex', 'android'] as const) {
 
 test('"稍后再看" closes the dialog and opens nothing; a later push replaces the shown one', async ({
   page,
-  context,
   request,
-  baseURL,
-}, testInfo) => {
-  const scope = await scopeContext(context, baseURL, 'push-' + testInfo.testId)
-  const probe = await openShell(page, 'iphonex', 'pushProbe')
+  scope,
+  shell,
+}) => {
+  const probe = await shell.open('iphonex', 'pushProbe')
   await expect(probe.getByTestId('state')).toHaveText('ready')
 
   await sendPush(request, scope, { type: 'video', title: '直播提醒', content: '早间直播已开始' })
@@ -71,12 +69,12 @@ test('"稍后再看" closes the dialog and opens nothing; a later push replaces 
 
 test("a tapped notification acts at once: a teacher's page, its Chinese name percent-encoded", async ({
   page,
-  context,
   request,
   baseURL,
-}, testInfo) => {
-  const scope = await scopeContext(context, baseURL, 'push-' + testInfo.testId)
-  const probe = await openShell(page, 'android', 'pushProbe')
+  scope,
+  shell,
+}) => {
+  const probe = await shell.open('android', 'pushProbe')
   await expect(probe.getByTestId('state')).toHaveText('ready')
 
   await sendPush(request, scope, {

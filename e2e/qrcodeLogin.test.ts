@@ -1,9 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { SignJWT } from 'jose'
 import { SHORT_TOKEN_SECRET } from '../server/routes/shellServices'
+import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames } from './support/shell'
-
-test.use({ testIdAttribute: 'data-test' })
 
 /** A short-lived token as the my tab builds it, signed with `secret`. */
 function shortToken(payload: Record<string, unknown>, secret = SHORT_TOKEN_SECRET): Promise<string> {

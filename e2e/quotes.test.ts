@@ -1,4 +1,5 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import type { Frame, Page, TestInfo } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, shellStack } from './support/shell'
 import { startToTabs, tabFrame } from './support/app'
 import type { DeviceId } from '../platform/web/profiles'
@@ -6,8 +7,6 @@ import { NAVIGATION_THROTTLE_MS } from '../foundation/navigator'
 
 // Live quotes from the stand-in's quote server, through the relay of a page standing in for the
 // tab container (e2e/pages/quoteRelayHost.vue), to the quotes tab and the detail pages.
-test.use({ testIdAttribute: 'data-test' })
-
 const DEVICES: DeviceId[] = ['iphonex', 'android']
 const PERIOD_TYPES = ['H1', 'D1', 'W1', 'MN', 'M1', 'M5', 'M15', 'M30', 'H4']
 

@@ -1,10 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { DeviceId } from '../platform/web/profiles'
+import { expect, test } from './support/fixtures'
 import { openShell, shellStack } from './support/shell'
 
 const LINK = 'mc:///member/deposit'
-
-test.use({ testIdAttribute: 'data-test' })
 
 /** Opens the probe page, which signs `member` in (when given) and then follows `link`. */
 async function follow(page: Page, device: DeviceId, link: string, member?: { userName: string; password: string }) {

@@ -1,15 +1,15 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import type { FrameLocator, Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 import { DEVICE_PROFILES, statusBarUnits, type DeviceId } from '../platform/web/profiles'
+import { openShell } from './support/shell'
 
 const PAGE = 'sharedParts'
 
 /** Where the test page's overlays start: under its status-bar spacer and its 88-unit title bar. */
 const belowBar = (device: DeviceId) => statusBarUnits(DEVICE_PROFILES[device]) + 88
 
-test.use({ testIdAttribute: 'data-test' })
-
 async function openPart(page: Page, part: string, device: DeviceId = 'iphonex'): Promise<FrameLocator> {
-  await page.goto(`/?device=${device}&page=${PAGE}&query=${encodeURIComponent('part=' + part)}`)
+  await openShell(page, device, PAGE, 'part=' + part)
   const frame = page.frameLocator(`iframe[data-page="${PAGE}"]`)
   await expect(frame.getByTestId('log')).toBeAttached()
   return frame

@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
+import type { APIRequestContext, Frame, Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 import { pageFrame, scopeContext, stackNames } from './support/shell'
-
-test.use({ testIdAttribute: 'data-test' })
 
 const TAB_LABELS = ['首页', '资讯', '讲堂', '行情', '我的']
 /** The tab container's own label, as a changed page file on the server shows it. */

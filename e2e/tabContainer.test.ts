@@ -1,9 +1,8 @@
-import { expect, test, type Frame } from '@playwright/test'
+import type { Frame } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 import { DEVICE_PROFILES } from '../platform/web/profiles'
 import { openShell, pageFrame, stackNames } from './support/shell'
 import { startToTabs, tabFrame } from './support/app'
-
-test.use({ testIdAttribute: 'data-test' })
 
 const TABS = ['首页', '资讯', '讲堂', '行情', '我的']
 const TAB_PAGES = ['home', 'popular', '', 'quotes', 'my']

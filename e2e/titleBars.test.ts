@@ -1,19 +1,17 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test'
+import type { Frame } from '@playwright/test'
 import { DEVICE_PROFILES, statusBarUnits, type DeviceId } from '../platform/web/profiles'
+import { expect, test, type Shell } from './support/fixtures'
 
 const PAGE = 'titleBars'
 
-test.use({ testIdAttribute: 'data-test' })
-
-async function openPage(page: Page, device: DeviceId): Promise<FrameLocator> {
-  await page.goto(`/?device=${device}&page=${PAGE}`)
-  const frame = page.frameLocator(`iframe[data-page="${PAGE}"]`)
+async function openPage(shell: Shell, device: DeviceId): Promise<Frame> {
+  const frame = await shell.open(device, PAGE)
   await expect(frame.getByTestId('fts-header')).toBeVisible()
   return frame
 }
 
 /** An element's box in layout units: CSS pixels x 750 / the frame's width. */
-async function boxInUnits(frame: FrameLocator, testId: string) {
+async function boxInUnits(frame: Frame, testId: string) {
   return frame.getByTestId(testId).evaluate((el) => {
     const rect = el.getBoundingClientRect()
     const scale = 750 / el.ownerDocument.documentElement.clientWidth
@@ -29,8 +27,8 @@ for (const { device, statusBar } of [
   { device: 'iphone8', statusBar: 40 },
   { device: 'android', statusBar: android },
 ] as const) {
-  test(`the spacer and the title bars take their heights on ${device}`, async ({ page }, testInfo) => {
-    const frame = await openPage(page, device)
+  test(`the spacer and the title bars take their heights on ${device}`, async ({ page, shell }, testInfo) => {
+    const frame = await openPage(shell, device)
 
     const spacer = await boxInUnits(frame, 'spacer')
     expect(spacer).toEqual({ top: 0, width: 750, height: statusBar })
@@ -47,8 +45,8 @@ for (const { device, statusBar } of [
   })
 }
 
-test('each group of the bars takes its own taps', async ({ page }) => {
-  const frame = await openPage(page, 'android')
+test('each group of the bars takes its own taps', async ({ shell }) => {
+  const frame = await openPage(shell, 'android')
   const taps = frame.getByTestId('taps')
   const navbar = frame.getByTestId('navbar')
   const header = frame.getByTestId('fts-header')

@@ -1,8 +1,7 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
 import type { DeviceId } from '../platform/web/profiles'
 import { openShell, pageFrame, stackNames } from './support/shell'
-
-test.use({ testIdAttribute: 'data-test' })
 
 const TRACKING = 'ComeFrom=apps&utm_source=APP&utm_campaign=&utm_content=&utm_term=nuvar&utm_medium=web'
 

@@ -21,7 +21,7 @@
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { stateSlice, type ServerState } from '../state'
-import { recordBody } from '../json'
+import { recordBody, textField } from '../json'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberByToken, tokenOf, unauthorizedEnvelope } from '../members'
 import {
@@ -99,8 +99,8 @@ const baseDataRoutes: FastifyPluginAsync = async (app) => {
     const token = tokenOf(req)
     const member = memberByToken(app.state, token)
     sliceOf(app.state).deviceLogins.push({
-      deviceId: String(body.DeviceId ?? ''),
-      status: String(body.Status ?? ''),
+      deviceId: textField(body, 'DeviceId') ?? '',
+      status: textField(body, 'Status') ?? '',
       token: token ? (member ? 'valid' : 'invalid') : '',
       userId: member?.id ?? '',
       at: Date.now(),
@@ -122,7 +122,7 @@ const baseDataRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: unknown }>('/__control/liveConfig', async (req, reply) => {
     const body = recordBody(req.body)
-    const channel = String(body?.channel ?? '')
+    const channel = textField(body, 'channel') ?? ''
     if (!LIVE_CHANNELS.includes(channel as (typeof LIVE_CHANNELS)[number])) {
       return reply.code(400).send({ ok: false, message: `channel must be one of ${LIVE_CHANNELS.join(', ')}` })
     }

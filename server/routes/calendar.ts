@@ -25,6 +25,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { stateSlice } from '../state'
 import { failureHook, holdFor, releaseHeldOnClose, scopeOf } from '../failures'
 import { cmsEnvelope, cmsRefusal, queryParam, readFixture, type JsonRecord } from './content'
+import { numberField, recordBody, textField } from '../json'
 
 const FIRM_ZONE_OFFSET_MS = 8 * 3_600_000
 const MS_PER_DAY = 86_400_000
@@ -336,13 +337,8 @@ const calendarRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post<{ Body: string | Partial<Hold> }>('/__control/calendar', async (req, reply) => {
-    let body: Partial<Hold> | undefined
-    try {
-      body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body
-    } catch {
-      body = undefined
-    }
-    const delayMs = Number(body?.delayMs)
+    const body = recordBody(req.body)
+    const delayMs = numberField(body, 'delayMs') ?? NaN
     if (!Number.isFinite(delayMs) || delayMs < 0) {
       return reply.code(400).send({ ok: false, message: 'delayMs must be a number of 0 or more' })
     }
@@ -350,7 +346,10 @@ const calendarRoutes: FastifyPluginAsync = async (app) => {
     if (delayMs === 0) slice.holds.length = 0
     else {
       const hold: Hold = { delayMs }
-      for (const key of ['date', 'type', 'scope'] as const) if (body?.[key]) hold[key] = String(body[key])
+      for (const key of ['date', 'type', 'scope'] as const) {
+        const value = textField(body, key)
+        if (value) hold[key] = value
+      }
       slice.holds.push(hold)
     }
     return { ok: true, holds: slice.holds }

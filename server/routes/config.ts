@@ -27,7 +27,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
-import { isRecord, jsonBody } from '../json'
+import { isRecord, recordBody, textField } from '../json'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const carriedDir = resolve(here, '../../bundlejs')
@@ -125,9 +125,9 @@ const configRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.post<{ Body: string | { file?: string; content?: Json } }>('/__control/config', async (req, reply) => {
-    const body = jsonBody(req.body)
-    const file = String(body?.file ?? 'app')
-    const content = body?.content
+    const body = recordBody(req.body)
+    const file = textField(body, 'file') ?? 'app'
+    const content = body?.content as Json | undefined
     const o = overridesOf(app.state)
     if (file === 'app') {
       if (!content || typeof content !== 'object' || Array.isArray(content)) {

@@ -28,6 +28,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { serverDate } from './serverTime'
+import { jsonBody, recordBody, textField } from '../json'
 
 const fixturesDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../fixtures/content')
 
@@ -319,7 +320,7 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
     async (req, reply) => {
       let body: Json
       try {
-        body = typeof req.body === 'string' ? (JSON.parse(req.body) as Json) : (req.body ?? null)
+        body = (jsonBody(req.body) ?? null) as Json
       } catch {
         return reply.code(400).send(cmsRefusal('SerializationException', '请求格式错误'))
       }
@@ -342,13 +343,8 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: string | { channelId?: string; items?: JsonRecord[] | null } }>(
     '/__control/content',
     async (req, reply) => {
-      let body: { channelId?: string; items?: JsonRecord[] | null } | undefined
-      try {
-        body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body
-      } catch {
-        body = undefined
-      }
-      const channelId = String(body?.channelId ?? '')
+      const body = recordBody(req.body)
+      const channelId = textField(body, 'channelId') ?? ''
       if (!channelId) return reply.code(400).send({ ok: false, message: 'channelId missing' })
       const items = body?.items
       if (items !== null && items !== undefined && !Array.isArray(items)) {

@@ -39,6 +39,7 @@ import { zipSync } from 'fflate'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerOptions } from '../app'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
+import { recordBody, textField } from '../json'
 import { stateSlice, type ServerState } from '../state'
 import { decorateChannel, type JsonRecord } from './content'
 
@@ -298,15 +299,9 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
   })
 
   app.post<{ Body: string | Record<string, unknown> }>('/__control/hotupdate', async (req, reply) => {
-    let body: Record<string, unknown> | undefined
-    try {
-      body = typeof req.body === 'string' ? (JSON.parse(req.body) as Record<string, unknown>) : req.body
-    } catch {
-      body = undefined
-    }
-    if (!body || typeof body !== 'object')
-      return reply.code(400).send({ ok: false, message: 'a JSON record is expected' })
-    const changes = changesOf(app.state, typeof body.scope === 'string' ? body.scope : '')
+    const body = recordBody(req.body)
+    if (!body) return reply.code(400).send({ ok: false, message: 'a JSON record is expected' })
+    const changes = changesOf(app.state, textField(body, 'scope') ?? '')
     if ('archiveBytesPerSecond' in body) {
       const pace = Number(body.archiveBytesPerSecond)
       if (!Number.isFinite(pace) || pace < 0) return reply.code(400).send({ ok: false, message: 'pace must be >= 0' })

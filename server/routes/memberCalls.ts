@@ -29,6 +29,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { requireMember, type StandInMember } from '../members'
+import { formFields, numberField, recordBody } from '../json'
 import {
   basesOf,
   cmsEnvelope,
@@ -259,11 +260,7 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
       const member = requireMember(req, reply)
       if (!member) return reply
       reply.header('cache-control', 'no-store')
-      const body = Object.fromEntries(
-        Object.entries((req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>).map(
-          ([k, v]) => [k, String(Array.isArray(v) ? v[0] : (v ?? ''))],
-        ),
-      )
+      const body = formFields(req.body)
       if (body.MemberId !== member.id) {
         return reply.code(403).send(cmsRefusal('Forbidden', '无权核验该会员的资料'))
       }
@@ -382,14 +379,8 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post<{ Body: unknown }>('/__control/memberCalls', async (req, reply) => {
-    let body: Record<string, unknown> | undefined
-    try {
-      body = (typeof req.body === 'string' ? JSON.parse(req.body) : req.body) as Record<string, unknown>
-    } catch {
-      body = undefined
-    }
-    const after = Number(body?.captchaAfter)
-    if (!Number.isInteger(after) || after < 0) {
+    const after = numberField(recordBody(req.body), 'captchaAfter')
+    if (after === undefined || !Number.isInteger(after) || after < 0) {
       return reply.code(400).send({ ok: false, message: 'captchaAfter must be a whole number' })
     }
     sliceOf(app.state).captchaAfter = after

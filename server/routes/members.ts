@@ -28,7 +28,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { buildAppConfig } from './config'
 import { failureHook, releaseHeldOnClose } from '../failures'
-import { isRecord, recordBody } from '../json'
+import { formFields, isRecord, recordBody } from '../json'
 import {
   accountDetailsResult,
   allMembers,
@@ -61,28 +61,6 @@ const LOGIN_ERRORS = {
 const MC_SESSION_COOKIE = 'mcSession'
 
 type Body = Record<string, unknown>
-
-/** A form or JSON body as a record of texts, whatever content type the client named. */
-function fieldsOf(body: unknown): Record<string, string> {
-  if (typeof body === 'string') {
-    const text = body.trim()
-    if (text.startsWith('{')) {
-      try {
-        return stringify(JSON.parse(text) as Body)
-      } catch {
-        return {}
-      }
-    }
-    return Object.fromEntries(new URLSearchParams(text))
-  }
-  return body && typeof body === 'object' ? stringify(body as Body) : {}
-}
-
-function stringify(record: Body): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(record)) out[k] = Array.isArray(v) ? String(v[0] ?? '') : String(v ?? '')
-  return out
-}
 
 function safeDecode(text: string): string {
   try {
@@ -154,7 +132,7 @@ const memberRoutes: FastifyPluginAsync = async (app) => {
 
   const token = async (req: FastifyRequest, reply: FastifyReply) => {
     reply.header('cache-control', 'no-store')
-    const form = fieldsOf(req.body)
+    const form = formFields(req.body)
     const username = form.username ?? ''
     const password = form.password ?? ''
     const phoneArea = form.PhoneArea ?? ''
@@ -207,7 +185,7 @@ const memberRoutes: FastifyPluginAsync = async (app) => {
     reply.header('cache-control', 'no-store')
     const member = requireMember(req, reply)
     if (!member) return reply
-    const form = fieldsOf(req.body)
+    const form = formFields(req.body)
     // The client encodes the password twice; the form parser took off one layer.
     const password = safeDecode(form.Password ?? '')
     const account = form.Useraccount ?? ''
@@ -280,7 +258,7 @@ const memberRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post('/__control/member', async (req, reply) => {
-    const body = (typeof req.body === 'string' ? recordBody(req.body) : req.body) as Body | undefined
+    const body = recordBody(req.body) as Body | undefined
     if (!body) return reply.code(400).send({ ok: false, message: 'a JSON body is needed' })
     const state = body.state === undefined ? undefined : String(body.state)
     if (state !== undefined && !isOpeningState(state)) {

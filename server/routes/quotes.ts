@@ -34,6 +34,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { parseQuoteCommand } from '../../foundation/streams/quotes'
 import { onReset, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
+import { numberField, recordBody, textField } from '../json'
 import { isPeriodType } from '../quotes/candles'
 import { createQuoteFeed, MAX_RATE, type FeedControl, type QuoteFeed } from '../quotes/feed'
 import { createMarket, type Market } from '../quotes/market'
@@ -151,16 +152,11 @@ const quotesRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { scope?: string } }>('/__control/quotes', async (req) => feed.status(req.query.scope))
 
   app.post<{ Body: string | Record<string, unknown> }>('/__control/quotes', async (req, reply) => {
-    let body: Record<string, unknown> | undefined
-    try {
-      body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body
-    } catch {
-      body = undefined
-    }
-    if (!body || typeof body !== 'object') return reply.code(400).send({ ok: false, message: 'a JSON record expected' })
-    const change: FeedControl = { scope: typeof body.scope === 'string' ? body.scope : undefined }
-    if (body.rate !== undefined) {
-      const rate = Number(body.rate)
+    const body = recordBody(req.body)
+    if (!body) return reply.code(400).send({ ok: false, message: 'a JSON record expected' })
+    const change: FeedControl = { scope: textField(body, 'scope') }
+    const rate = numberField(body, 'rate')
+    if (rate !== undefined) {
       if (!(rate > 0) || rate > MAX_RATE) {
         return reply.code(400).send({ ok: false, message: `rate must be above 0 and at most ${MAX_RATE}` })
       }

@@ -9,6 +9,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { onReset, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
+import { numberField, recordBody } from '../json'
 
 const offsets = new WeakMap<ServerState, number>()
 onReset((state) => offsets.delete(state))
@@ -33,15 +34,8 @@ const serverTimeRoutes: FastifyPluginAsync = async (app) => {
     }
   })
 
-  app.post<{ Body: string | { offset?: number } }>('/__control/serverTime', async (req, reply) => {
-    let body: { offset?: unknown } | undefined
-    try {
-      body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body
-    } catch {
-      body = undefined
-    }
-    const offset = Number(body?.offset ?? 0)
-    if (!Number.isFinite(offset)) return reply.code(400).send({ ok: false, message: 'offset must be a number' })
+  app.post<{ Body: string | { offset?: number } }>('/__control/serverTime', async (req) => {
+    const offset = numberField(recordBody(req.body), 'offset') ?? 0
     offsets.set(app.state, Math.trunc(offset))
     return { ok: true, offset: Math.trunc(offset) }
   })

@@ -27,7 +27,7 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { jwtVerify } from 'jose'
 import { stateSlice } from '../state'
-import { jsonBody } from '../json'
+import { jsonBody, recordBody, textField } from '../json'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberById } from '../members'
 import { basesOf, cmsEnvelope, cmsRefusal, type Json } from './content'
@@ -131,8 +131,7 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
   )
 
   app.post<{ Body: unknown }>('/__control/qrCode', async (req) => {
-    const body = jsonBody(req.body) as { clientId?: unknown } | undefined
-    const clientId = String(body?.clientId ?? '')
+    const clientId = textField(recordBody(req.body), 'clientId') ?? ''
     const code: SignInCode = {
       codeId: randomUUID().replace(/-/g, ''),
       clientId,

@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises'
 import { dirname, resolve as resolvePath } from 'node:path'
 import type { Plugin } from 'vite'
 import { parse, type SFCStyleBlock } from 'vue/compiler-sfc'
-import { replaceRedefinedClasses } from './wholeClass'
+import { replaceRedefinedClasses } from './wholeClass.ts'
 
 /** Finds the file behind a block's `src`, as the build resolves it; undefined when it cannot. */
 export type ResolveSrc = (src: string, importer: string) => Promise<string | undefined>
