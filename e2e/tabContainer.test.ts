@@ -197,3 +197,43 @@ test('the app at the offered version shows no update', async ({ page }) => {
   await page.waitForTimeout(1000)
   await expect(index.getByTestId('version-dialog')).toHaveCount(0)
 })
+
+test('a member the refresh finds cancelled is signed out, and the container asks about that member no more', async ({
+  page,
+  request,
+}) => {
+  const { member } = await (await request.post('/__control/member', { data: { state: 6 } })).json()
+  const probe = await openShell(
+    page,
+    'iphonex',
+    'schemesProbe',
+    new URLSearchParams({ username: member.userName, password: member.password }).toString(),
+  )
+  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).token as string)
+  const cancelled = await request.post('/__control/member', { data: { id: member.id, patch: { MemberStatus: 2 } } })
+  expect(cancelled.ok()).toBe(true)
+
+  const withToken: string[] = []
+  page.on('request', (r) => {
+    if (Object.values(r.headers()).some((value) => value.includes(token))) withToken.push(r.url())
+  })
+  await page.goto('/?device=iphonex&page=index')
+  const index = await pageFrame(page, 'index')
+  await expect(index.getByTestId('tabbar')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toBe('{}')
+  // Let the requests of the start settle, then the app goes to the background and comes back.
+  await page.waitForTimeout(500)
+  const atStart = withToken.length
+  expect(withToken.some((url) => url.includes('/v1/AccountDetails'))).toBe(true)
+  await index.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+  await page.waitForTimeout(1000)
+  expect(withToken.slice(atStart)).toEqual([])
+})

@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { getHost, type HttpRequest } from '@/platform'
 import { memory } from '@/platform/memory'
+import { settle } from '@/test-support'
 import { answerCache, entryKey } from './answerCache'
 import {
   buildLiveSettings,
+  buildTeacherList,
   checkBaseDataIsOk,
   getBaseData,
   getLiveConfig,
   getLiveTeachInfo,
   loadBaseConfig,
   NO_LIMIT,
+  passwordChanged,
   setUserJpushStatu,
+  type TeacherListOptions,
 } from './baseData'
 import { INITSERVER, QUOTESERVER } from './config'
 
@@ -22,7 +26,6 @@ const DETAILS = `${CMS}/AccountDetails?format=json&NeedAttachmentIamges=false&Lo
 const requests = (): HttpRequest[] => memory().control.http.requests
 const stored = (key: string) => memory().control.store.get(key)
 const parsedStore = (key: string) => JSON.parse(stored(key) ?? 'null')
-const settle = () => memory().control.settle()
 const envelope = (Results: unknown) => ({ IsOK: true, Results, Total: 0, Message: '', ResponseStatus: {} })
 
 function configure() {
@@ -204,6 +207,36 @@ describe('password check', () => {
     expect(requests().some((r) => r.url.endsWith('/Live/DeviceLogin'))).toBe(false)
   })
 
+  it('logs out a signed-in member whose password is not on file', async () => {
+    signIn('')
+    routeDetails('25D55AD283AA400AF464C76D713C07AD')
+    getBaseData(CMS)
+    await settle()
+    expect(stored('userInfo')).toBe('{}')
+  })
+
+  it.each([
+    { case: 'the same password', server: 'P1', own: 'P1', changed: false },
+    { case: 'another password', server: 'P2', own: 'P1', changed: true },
+    { case: 'no password in the answer', server: undefined, own: 'P1', changed: false },
+    { case: 'an empty password in the answer', server: '', own: 'P1', changed: false },
+    { case: 'a password that is no text', server: 7, own: 'P1', changed: false },
+    { case: 'none on file', server: 'P1', own: '', changed: true },
+    { case: 'none on either side', server: '', own: '', changed: false },
+  ])('counts $case as changed: $changed', ({ server, own, changed }) => {
+    expect(passwordChanged(server, own)).toBe(changed)
+  })
+
+  it('leaves alone a member who signed in while the check of the one before was under way', async () => {
+    signIn('E10ADC3949BA59ABBE56E057F20F883E')
+    routeDetails('25D55AD283AA400AF464C76D713C07AD')
+    getBaseData(CMS)
+    const next = { ...member, userId: '100233', userAccountName: 'LY100233', token: 'tk-3' }
+    memory().control.store.set('userInfo', JSON.stringify(next))
+    await settle()
+    expect(JSON.parse(stored('userInfo')!)).toEqual(next)
+  })
+
   it('sends nothing without a stored member', async () => {
     memory().control.store.set('userInfo', '{}')
     getBaseData(CMS)
@@ -223,6 +256,17 @@ describe('device report', () => {
     await settle()
     expect(requests()[0]).toMatchObject({ method: 'POST', url: `${CMS}/Live/DeviceLogin`, headers: { Token: 'tk-9' } })
     expect(JSON.parse(requests()[0].body!)).toEqual({ DeviceId: memory().control.jpush.registrationId, Status: status })
+  })
+
+  it('sends the token and device id of a caller that holds its own, an old token included', async () => {
+    memory().control.store.set('userInfo', '{}')
+    setUserJpushStatu(CMS, 0, { token: 'tk-old', deviceId: 'reg-7' })
+    setUserJpushStatu(CMS, 1, { token: undefined, deviceId: '' })
+    await settle()
+    expect(requests().map((r) => ({ token: r.headers?.Token, ...JSON.parse(r.body!) }))).toEqual([
+      { token: 'tk-old', DeviceId: 'reg-7', Status: 'Offline' },
+      { token: '', DeviceId: memory().control.jpush.registrationId, Status: 'Online' },
+    ])
   })
 
   it('sends an empty token and device id when nobody is signed in and the host has no push', async () => {
@@ -287,6 +331,53 @@ describe('teacher list', () => {
       `${CMS}/Live/TeacherInfo?channel=nuvarhk&format=json`,
       `${CMS}/Content/Site?format=json&&OrderByDesc=Taxis&channelId=714`,
     ])
+  })
+
+  const BASE_LOADER: TeacherListOptions = {}
+  const CONTAINER: TeacherListOptions = { emptyName: false, nonEmptyCmsFields: true }
+  const sparse = [
+    {
+      UserAccount: { UserId: 'T1', Descript: null, Title: null, Tag: null, HeadUrls: null },
+      UserProductResult: { NickName: '王东阳' },
+    },
+    { UserAccount: { UserId: null, Descript: '简介' }, UserProductResult: { NickName: null } },
+    { UserAccount: {}, UserProductResult: {} },
+    { UserProductResult: { NickName: '' } },
+    null,
+  ]
+  it.each([
+    {
+      case: 'base-data loader',
+      options: BASE_LOADER,
+      items: [{ Title: '王东阳', endImageUrl: null, Content: '' }],
+      want: [
+        { TeacherId: 'T1', name: '王东阳', Content: '' },
+        { Descript: '简介', name: '' },
+        { name: '' },
+        { name: '' },
+        {},
+      ],
+    },
+    {
+      case: 'tab container',
+      options: CONTAINER,
+      items: [
+        { Title: '王东阳', endImageUrl: 'v.mp4', Content: '' },
+        { Title: '王东阳', endImageUrl: '', Content: null },
+      ],
+      want: [{ TeacherId: 'T1', name: '王东阳', VideoUrl: 'v.mp4' }, { Descript: '简介' }, {}, { name: '' }, {}],
+    },
+  ])('the $case leaves missing and null fields out', ({ options, items, want }) => {
+    expect(buildTeacherList(sparse, items, IMAGES, options)).toEqual(want)
+  })
+
+  it.each([
+    ['no identities', [], [{ Title: 'x' }]],
+    ['no CMS items', identities, []],
+    ['no list at all', undefined, null],
+  ])('builds no list from %s', (_case, ids, items) => {
+    expect(buildTeacherList(ids, items, IMAGES)).toBeUndefined()
+    expect(buildTeacherList(ids, items, IMAGES, CONTAINER)).toBeUndefined()
   })
 
   it('stores nothing when the CMS channel is empty', async () => {

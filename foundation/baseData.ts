@@ -15,7 +15,7 @@ import { setItem as storeAndWait } from './storagePromise'
 import { encodeURLParams, isNumeric, isRecord } from './utils'
 import type { HttpReply } from '@/platform'
 
-type JsonRecord = Record<string, any>
+type JsonRecord = Record<string, unknown>
 
 /** The live channels and the key each one's settings are stored under. */
 export const LIVE_CONFIG_CHANNELS = Object.freeze([
@@ -31,6 +31,7 @@ const DEFAULT_MAX_LENGTH_MES = 500
 const DEFAULT_SPEAK_RIGHT = 10
 /** A watching limit of 0 hours or less means no limit. */
 export const NO_LIMIT = 'nolimit'
+/** A network area whose name holds one of these is barred. */
 const BARRED_AREAS = ['香港', '台湾']
 const TEACHER_HEAD_KEY = 'appHomeLessons'
 /** Device states of `setUserJpushStatu`. */
@@ -55,34 +56,45 @@ export interface LiveSettings {
   hlsUrl: string
 }
 
+/** The settings kept exactly as the server sent them. */
+type AsSentField = 'weekendForbidText' | 'weekForbidText' | 'definedForbidText' | 'forbidAll' | 'live'
+
 export interface HeadImageInfo {
   defaultPic: JsonRecord
   manImgUrls: unknown[]
   womanImgUrls: unknown[]
 }
 
-/** One entry of the stored teacher list. */
+/** One entry of the stored teacher list; the servers' values are kept as sent. */
 export interface TeacherInfo {
   headImg?: string
-  Descript?: string
-  TeacherId?: string
+  Descript?: unknown
+  TeacherId?: unknown
   tag?: string[]
-  Title?: string
-  name?: string
-  VideoUrl?: string
-  Content?: string
+  Title?: unknown
+  name?: unknown
+  VideoUrl?: unknown
+  Content?: unknown
 }
 
-function getReply(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply<any>> {
+function getReply(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply> {
   return new Promise((resolve) => {
-    const done = resolve as HttpCallback
+    const done: HttpCallback = resolve
     if (headers) getAddHeader(url, headers, done, undefined, personal ? PERSONAL_ANSWER : undefined)
     else get(url, done)
   })
 }
 
+/** The `Results` list of an answer's data; undefined when there is none. */
+function resultsOf(data: unknown): unknown[] | undefined {
+  const results = isRecord(data) ? data.Results : undefined
+  return Array.isArray(results) ? results : undefined
+}
+
+const recordOr = (value: unknown): JsonRecord => (isRecord(value) ? value : {})
+
 function storedCommonUrl(): JsonRecord | undefined {
-  const value = getRecordSync(STORAGE_KEYS.commonUrl)
+  const value = getRecordSync<JsonRecord>(STORAGE_KEYS.commonUrl)
   return isRecord(value) ? value : undefined
 }
 
@@ -126,14 +138,14 @@ export function buildLiveSettings(configValue: unknown): { settings: LiveSetting
   // Fields the server leaves out stay out of the record.
   if (source.visitorLimitTime !== undefined) settings.visitorLimitTime = limitHours(source.visitorLimitTime)
   if (source.unactiveLimitTime !== undefined) settings.unactiveLimitTime = limitHours(source.unactiveLimitTime)
-  const asSent: Array<[keyof LiveSettings, string]> = [
+  const asSent: Array<[AsSentField, string]> = [
     ['weekendForbidText', 'WeekendForbidText'],
     ['weekForbidText', 'WeekForbidText'],
     ['definedForbidText', 'DefinedForbidText'],
     ['forbidAll', 'ForbidAll'],
     ['live', 'Live'],
   ]
-  for (const [field, name] of asSent) if (source[name] !== undefined) (settings as JsonRecord)[field] = source[name]
+  for (const [field, name] of asSent) if (source[name] !== undefined) settings[field] = source[name]
   return { settings, headImage }
 }
 
@@ -141,9 +153,9 @@ async function loadChannelSettings(base: string, channel: string, key: string): 
   const reply = await getReply(
     base + '/LiveBasicSysConfig?format=json&Channel=' + encodeURIComponent(channel) + '&ConfigName=first_basicSettings',
   )
-  const first = reply.data?.Results?.[0]
+  const first = resultsOf(reply.data)?.[0]
   if (!first) throw undefined
-  const { settings, headImage } = buildLiveSettings(first.ConfigValue)
+  const { settings, headImage } = buildLiveSettings(recordOr(first).ConfigValue)
   await Promise.all([storeAndWait(key, settings), storeAndWait(STORAGE_KEYS.headImageInfo, headImage)])
 }
 
@@ -165,29 +177,48 @@ export async function checkBaseDataIsOk(): Promise<void> {
   if (!storedCommonUrl()) throw undefined
 }
 
-function storeLocationFlag(cmsApiHost: string): void {
-  get(cmsApiHost + '/IPArea?format=json', (reply) => {
-    const area = (reply.data as JsonRecord | undefined)?.Area
-    const barred = typeof area === 'string' && BARRED_AREAS.some((name) => area.includes(name))
-    setItem(BASE_DATA_KEYS.forbidden, barred ? 'true' : 'false')
-  })
+/** Whether a network area's name is one of the barred areas'; no text is none. */
+export function isBarredArea(area: unknown): boolean {
+  return typeof area === 'string' && BARRED_AREAS.some((name) => area.includes(name))
 }
 
 /**
- * Logs the member out when the server's password differs from the one on file, i.e. it was
- * changed on another device. Only a password on both sides is compared: a reply without one, or
- * a member whose password is not on file, proves nothing.
+ * Looks up the network area and stores whether it is barred under "forbidden" ("true" or
+ * "false"; "false" also for a reply without an area). Resolves with the flag.
+ */
+export async function getIPArea(cmsApiHost: string): Promise<boolean> {
+  const reply = await getReply(cmsApiHost + '/IPArea?format=json')
+  const barred = isBarredArea(recordOr(reply.data).Area)
+  setItem(BASE_DATA_KEYS.forbidden, barred ? 'true' : 'false')
+  return barred
+}
+
+/**
+ * Whether the member's password was changed elsewhere, from the password the server holds and
+ * the one in the secure store. A server answer without a password proves nothing; a signed-in
+ * member with none on file cannot be vouched for, which counts as changed.
+ */
+export function passwordChanged(serverPassword: unknown, ownPassword: string): boolean {
+  if (typeof serverPassword !== 'string' || !serverPassword) return false
+  return serverPassword !== ownPassword
+}
+
+/**
+ * Logs the member out when the server's password differs from the one on file (`passwordChanged`),
+ * unless another member (or nobody) is on file by the time the answer comes.
  */
 function checkPassword(cmsApiHost: string): void {
   if (getItemSync(STORAGE_KEYS.userInfo).length <= 2) return
   const record = readUserInfo()
   const url = cmsApiHost + '/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
-  void getReply(url, { token: String(record?.token ?? '') }, true).then((reply) => {
-    const results = reply.data?.Results
-    if (!reply.ok || !Array.isArray(results) || !results.length) return
-    const serverPassword = results[0]?.Member?.UserPassWord
-    const ownPassword = readSecret(SECRET_NAMES.password)
-    if (typeof serverPassword !== 'string' || !serverPassword || !ownPassword || serverPassword === ownPassword) return
+  const token = String(record?.token ?? '')
+  void getReply(url, { token }, true).then((reply) => {
+    const results = resultsOf(reply.data)
+    if (!reply.ok || !results?.length) return
+    // Whoever signed out or in meanwhile is not the member asked about.
+    if (String(readUserInfo()?.token ?? '') !== token) return
+    const serverPassword = recordOr(recordOr(results[0]).Member).UserPassWord
+    if (!passwordChanged(serverPassword, readSecret(SECRET_NAMES.password))) return
     setUserJpushStatu(cmsApiHost, DEVICE_STATE.Offline)
     void signOut()
   })
@@ -196,7 +227,7 @@ function checkPassword(cmsApiHost: string): void {
 /** Starts the location flag and the password check (with a host), then the live-room settings. */
 export function getBaseData(cmsApiHost?: string): void {
   if (cmsApiHost) {
-    storeLocationFlag(cmsApiHost)
+    void getIPArea(cmsApiHost)
     checkPassword(cmsApiHost)
   }
   getLiveConfig(cmsApiHost).catch(() => {
@@ -210,17 +241,16 @@ export function getBaseData(cmsApiHost?: string): void {
  */
 export async function loadBaseConfig(): Promise<void> {
   // Time-stamped addresses are never read back, so they bypass the answer cache.
-  const config = await new Promise<HttpReply<any>>((resolve) =>
+  const config = await new Promise<HttpReply>((resolve) =>
     get(INITSERVER + '?' + Date.now(), resolve, undefined, { disableCache: true }),
   )
   if (!config.ok || !config.data || config.status !== 200 || !isRecord(config.data)) throw undefined
   for (const [name, section] of Object.entries(config.data)) setItem(name, JSON.stringify(section))
-  const cmsApiHost = config.data.commonUrl?.cmsApiHost
-  const imageBase = config.data.commonUrl?.imageBase
-  const teacherId = config.data.channelId?.teacherId
-  if (cmsApiHost) getBaseData(cmsApiHost)
-  if (imageBase && teacherId) getLiveTeachInfo(cmsApiHost, imageBase, teacherId)
-  const quote = await new Promise<HttpReply<any>>((resolve) =>
+  const { cmsApiHost, imageBase } = recordOr(config.data.commonUrl)
+  const teacherId = recordOr(config.data.channelId).teacherId
+  if (cmsApiHost) getBaseData(String(cmsApiHost))
+  if (imageBase && teacherId) getLiveTeachInfo(String(cmsApiHost ?? ''), String(imageBase), String(teacherId))
+  const quote = await new Promise<HttpReply>((resolve) =>
     get(QUOTESERVER + '?' + Date.now(), resolve, undefined, { disableCache: true }),
   )
   if (!quote.ok || !quote.data || quote.status !== 200) throw undefined
@@ -230,15 +260,28 @@ export async function loadBaseConfig(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Device report
 
+/** Who the device report speaks for, where the caller holds its own copy. */
+export interface DeviceReportSender {
+  /** The member token; by default that of the stored user record ("" when none). */
+  token?: unknown
+  /** The push registration id; by default the one the push module answers now. */
+  deviceId?: string
+}
+
 /**
  * Reports the device online (state 1) or offline (state 0) for push delivery, with the member
  * token when someone is signed in. The answer is not used; nothing is sent without a host.
  */
-export function setUserJpushStatu(cmsApiHost: string | undefined, state: number): void {
+export function setUserJpushStatu(
+  cmsApiHost: string | undefined,
+  state: number,
+  sender: DeviceReportSender = {},
+): void {
   if (!cmsApiHost) return
   const status = state === DEVICE_STATE.Offline ? 'Offline' : state === DEVICE_STATE.Online ? 'Online' : ''
-  const token = String(readUserInfo()?.token ?? '')
-  postToken(token, cmsApiHost + '/Live/DeviceLogin', { DeviceId: getJpushID(), Status: status })
+  const token = 'token' in sender ? sender.token : readUserInfo()?.token
+  const deviceId = sender.deviceId || getJpushID()
+  postToken(String(token ?? ''), cmsApiHost + '/Live/DeviceLogin', { DeviceId: deviceId, Status: status })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -246,46 +289,93 @@ export function setUserJpushStatu(cmsApiHost: string | undefined, state: number)
 
 const TAG_SEPARATORS = /[,，\s]+/
 
-/** A teacher-list entry from one teacher identity of the live API. */
-export function teacherFromIdentity(identity: JsonRecord, imageBase: string): TeacherInfo {
-  const account = isRecord(identity?.UserAccount) ? identity.UserAccount : {}
+/** How a teacher list is built; the tab container and the base-data loader differ here. */
+export interface TeacherListOptions {
+  /** A product result without a nickname gives the name "" (true, the default) or no name (false). */
+  emptyName?: boolean
+  /** Only non-empty texts of the CMS item become `VideoUrl` and `Content` (default: any value but null). */
+  nonEmptyCmsFields?: boolean
+  /** Runs when the live API answers, whatever it holds. */
+  onIdentities?: () => void
+}
+
+const sent = (value: unknown) => value !== undefined && value !== null
+
+/** A teacher-list entry from one teacher identity of the live API; missing or null fields stay out. */
+export function teacherFromIdentity(
+  identity: unknown,
+  imageBase: string,
+  options: TeacherListOptions = {},
+): TeacherInfo {
+  const account = recordOr(recordOr(identity).UserAccount)
+  const product = recordOr(identity).UserProductResult
   const teacher: TeacherInfo = {}
-  if (account.HeadUrls !== undefined && account.HeadUrls !== null) {
-    const entry = Array.isArray(account.HeadUrls)
-      ? account.HeadUrls.find((h: JsonRecord) => h?.Key === TEACHER_HEAD_KEY)
-      : undefined
-    teacher.headImg = typeof entry?.Url === 'string' ? entry.Url.replace('@', imageBase) : ''
+  if (sent(account.HeadUrls)) {
+    const heads = Array.isArray(account.HeadUrls) ? account.HeadUrls : []
+    const entry = heads.find((head) => recordOr(head).Key === TEACHER_HEAD_KEY)
+    const url = recordOr(entry).Url
+    teacher.headImg = typeof url === 'string' ? url.replace('@', imageBase) : ''
   }
-  if (account.Descript !== undefined) teacher.Descript = account.Descript
-  if (account.UserId !== undefined) teacher.TeacherId = account.UserId
+  if (sent(account.Descript)) teacher.Descript = account.Descript
+  if (sent(account.UserId)) teacher.TeacherId = account.UserId
   if (typeof account.Tag === 'string') teacher.tag = account.Tag.split(TAG_SEPARATORS).filter(Boolean)
-  if (account.Title !== undefined) teacher.Title = account.Title
-  if (isRecord(identity?.UserProductResult)) teacher.name = identity.UserProductResult.NickName || ''
+  if (sent(account.Title)) teacher.Title = account.Title
+  if (isRecord(product)) {
+    if (options.emptyName ?? true) teacher.name = product.NickName || ''
+    else if (sent(product.NickName)) teacher.name = product.NickName
+  }
   return teacher
+}
+
+/**
+ * The teacher list: the live API's identities in order, with the video and the text of the CMS
+ * teacher item of the same name (of several such items the last one's stay). Undefined when
+ * either list is empty, so that nothing is stored.
+ */
+export function buildTeacherList(
+  identities: unknown,
+  items: unknown,
+  imageBase: string,
+  options: TeacherListOptions = {},
+): TeacherInfo[] | undefined {
+  if (!Array.isArray(identities) || !identities.length || !Array.isArray(items) || !items.length) return undefined
+  const teachers = identities.map((identity) => teacherFromIdentity(identity, imageBase, options))
+  const takes = options.nonEmptyCmsFields ? (value: unknown) => typeof value === 'string' && value !== '' : sent
+  for (const item of items.map(recordOr)) {
+    for (const teacher of teachers) {
+      if (teacher.name === undefined || teacher.name !== item.Title) continue
+      if (takes(item.endImageUrl)) teacher.VideoUrl = item.endImageUrl
+      if (takes(item.Content)) teacher.Content = item.Content
+    }
+  }
+  return teachers
+}
+
+/**
+ * Loads the teacher identities of the live API and the CMS teacher channel and stores the list
+ * under "teachersInfo"; resolves when done (nothing is stored when either list is empty).
+ */
+export async function loadTeacherList(
+  cmsApiHost: string,
+  imageBase: string,
+  teacherChannelId: string | number,
+  options: TeacherListOptions = {},
+): Promise<void> {
+  if (!cmsApiHost) return
+  const identities = await getReply(encodeURLParams(cmsApiHost + '/Live/TeacherInfo?channel=nuvarhk&format=json'))
+  options.onIdentities?.()
+  const results = resultsOf(identities.data)
+  if (!results?.length) return
+  const cms = await getReply(
+    cmsApiHost +
+      '/Content/Site?format=json&&OrderByDesc=Taxis&channelId=' +
+      encodeURIComponent(String(teacherChannelId ?? '')),
+  )
+  const teachers = buildTeacherList(results, resultsOf(cms.data), imageBase, options)
+  if (teachers) setItem(BASE_DATA_KEYS.teachersInfo, teachers)
 }
 
 /** Builds the teacher list from the live API and the CMS teacher channel and stores it. */
 export function getLiveTeachInfo(cmsApiHost: string, imageBase: string, teacherChannelId: string | number): void {
-  if (!cmsApiHost) return
-  void (async () => {
-    const identities = await getReply(encodeURLParams(cmsApiHost + '/Live/TeacherInfo?channel=nuvarhk&format=json'))
-    const results = identities.data?.Results
-    if (!Array.isArray(results) || !results.length) return
-    const teachers = results.map((identity: JsonRecord) => teacherFromIdentity(identity, imageBase))
-    const cms = await getReply(
-      cmsApiHost +
-        '/Content/Site?format=json&&OrderByDesc=Taxis&channelId=' +
-        encodeURIComponent(String(teacherChannelId ?? '')),
-    )
-    const items = cms.data?.Results
-    if (!Array.isArray(items) || !items.length) return
-    for (const item of items) {
-      // Of several items with one teacher's name, the last one's fields stay.
-      for (const teacher of teachers.filter((t) => t.name !== undefined && t.name === item?.Title)) {
-        if (item.endImageUrl !== undefined) teacher.VideoUrl = item.endImageUrl
-        if (item.Content !== undefined) teacher.Content = item.Content
-      }
-    }
-    setItem(BASE_DATA_KEYS.teachersInfo, teachers)
-  })()
+  void loadTeacherList(cmsApiHost, imageBase, teacherChannelId)
 }

@@ -11,13 +11,13 @@ import { getItemSync, getRecordSync, setItem } from './storage'
 import { compareVersion, isAndroid, serverDateMs } from './utils'
 
 /** The configuration each page read for its first server-time request. */
-const pageConfig = new WeakMap<Host, Record<string, any>>()
+const pageConfig = new WeakMap<Host, Record<string, unknown>>()
 
-function commonUrlOfPage(): Record<string, any> | undefined {
+function commonUrlOfPage(): Record<string, unknown> | undefined {
   const host = getHost()
   let commonUrl = pageConfig.get(host)
   if (!commonUrl) {
-    commonUrl = getRecordSync(STORAGE_KEYS.commonUrl)
+    commonUrl = getRecordSync<Record<string, unknown>>(STORAGE_KEYS.commonUrl)
     if (commonUrl) pageConfig.set(host, commonUrl)
   }
   return commonUrl

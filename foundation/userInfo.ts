@@ -25,9 +25,62 @@ export const USER_INFO_TIMEOUT_MS = 30000
 const NORMAL_ACCOUNT = 'Normal'
 const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
 
+/** One trading account of a member (`AccountList`). */
+export interface MemberAccountEntry {
+  Account?: string | null
+  AccountStatus?: string | null
+  ActiveDateTime?: string | null
+}
+
+/** The member of a member-details result, as the member API sends it (the fields builders read). */
+export interface MemberDetails {
+  NickName?: string | null
+  UserName?: string
+  Name?: string
+  UserPassWord?: string | null
+  Phone?: string
+  PhoneArea?: string
+  Sex?: number
+  Position?: string | null
+  Email?: string | null
+  MainPassword?: string | null
+  AddressLv1?: string | null
+  AddressLv2?: string | null
+  AddressLv3?: string | null
+  AddressLv4?: string | null
+  AddressDetail?: string | null
+  SafeQuestion?: number | string | null
+  SafeQuestionOther?: string | null
+  SafeQuestionAnswer?: string | null
+  Tag?: string | null
+  ComeFrom?: string | number | null
+  Birthday?: string | null
+  AccountStatus?: number
+  MemberAccount?: string | null
+  Trade_ID?: string | null
+  Server?: string | null
+  BindBankNo?: string | null
+  CertNo?: string | null
+  AttachmentStatus?: number | string
+  IsEmailValid?: boolean
+  KycStatus?: string
+  MemberStatus?: number
+  DepositChannelStatus?: number
+  SeniorInvestorStatus?: number
+  RegisteredDateTime?: string | null
+  AccountList?: MemberAccountEntry[] | null
+  SameCertMemberList?: Array<{ MainPassword?: string | null } | null> | null
+  BindBank?: string | null
+  BindSubBankArea?: string | null
+  BindSubBankAreaCity?: string | null
+  BindSubBankAreaCounty?: string | null
+  BindSubBankName?: string | null
+  [field: string]: unknown
+}
+
 /** One element of the member-details `Results`. */
 export interface MemberDetailsResult {
-  Member?: Record<string, any> | null
+  Member?: MemberDetails | null
   ReceiptStatus?: string | null
   ChatLoginParams?: unknown
 }
@@ -65,11 +118,14 @@ export interface BuiltUserInfo {
   refused: boolean
 }
 
-const orEmpty = (v: unknown) => (v === null || v === undefined ? '' : v)
-const hasValue = (v: unknown) => typeof v === 'string' && v !== ''
+const orEmpty = <T>(v: T | null | undefined): T | '' => (v === null || v === undefined ? '' : v)
+const hasValue = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** The first "Normal" trading account's activation time and, when it names one, its account. */
-function activeAccount(list: unknown): { activeDateTime: string; tradeId?: string } {
+function activeAccount(list: MemberDetails['AccountList']): {
+  activeDateTime: string | null | undefined
+  tradeId?: string
+} {
   const normal = Array.isArray(list) ? list.find((a) => a?.AccountStatus === NORMAL_ACCOUNT) : undefined
   if (!normal) return { activeDateTime: '' }
   return { activeDateTime: normal.ActiveDateTime, tradeId: hasValue(normal.Account) ? normal.Account : undefined }
@@ -80,7 +136,7 @@ export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions
   const kind = options.kind ?? 'refresh'
   const stored = options.stored ?? {}
   const login = options.login ?? {}
-  const m = result?.Member ?? {}
+  const m: MemberDetails = result?.Member ?? {}
   const fromLogin = kind === 'login'
   const sameCert = Array.isArray(m.SameCertMemberList) ? m.SameCertMemberList[0] : undefined
   const tradePassword = options.tradePasswordFromSameCert ? orEmpty(sameCert?.MainPassword) : m.MainPassword
@@ -106,19 +162,19 @@ export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions
     phone: m.Phone,
     phoneArea: m.PhoneArea,
     sex: m.Sex,
-    position: orEmpty(m.Position) as string,
-    email: orEmpty(m.Email) as string,
+    position: orEmpty(m.Position),
+    email: orEmpty(m.Email),
     mt5Pwd: hasValue(tradePassword),
-    address1: orEmpty(m.AddressLv1) as string,
-    address2: orEmpty(m.AddressLv2) as string,
-    address3: orEmpty(m.AddressLv3) as string,
-    address4: orEmpty(m.AddressLv4) as string,
-    addressDetail: orEmpty(m.AddressDetail) as string,
-    safeQuestion: orEmpty(m.SafeQuestion) as number | string,
-    safeQuestionOther: orEmpty(m.SafeQuestionOther) as string,
+    address1: orEmpty(m.AddressLv1),
+    address2: orEmpty(m.AddressLv2),
+    address3: orEmpty(m.AddressLv3),
+    address4: orEmpty(m.AddressLv4),
+    addressDetail: orEmpty(m.AddressDetail),
+    safeQuestion: orEmpty(m.SafeQuestion),
+    safeQuestionOther: orEmpty(m.SafeQuestionOther),
     safeQuestionAnswer: hasValue(m.SafeQuestionAnswer),
-    tag: orEmpty(m.Tag) as string,
-    comeFrom: orEmpty(m.ComeFrom) as string | number,
+    tag: orEmpty(m.Tag),
+    comeFrom: orEmpty(m.ComeFrom),
     birthday: m.Birthday,
     chatLoginParams: result?.ChatLoginParams,
     accountStatus: m.AccountStatus,
@@ -134,7 +190,7 @@ export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions
     memberAccount: m.MemberAccount,
     mainPassword: hasValue(m.MainPassword),
     isEmailValid: m.IsEmailValid,
-    receiptStatus: kind === 'refresh' ? result?.ReceiptStatus : (orEmpty(result?.ReceiptStatus) as string),
+    receiptStatus: kind === 'refresh' ? result?.ReceiptStatus : orEmpty(result?.ReceiptStatus),
     kycStatus: m.KycStatus,
     memberStatus: m.MemberStatus,
     depositChannelStatus: m.DepositChannelStatus,

@@ -1,6 +1,7 @@
 import { Web } from '@/platform/elements'
+import { getHost } from '@/platform'
 import { memory, useMemoryHost, type DeviceProfile } from '@/platform/memory'
-import { flushPromises, mountWithHost, tap } from '@/test-support'
+import { advance, mountWithHost, settle, tap } from '@/test-support'
 import TabContainer from './TabContainer.vue'
 
 const CMS = 'https://cms.lanyue.test'
@@ -15,6 +16,8 @@ interface Options {
   member?: Record<string, unknown>
   /** The login password the server holds. */
   serverPassword?: string
+  /** The login password in the secure store; null: none on file. */
+  ownPassword?: string | null
   contentBase?: string
 }
 
@@ -46,34 +49,31 @@ function setUp(options: Options = {}) {
   }
   if (options.member) {
     control.store.set('userInfo', JSON.stringify(options.member))
-    control.secrets.set(ACCOUNT, new Map([['userPassWord', 'ENC-OLD']]))
+    const own = options.ownPassword === undefined ? 'ENC-OLD' : options.ownPassword
+    if (own !== null) control.secrets.set(ACCOUNT, new Map([['userPassWord', own]]))
   }
-  const serverPassword = { value: options.serverPassword ?? 'ENC-OLD' }
+  const server = { password: options.serverPassword ?? 'ENC-OLD', memberStatus: 1 }
   const phoneArea = String(options.member?.phoneArea ?? '0086')
   control.http.route('GET', CMS + '/v1/AccountDetails', (request) =>
     request.headers?.token === 'TOKEN-1'
       ? {
           data: {
             IsOK: true,
-            Results: [{ Member: { UserPassWord: serverPassword.value, PhoneArea: phoneArea, MemberStatus: 1 } }],
+            Results: [
+              { Member: { UserPassWord: server.password, PhoneArea: phoneArea, MemberStatus: server.memberStatus } },
+            ],
           },
         }
       : { status: 401 },
   )
   control.http.route('GET', CMS + '/IPArea', () => ({ data: { Area: '中国香港 电讯盈科' } }))
   control.http.route('POST', CMS + '/Live/DeviceLogin', () => ({ data: { IsOK: true } }))
-  return { control, serverPassword }
-}
-
-/** Delivers the host's answers and promise chains; timers run only when a test moves the clock. */
-async function flushAll() {
-  await memory().control.settle()
-  await flushPromises()
+  return { control, server }
 }
 
 async function mountContainer() {
   const wrapper = mountWithHost(TabContainer, { global: { stubs: { Web: true } } })
-  await flushAll()
+  await settle()
   return wrapper
 }
 
@@ -110,11 +110,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function later(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushAll()
-}
-
 describe('tab container: tabs', () => {
   it('starts on tab 0 and switches tabs, posting "tabBarOnClick" after each change', async () => {
     setUp()
@@ -137,7 +132,7 @@ describe('tab container: tabs', () => {
     setUp()
     const wrapper = await mountContainer()
     await tapTab(wrapper, 3)
-    await later(600)
+    await advance(600)
     await tapTab(wrapper, 2)
     expect(shownTab(wrapper)).toEqual([3])
     expect(posted('showView')).toContain('tabBarOnClick')
@@ -147,7 +142,7 @@ describe('tab container: tabs', () => {
   it('tab 4 opens the under-review page for a non-mainland member not yet activated; tab 2 then opens the live room', async () => {
     setUp({ member: member({ phoneArea: '00852', activeDateTime: '' }) })
     const wrapper = await mountContainer()
-    await later(600)
+    await advance(600)
     await tapTab(wrapper, 4)
     expect(pushes()).toEqual([
       { page: 'activating.js', animated: 'true', swipePop: 'true', disableBackPan: 'true', url: undefined },
@@ -155,7 +150,7 @@ describe('tab container: tabs', () => {
     expect(shownTab(wrapper)).toEqual([0])
     expect(posted('showView')).toEqual([])
 
-    await later(600)
+    await advance(600)
     await tapTab(wrapper, 2)
     expect(pushes()[1]).toEqual(LIVE)
     expect(shownTab(wrapper)).toEqual([0])
@@ -166,17 +161,17 @@ describe('tab container: tabs', () => {
     const wrapper = await mountContainer()
     const { channels } = memory().control
     channels.deliver('switchTabChannel', { index: '3' })
-    await flushAll()
+    await settle()
     expect(shownTab(wrapper)).toEqual([3])
     channels.deliver('switchTabChannel', { index: 'quotes' })
     channels.deliver('showView', 'tabBarOnClick')
-    await flushAll()
+    await settle()
     expect(shownTab(wrapper)).toEqual([3])
     channels.deliver('showView', 'info')
-    await flushAll()
+    await settle()
     expect(shownTab(wrapper)).toEqual([1])
     channels.deliver('showView', 'live')
-    await flushAll()
+    await settle()
     expect(pushes()).toEqual([LIVE])
   })
 
@@ -193,12 +188,12 @@ describe('tab container: the centre button', () => {
   it('opens the live room once for a double tap, and again after the push was answered', async () => {
     setUp()
     const wrapper = await mountContainer()
-    await later(600)
+    await advance(600)
     const centre = wrapper.find('[data-test="centre-button"]')
     await tap(centre)
     await tap(centre)
     expect(pushes()).toEqual([LIVE])
-    await later(600)
+    await advance(600)
     await tap(centre)
     expect(pushes()).toEqual([LIVE, LIVE])
   })
@@ -206,22 +201,38 @@ describe('tab container: the centre button', () => {
   it('works again after its push was dropped by the navigator', async () => {
     setUp({ member: member({ phoneArea: '00852', activeDateTime: '' }) })
     const wrapper = await mountContainer()
-    await later(600)
+    await advance(600)
     await tapTab(wrapper, 4)
     // Within 500 ms of the under-review page's push: the navigator drops this one, unanswered.
     await tap(wrapper.find('[data-test="centre-button"]'))
     expect(pushes().map((p) => p.page)).toEqual(['activating.js'])
-    await later(1000)
+    await advance(1000)
     await tap(wrapper.find('[data-test="centre-button"]'))
-    await later(3000)
+    await advance(3000)
     await tap(wrapper.find('[data-test="centre-button"]'))
     expect(pushes().map((p) => p.page)).toEqual(['activating.js', 'live.js'])
+  })
+
+  it('works again at once after the host refused its push', async () => {
+    setUp()
+    const wrapper = await mountContainer()
+    await advance(600)
+    const refuse = vi.spyOn(getHost().navigator, 'push').mockImplementation((_options, callback) => {
+      queueMicrotask(() => callback?.({ result: 'failed' }))
+    })
+    await tap(wrapper.find('[data-test="centre-button"]'))
+    expect(refuse).toHaveBeenCalledTimes(1)
+    refuse.mockRestore()
+    // Past the navigator's own 500 ms, with no timer of the container run.
+    vi.setSystemTime(Date.now() + 600)
+    await tap(wrapper.find('[data-test="centre-button"]'))
+    expect(pushes()).toEqual([LIVE])
   })
 
   it('opens the live room when the picture-in-picture window is closed', async () => {
     setUp()
     await mountContainer()
-    await later(600)
+    await advance(600)
     memory().control.emitGlobal('pictureInPictureEvent', 'hide')
     expect(pushes()).toEqual([LIVE])
   })
@@ -237,10 +248,22 @@ describe('tab container: background work', () => {
     expect(shownTab(wrapper)).toEqual([1])
   })
 
-  it('at creation flags the barred area, reports the member online and refreshes the record', async () => {
+  it.each([
+    ['中国香港 电讯盈科', 'true'],
+    ['台湾省台北市 中华电信', 'true'],
+    ['中国广东省深圳市 电信', 'false'],
+    [undefined, 'false'],
+  ])('at creation the network area %j stores "forbidden" %s', async (area, flag) => {
+    const { control } = setUp()
+    control.http.route('GET', CMS + '/IPArea', () => ({ data: { IsOK: true, Area: area } }))
+    const wrapper = await mountContainer()
+    expect(control.store.get('forbidden')).toBe(flag)
+    expect(wrapper.vm.forbidden()).toBe(flag === 'true')
+  })
+
+  it('at creation reports the member online and refreshes the record', async () => {
     const { control } = setUp({ member: member() })
     await mountContainer()
-    expect(control.store.get('forbidden')).toBe('true')
     expect(presence()).toEqual([{ token: 'TOKEN-1', DeviceId: '1a0018970a8b2c3d4e5', Status: 'Online' }])
     const details = control.http.requests.filter((r) => r.url.includes('/v1/AccountDetails'))
     // The password check (token only) and the record refresh (token and bearer).
@@ -255,23 +278,58 @@ describe('tab container: background work', () => {
   })
 
   it('signs out a member whose password was changed elsewhere when the app goes to the background', async () => {
-    const { control, serverPassword } = setUp({ member: member() })
+    const { control, server } = setUp({ member: member() })
     await mountContainer()
     expect(JSON.parse(control.store.get('userInfo')!)).toMatchObject({ userId: 'M001' })
 
-    serverPassword.value = 'ENC-NEW'
+    server.password = 'ENC-NEW'
     control.emitPageEvent('background')
-    await flushAll()
+    await settle()
     expect(control.store.get('userInfo')).toBe('{}')
     expect(control.store.get('user-autoLogin')).toBe('{}')
     expect(presence().at(-1)).toEqual({ token: 'TOKEN-1', DeviceId: '1a0018970a8b2c3d4e5', Status: 'Offline' })
     expect(control.secrets.get(ACCOUNT)?.size ?? 0).toBe(0)
   })
 
-  it('signs out at start when the password changed since the last run', async () => {
-    const { control } = setUp({ member: member(), serverPassword: 'ENC-NEW' })
+  it.each([
+    { case: 'the same password', own: 'ENC-OLD', server: 'ENC-OLD', signedIn: true },
+    { case: 'a password changed since the last run', own: 'ENC-OLD', server: 'ENC-NEW', signedIn: false },
+    { case: 'an answer without a password', own: 'ENC-OLD', server: '', signedIn: true },
+    { case: 'no password on file for a signed-in member', own: null, server: 'ENC-OLD', signedIn: false },
+    { case: 'no password on either side', own: null, server: '', signedIn: true },
+  ])('the password check at start, on $case: signed in $signedIn', async ({ own, server, signedIn }) => {
+    const { control } = setUp({ member: member(), ownPassword: own, serverPassword: server })
+    await mountContainer()
+    const record = JSON.parse(control.store.get('userInfo')!)
+    expect(record.userId).toBe(signedIn ? 'M001' : undefined)
+    expect(presence().filter((p) => p.Status === 'Offline')).toHaveLength(signedIn ? 0 : 1)
+  })
+
+  it('a password check answered after its member left and another signed in leaves the new member alone', async () => {
+    const { control } = setUp({ member: member() })
+    await mountContainer()
+    control.emitPageEvent('background')
+    // While the check is under way the member signs out (the password on file goes) and another signs in.
+    control.secrets.delete(ACCOUNT)
+    control.store.set('userInfo', JSON.stringify(member({ userId: 'M002', userAccountName: 'member02', token: 'T2' })))
+    control.secrets.set('member02', new Map([['userPassWord', 'ENC-B']]))
+    await settle()
+    expect(JSON.parse(control.store.get('userInfo')!).userId).toBe('M002')
+    expect(presence().filter((p) => p.Status === 'Offline')).toEqual([])
+  })
+
+  it('once a refresh signed out a cancelled member, neither the foreground refresh nor the background check sends the token', async () => {
+    const { control, server } = setUp({ member: member() })
+    server.memberStatus = 2
     await mountContainer()
     expect(control.store.get('userInfo')).toBe('{}')
+    const sent = control.http.requests.length
+    control.emitPageEvent('foreground')
+    control.emitPageEvent('background')
+    await settle()
+    const later = control.http.requests.slice(sent)
+    expect(later.some((r) => r.url.includes('/LiveBasicSysConfig'))).toBe(true)
+    expect(later.filter((r) => JSON.stringify(r.headers ?? {}).includes('TOKEN-1'))).toEqual([])
   })
 
   it('an "Offline" after a sign-out carries the token of the member who left', async () => {
@@ -279,7 +337,7 @@ describe('tab container: background work', () => {
     await mountContainer()
     control.store.set('userInfo', '{}')
     control.channels.deliver('updateConfig', 'Offline')
-    await flushAll()
+    await settle()
     expect(presence().at(-1)).toMatchObject({ token: 'TOKEN-1', Status: 'Offline' })
   })
 
@@ -289,10 +347,10 @@ describe('tab container: background work', () => {
     const refreshes = () => control.http.requests.filter((r) => r.headers?.Authorization === 'Bearer TOKEN-1').length
     expect(refreshes()).toBe(1)
     control.channels.deliver('updateUserInfo', 'update')
-    await flushAll()
+    await settle()
     expect(refreshes()).toBe(2)
     control.emitPageEvent('foreground')
-    await flushAll()
+    await settle()
     expect(refreshes()).toBe(3)
     expect(control.http.requests.filter((r) => r.url.includes('/LiveBasicSysConfig')).length).toBe(4)
   })
@@ -318,6 +376,11 @@ describe('tab container: background work', () => {
             },
             UserProductResult: { NickName: '王东阳' },
           },
+          {
+            UserAccount: { UserId: 'T2', Descript: null, Title: null, Tag: null, HeadUrls: null },
+            UserProductResult: { NickName: null },
+          },
+          { UserAccount: { UserId: null }, UserProductResult: {} },
         ],
       },
     }))
@@ -336,6 +399,9 @@ describe('tab container: background work', () => {
         VideoUrl: 'https://v.test/1.mp4',
         Content: '<p>简介</p>',
       },
+      // Fields whose source is missing or null are left out.
+      { TeacherId: 'T2' },
+      {},
     ])
   })
 
@@ -347,7 +413,7 @@ describe('tab container: background work', () => {
     expect(tracking.props('src')).toBe(CONTENT + '/User-tracking-Demo.html')
     tracking.vm.$emit('message', { type: 'message', data: 'INS-1', origin: CONTENT })
     tracking.vm.$emit('message', { type: 'message', data: 'INS-2', origin: CONTENT })
-    await flushAll()
+    await settle()
     const reports = control.http.requests.filter((r) => r.url === INSTALL_API)
     expect(reports.map((r) => JSON.parse(r.body!))).toEqual([
       [expect.objectContaining({ inStallId: 'INS-1', AppOS: 'iOS', AppChannel: 'official', AppVersion: '3.6.0' })],
@@ -362,7 +428,7 @@ describe('tab container: background work', () => {
     control.http.route('POST', CMS + '/api/device/report', () => ({ data: { IsOK: true } }))
     await mountContainer()
     expect(control.store.has('isUploadDeviceId')).toBe(false)
-    await later(500)
+    await advance(500)
     expect(control.store.get('isUploadDeviceId')).toBe('true')
   })
 

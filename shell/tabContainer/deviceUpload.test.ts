@@ -19,7 +19,9 @@ describe('device-id upload, decision table', () => {
   it.each([
     { case: 'answered id', answer: { deviceId: VALID }, channel: 'bk', want: VALID },
     { case: 'answered empty id', answer: { deviceId: '' }, channel: 'bk', want: '' },
+    { case: 'refused on 360bl', answer: undefined, channel: '360bl', want: undefined },
     { case: 'refused on 360cpc', answer: undefined, channel: '360CPC', want: undefined },
+    { case: 'refused on smcpc', answer: undefined, channel: 'smcpc', want: undefined },
     { case: 'refused on bk', answer: undefined, channel: 'bk', want: false },
   ])('id: $case', ({ answer, channel, want }) => {
     expect(idToUpload(answer, channel)).toBe(want)
@@ -84,17 +86,21 @@ describe('device-id upload, run', () => {
     expect(memory().control.store.has('isUploadDeviceId')).toBe(false)
   })
 
-  it('without a device id uploads only on the channels that allow it, with the advertising id', async () => {
+  it.each([
+    { channel: 'bk', sent: false },
+    { channel: '360bl', sent: true },
+    { channel: '360cpc', sent: true },
+    { channel: 'smcpc', sent: true },
+  ])('without a device id, on channel $channel, uploads the advertising id alone: $sent', async ({ channel, sent }) => {
     const bodies = serve()
     const { control } = memory()
     control.setProfile('android')
     // No app module: the device id cannot be had.
     control.disable('app')
-    await checkUploadDeviceInfo('bk')
-    expect(bodies).toEqual([])
-    await checkUploadDeviceInfo('360cpc')
-    expect(bodies).toHaveLength(1)
-    expect((bodies[0] as object[])[0]).toMatchObject({ oaid: 'memory-oaid-0001' })
-    expect((bodies[0] as object[])[0]).not.toHaveProperty('mobileid')
+    await checkUploadDeviceInfo(channel)
+    const records = (bodies as Array<Array<Record<string, unknown>>>).flat()
+    expect(records.map((r) => ({ brand: r.brand, oaid: r.oaid, withId: 'mobileid' in r }))).toEqual(
+      sent ? [{ brand: 'Zez', oaid: 'memory-oaid-0001', withId: false }] : [],
+    )
   })
 })
