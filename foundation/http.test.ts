@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpReply, HttpRequest } from '@/platform'
 import { DOC_DIR, memory } from '@/platform/memory'
 import * as http from './http'
+import { get as promiseGet } from './httpPromise'
 import { answerCache, entryKey, PERSONAL_ANSWER } from './answerCache'
 
 const URL_A = 'https://cms.test/v1/list?format=json'
@@ -243,6 +244,16 @@ describe('replies', () => {
     await memory().control.settle()
     expect(seen).toEqual(['callback not stored', 'hook 200 stored', 'text callback', 'hook 200 stored'])
     expect(answerCache.read('https://cms.test/no-callback')).toBe('{"a":1}')
+  })
+
+  it.each([
+    ['a number text', '"123"', '123'],
+    ['a word', '"hello"', 'hello'],
+    ['a number', '123', 123],
+  ])('reads a JSON body once: %s', async (_case, body, data) => {
+    memory().control.http.route('GET', URL_A, answer(body))
+    expect(await call((cb) => http.get(URL_A, cb))).toMatchObject({ status: 200, ok: true, data })
+    expect(await promiseGet(URL_A)).toMatchObject({ status: 200, ok: true, data })
   })
 
   it('reports a body that is not JSON as a failure of a JSON request', async () => {
