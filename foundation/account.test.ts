@@ -190,6 +190,16 @@ describe('the opening step of fixture members', () => {
     expect(judgeOpenAccountStep().step).toBe(3)
   })
 
+  it.each([
+    ['the number 4 passes the documents step', 4, 6],
+    ['the text "4" does not', '4', 2],
+  ])('push-tag rules compare the documents state with the number 4: %s', (_case, attachmentStatus, step) => {
+    store(member(6, { attachmentStatus }))
+    expect(judgeTagStep().step).toBe(step)
+    // The account module reads it loosely: the text counts there.
+    expect(judgeOpenAccountStep().step).toBe(6)
+  })
+
   it('documents, questionnaire and trading account with a deposit in review: step 4 here, 5 or 6 for push tags', () => {
     store(member(6, { receiptStatus: 'Approving' }))
     expect(judgeOpenAccountStep().step).toBe(4)

@@ -28,8 +28,8 @@ export function judgeOpenAccountStep(): StepRecord {
   const at = (step: number, isActive = false): StepRecord => ({ step, isActive, params: { active: 0 } })
   if (!r || !present(r.userId)) return at(0)
   if (!present(r.bindBankNo) || !present(r.certNo)) return at(1)
-  // The record keeps what the server sent: a number, or on some answers its text.
-  if (String(r.attachmentStatus) !== String(ATTACHMENT_STATUS.ApprovedPass)) return at(2)
+  // Strictly the number, as the member API sends it (the account module's rules also take its text).
+  if (r.attachmentStatus !== ATTACHMENT_STATUS.ApprovedPass) return at(2)
   if (present(r.memberAccount)) {
     const complete = isSet(r.mainPassword) && present(r.email) && present(r.safeQuestion) && isSet(r.safeQuestionAnswer)
     return complete ? at(6, true) : at(5)
