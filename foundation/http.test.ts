@@ -195,6 +195,27 @@ describe('answer cache', () => {
     expect(stored.flat().join()).not.toContain('alice')
   })
 
+  describe.each([
+    ['token', (who: string) => ({ token: who })],
+    ['Token', (who: string) => ({ Token: who })],
+    ['Authorization', (who: string) => ({ Authorization: 'Bearer ' + who })],
+  ])('with the member token under %s', (_header, headersOf) => {
+    const served = (req: HttpRequest) => ({ status: 200, data: { for: Object.values(req.headers ?? {}).join() } })
+
+    it.each([
+      ['callback', (who: string) => call((cb) => http.getAddHeader(URL_A, headersOf(who), cb))],
+      ['promise', (who: string) => promiseGet(URL_A, { headers: headersOf(who) })],
+    ])('the %s client gives member B offline nothing of A, and A its own answer', async (_client, ask) => {
+      memory().control.http.route('GET', URL_A, served)
+      await ask('alice')
+      goOffline()
+      const bob = await ask('bob')
+      expect(bob).toMatchObject({ status: -1, ok: false })
+      expect(JSON.stringify(bob)).not.toContain('alice')
+      expect(await ask('alice')).toMatchObject({ ok: true, data: { for: expect.stringContaining('alice') } })
+    })
+  })
+
   it('with disableCache neither reads nor writes', async () => {
     memory().control.http.route('GET', URL_A, answer({ fresh: true }))
     await call((cb) => http.get(URL_A, cb, 30000, PERSONAL_ANSWER))
