@@ -313,6 +313,19 @@ describe('the account requests', () => {
     await expect(getAccountDetails('tok-1')).rejects.toBeUndefined()
   })
 
+  it('percent-encodes what needs it in the account-details and live-account addresses', async () => {
+    const common = { cmsApiHost: 'http://standin.test/会员 接口/', liveWebApi: 'http://live.test/直播 api' }
+    memory().control.store.set('commonUrl', JSON.stringify(common))
+    memory().control.http.route('GET', /.*/, () => ({ data: { IsOK: true, Results: [{}] } }))
+    await getAccountDetails('t')
+    await getUserAccounts('t')
+    expect(memory().control.http.requests.map((r) => r.url)).toEqual([
+      'http://standin.test/%E4%BC%9A%E5%91%98%20%E6%8E%A5%E5%8F%A3//AccountDetails' +
+        '?format=json&NeedAttachmentIamges=false&LoadImageStreams=false',
+      'http://live.test/%E7%9B%B4%E6%92%AD%20api/Home/UserAccount?format=json',
+    ])
+  })
+
   it('getAccountDetails: "" for an empty list, rejects on a refusal or without commonUrl', async () => {
     const route = memory().control.http.route('GET', /\/AccountDetails\?/, () => ({
       data: { IsOK: true, Results: [] },
