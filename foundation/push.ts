@@ -9,13 +9,14 @@
  * the device's tags as the previous run left them.
  */
 import { canIUse, getHost, requireModule, type JPushModule } from '@/platform'
+import { CHANNELS } from './channels'
 import { USER_JPUSH_TAG } from './constants'
 import type { StepRecord } from './account'
 import { judgeOpenAccountStep as tagStep } from './accountCommon'
 import { isBlankString } from './utils'
 
 /** The channel on which pages tell the keeper that the account state may have changed. */
-export const JPUSH_TAG_CHANNEL = 'jpushTagChannel'
+export const JPUSH_TAG_CHANNEL = CHANNELS.jpushTag.name
 
 /** The account state the device's tag stands for. */
 export const StatusType = Object.freeze({ Login: 0, Actived: 1, Normal: 2 } as const)
