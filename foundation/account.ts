@@ -20,6 +20,7 @@ import {
   signedInAccount,
   type UserInfo,
 } from './session'
+import type { MemberDetailsResult } from './userInfo'
 import { isBlankString } from './utils'
 
 /** The phone area of mainland China. */
@@ -240,7 +241,7 @@ function base(name: string): string | undefined {
 const replyOk = (reply: Parameters<HttpCallback>[0]) => reply.ok && !!reply.data
 
 /** The member's account details (`Results[0]`, "" for an empty list); never from the answer cache. */
-export function getAccountDetails(token: string): Promise<any> {
+export function getAccountDetails(token: string): Promise<MemberDetailsResult | ''> {
   return new Promise((resolve, reject) => {
     const cms = base('cmsApiHost')
     if (!cms) return reject()
@@ -250,7 +251,7 @@ export function getAccountDetails(token: string): Promise<any> {
       (reply) => {
         const results = (reply.data as { Results?: unknown[] } | undefined)?.Results
         if (!replyOk(reply) || !Array.isArray(results)) return reject()
-        resolve(results.length ? results[0] : '')
+        resolve(results.length ? (results[0] as MemberDetailsResult) : '')
       },
       undefined,
       PERSONAL_ANSWER,
@@ -259,7 +260,7 @@ export function getAccountDetails(token: string): Promise<any> {
 }
 
 /** The member's account on the live web API of a channel ("nuvarhk", else the VIP one); never from the cache. */
-export function getUserAccounts(token: string, site = 'nuvarhk'): Promise<any> {
+export function getUserAccounts(token: string, site = 'nuvarhk'): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const api = base(site === 'nuvarhk' ? 'liveWebApi' : 'liveWebApiVip')
     if (!api) return reject()

@@ -80,7 +80,7 @@ export function clearBadgeNumber(): void {
 }
 
 /** Resolves with the module's answer when there is one; rejects without a value otherwise. */
-function promised<T = any>(invoke: (module: JPushModule, answer: (value: unknown) => void) => boolean): Promise<T> {
+function promised<T = unknown>(invoke: (module: JPushModule, answer: (value: unknown) => void) => boolean): Promise<T> {
   return new Promise((resolve, reject) => {
     const module = jpush()
     const answer = (value: unknown) => (value ? resolve(value as T) : reject())
@@ -93,7 +93,7 @@ function promised<T = any>(invoke: (module: JPushModule, answer: (value: unknown
 }
 
 /** Calls `fn` when the module offers it; false when it does not. */
-function offered<F extends (...args: any[]) => unknown>(fn: F | undefined, call: (fn: F) => void): boolean {
+function offered<F extends (...args: never[]) => unknown>(fn: F | undefined, call: (fn: F) => void): boolean {
   if (typeof fn !== 'function') return false
   call(fn)
   return true
