@@ -198,7 +198,7 @@ export const PAGE_KEYS = Object.freeze({
   /** The quote row handed to the detail pages. */
   details: record<QuoteDetails>('details'),
   /** The K-line tab handed to the landscape chart, "-1" when none. */
-  quoteKlineType: text('quoteKlineType'),
+  quoteKlineType: number('quoteKlineType'),
   /** The calendar's last submitted filter record. */
   filter: record('filter'),
   /** The calendar filter panel's choices. */
