@@ -6,17 +6,16 @@
  * Nothing is kept here: every call reads the stored record anew, so a page that has just stored
  * a new record gets the new step at once.
  */
-import { ACCOUNT_STATUS, ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, STORAGE_KEYS, TAG_STATUS } from './constants'
+import { ACCOUNT_STATUS, ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, TAG_STATUS } from './constants'
 import { getAddHeader, postForm, postFormToken, PERSONAL_ANSWER, type HttpCallback } from './http'
 import { PAGE_URLS, push } from './navigator'
-import { getRecordSync, setItem } from './storage'
+import { KEYS, readKey, writeKey } from './keys'
 import {
   isSet,
   readLoginToken,
   readSecret,
   readUserInfo,
   SECRET_NAMES,
-  SESSION_KEYS,
   signedInAccount,
   type UserInfo,
 } from './session'
@@ -224,13 +223,13 @@ export function startUserStepView(record?: UserInfo | null, options: UserStepOpt
     from: options.from,
     isback: options.isback,
   }
-  setItem(SESSION_KEYS.changePwd, handOver, open)
+  writeKey(KEYS.userChangePwd, handOver, open)
 }
 
 // --- account requests -------------------------------------------------------------------------
 
 function commonUrl(): Record<string, unknown> {
-  return getRecordSync<Record<string, unknown>>(STORAGE_KEYS.commonUrl) ?? {}
+  return readKey(KEYS.commonUrl) ?? {}
 }
 
 function base(name: string): string | undefined {

@@ -7,9 +7,9 @@
  * or form is percent-encoded. Refusals reject without a value (`throw undefined`) unless noted.
  */
 import { requireModule, type HttpReply } from '@/platform'
-import { STORAGE_KEYS } from './constants'
 import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from './http'
-import { getRecordSync } from './storage'
+import { KEYS, readKey } from './keys'
+import type { UserInfo } from './session'
 
 type JsonRecord = Record<string, unknown>
 
@@ -76,15 +76,8 @@ export interface AttachmentPicture {
   [member: string]: unknown
 }
 
-function commonUrl(): JsonRecord | undefined {
-  const value = getRecordSync(STORAGE_KEYS.commonUrl)
-  return value && !Array.isArray(value) ? value : undefined
-}
-
-function userRecord(): JsonRecord | undefined {
-  const value = getRecordSync(STORAGE_KEYS.userInfo)
-  return value && !Array.isArray(value) ? value : undefined
-}
+const commonUrl = (): JsonRecord | undefined => readKey(KEYS.commonUrl)
+const userRecord = (): UserInfo | undefined => readKey(KEYS.userInfo)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const param = (name: string, value: unknown) => '&' + name + '=' + encodeURIComponent(text(value))
