@@ -190,6 +190,16 @@ describe('the opening step of fixture members', () => {
     expect(judgeOpenAccountStep().step).toBe(3)
   })
 
+  it.each([
+    ['the number 4 passes the documents step', 4, 6],
+    ['the text "4" does not', '4', 2],
+  ])('push-tag rules compare the documents state with the number 4: %s', (_case, attachmentStatus, step) => {
+    store(member(6, { attachmentStatus }))
+    expect(judgeTagStep().step).toBe(step)
+    // The account module reads it loosely: the text counts there.
+    expect(judgeOpenAccountStep().step).toBe(6)
+  })
+
   it('documents, questionnaire and trading account with a deposit in review: step 4 here, 5 or 6 for push tags', () => {
     store(member(6, { receiptStatus: 'Approving' }))
     expect(judgeOpenAccountStep().step).toBe(4)
@@ -301,6 +311,19 @@ describe('the account requests', () => {
 
     memory().control.http.offline(true)
     await expect(getAccountDetails('tok-1')).rejects.toBeUndefined()
+  })
+
+  it('percent-encodes what needs it in the account-details and live-account addresses', async () => {
+    const common = { cmsApiHost: 'http://standin.test/会员 接口/', liveWebApi: 'http://live.test/直播 api' }
+    memory().control.store.set('commonUrl', JSON.stringify(common))
+    memory().control.http.route('GET', /.*/, () => ({ data: { IsOK: true, Results: [{}] } }))
+    await getAccountDetails('t')
+    await getUserAccounts('t')
+    expect(memory().control.http.requests.map((r) => r.url)).toEqual([
+      'http://standin.test/%E4%BC%9A%E5%91%98%20%E6%8E%A5%E5%8F%A3//AccountDetails' +
+        '?format=json&NeedAttachmentIamges=false&LoadImageStreams=false',
+      'http://live.test/%E7%9B%B4%E6%92%AD%20api/Home/UserAccount?format=json',
+    ])
   })
 
   it('getAccountDetails: "" for an empty list, rejects on a refusal or without commonUrl', async () => {

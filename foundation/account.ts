@@ -6,20 +6,20 @@
  * Nothing is kept here: every call reads the stored record anew, so a page that has just stored
  * a new record gets the new step at once.
  */
-import { ACCOUNT_STATUS, ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, STORAGE_KEYS, TAG_STATUS } from './constants'
+import { ACCOUNT_STATUS, ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, TAG_STATUS } from './constants'
 import { getAddHeader, postForm, postFormToken, PERSONAL_ANSWER, type HttpCallback } from './http'
 import { PAGE_URLS, push } from './navigator'
-import { getRecordSync, setItem } from './storage'
+import { KEYS, readKey, writeKey } from './keys'
 import {
   isSet,
   readLoginToken,
   readSecret,
   readUserInfo,
   SECRET_NAMES,
-  SESSION_KEYS,
   signedInAccount,
   type UserInfo,
 } from './session'
+import type { MemberDetailsResult } from './userInfo'
 import { isBlankString } from './utils'
 
 /** The phone area of mainland China. */
@@ -223,13 +223,13 @@ export function startUserStepView(record?: UserInfo | null, options: UserStepOpt
     from: options.from,
     isback: options.isback,
   }
-  setItem(SESSION_KEYS.changePwd, handOver, open)
+  writeKey(KEYS.userChangePwd, handOver, open)
 }
 
 // --- account requests -------------------------------------------------------------------------
 
 function commonUrl(): Record<string, unknown> {
-  return getRecordSync<Record<string, unknown>>(STORAGE_KEYS.commonUrl) ?? {}
+  return readKey(KEYS.commonUrl) ?? {}
 }
 
 function base(name: string): string | undefined {
@@ -240,7 +240,7 @@ function base(name: string): string | undefined {
 const replyOk = (reply: Parameters<HttpCallback>[0]) => reply.ok && !!reply.data
 
 /** The member's account details (`Results[0]`, "" for an empty list); never from the answer cache. */
-export function getAccountDetails(token: string): Promise<any> {
+export function getAccountDetails(token: string): Promise<MemberDetailsResult | ''> {
   return new Promise((resolve, reject) => {
     const cms = base('cmsApiHost')
     if (!cms) return reject()
@@ -250,7 +250,7 @@ export function getAccountDetails(token: string): Promise<any> {
       (reply) => {
         const results = (reply.data as { Results?: unknown[] } | undefined)?.Results
         if (!replyOk(reply) || !Array.isArray(results)) return reject()
-        resolve(results.length ? results[0] : '')
+        resolve(results.length ? (results[0] as MemberDetailsResult) : '')
       },
       undefined,
       PERSONAL_ANSWER,
@@ -259,7 +259,7 @@ export function getAccountDetails(token: string): Promise<any> {
 }
 
 /** The member's account on the live web API of a channel ("nuvarhk", else the VIP one); never from the cache. */
-export function getUserAccounts(token: string, site = 'nuvarhk'): Promise<any> {
+export function getUserAccounts(token: string, site = 'nuvarhk'): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const api = base(site === 'nuvarhk' ? 'liveWebApi' : 'liveWebApiVip')
     if (!api) return reject()

@@ -6,7 +6,7 @@
 import { ATTACHMENT_STATUS, KYC_STATUS, STORAGE_KEYS } from './constants'
 import { get, PERSONAL_ANSWER } from './http'
 import { isSet, readUserInfo } from './session'
-import { encodeURLParams, isBlankString } from './utils'
+import { encodeURLParams, isBlankString, isRecord } from './utils'
 import { getRecordSync } from './storage'
 import type { StepRecord } from './account'
 
@@ -28,8 +28,8 @@ export function judgeOpenAccountStep(): StepRecord {
   const at = (step: number, isActive = false): StepRecord => ({ step, isActive, params: { active: 0 } })
   if (!r || !present(r.userId)) return at(0)
   if (!present(r.bindBankNo) || !present(r.certNo)) return at(1)
-  // The record keeps what the server sent: a number, or on some answers its text.
-  if (String(r.attachmentStatus) !== String(ATTACHMENT_STATUS.ApprovedPass)) return at(2)
+  // Strictly the number, as the member API sends it (the account module's rules also take its text).
+  if (r.attachmentStatus !== ATTACHMENT_STATUS.ApprovedPass) return at(2)
   if (present(r.memberAccount)) {
     const complete = isSet(r.mainPassword) && present(r.email) && present(r.safeQuestion) && isSet(r.safeQuestionAnswer)
     return complete ? at(6, true) : at(5)
@@ -48,15 +48,17 @@ export interface TeacherRecord {
   summary: unknown
 }
 
-function stored(key: string): Record<string, any> {
-  return getRecordSync<Record<string, any>>(key) ?? {}
+function stored(key: string): Record<string, unknown> {
+  const value = getRecordSync(key)
+  return value && !Array.isArray(value) ? value : {}
 }
 
+/** The records of a list that may hold anything. */
+const recordsOf = (list: unknown): Array<Record<string, unknown>> => (Array.isArray(list) ? list.filter(isRecord) : [])
+
 /** The teacher's picture: the appHomeLessons entry's address, "@" standing for the image base. */
-function pictureOf(account: Record<string, any> | undefined, imageBase: string): string {
-  const entry = Array.isArray(account?.HeadUrls)
-    ? account.HeadUrls.find((h: Record<string, unknown>) => h?.Key === TEACHER_PICTURE_KEY)
-    : undefined
+function pictureOf(account: Record<string, unknown>, imageBase: string): string {
+  const entry = recordsOf(account.HeadUrls).find((h) => h.Key === TEACHER_PICTURE_KEY)
   return typeof entry?.Url === 'string' ? entry.Url.replace('@', imageBase) : ''
 }
 
@@ -74,15 +76,17 @@ export function getTeachInfoConfig(name: string, callback: (teacher: TeacherReco
   get(
     cms + '/Content/Site?format=json&&OrderByDesc=Taxis&channelId=' + encodeURIComponent(String(channel ?? '')),
     (reply) => {
-      const items = (reply.data as { Results?: Array<Record<string, unknown>> } | undefined)?.Results
-      const item = reply.ok && Array.isArray(items) ? items.find((i) => i?.Title === name) : undefined
+      const items = isRecord(reply.data) ? reply.data.Results : undefined
+      const item = reply.ok ? recordsOf(items).find((i) => i.Title === name) : undefined
       if (!item || isBlankString(name) || cms.length <= MIN_HOST_LENGTH) return
       get(encodeURLParams(cms + '/Live/TeacherInfo?channel=nuvarhk&format=json'), (answer) => {
-        const results = (answer.data as { Results?: Array<Record<string, any>> } | undefined)?.Results
+        const results = isRecord(answer.data) ? answer.data.Results : undefined
         if (!answer.ok || !Array.isArray(results)) return
-        const teacher = results.find((t) => t?.UserProductResult?.NickName === name)
+        const nickName = (t: Record<string, unknown>) =>
+          isRecord(t.UserProductResult) ? t.UserProductResult.NickName : undefined
+        const teacher = recordsOf(results).find((t) => nickName(t) === name)
         if (!teacher) return
-        const account = teacher.UserAccount ?? {}
+        const account = isRecord(teacher.UserAccount) ? teacher.UserAccount : {}
         const head = pictureOf(account, imageBase)
         callback({
           name,
@@ -101,7 +105,7 @@ export function getTeachInfoConfig(name: string, callback: (teacher: TeacherReco
  * Asks the member API whether `code` is the SMS code sent to the phone; resolves with the verdict
  * (`data`). A verdict is never kept in, or answered from, the answer cache.
  */
-export function checkPhoneCode(phone: unknown = 0, code: unknown = 0, area: unknown = 0): Promise<any> {
+export function checkPhoneCode(phone: unknown = 0, code: unknown = 0, area: unknown = 0): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const cms = stored(STORAGE_KEYS.commonUrl).cmsApiHost
     if (typeof cms !== 'string' || !cms) return reject()

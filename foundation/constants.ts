@@ -3,75 +3,17 @@
  * status enumerations of the member records, the build stamp, permission names and the constant
  * tables of the quote and account-opening screens.
  */
+import { CACHE_KEYS, keyNames, TABLE_KEYS } from './keys'
 import { isAndroid } from './utils'
 
-/** Key names of the key-value store; the member name is the key text except where noted. */
-export const STORAGE_KEYS = Object.freeze({
-  commonUrl: 'commonUrl',
-  channelId: 'channelId',
-  chatRoom: 'chatRoom',
-  contentId: 'contentId',
-  clientId: 'clientId',
-  userInfo: 'userInfo',
-  quote: 'quote',
-  chinaArea: 'chinaArea',
-  depositDrawingNotice: 'depositDrawingNotice',
-  notice: 'notice',
-  questionsJson: 'questionsJson',
-  webInitServerJson: 'webInitServerJson',
-  survey: 'survey',
-  headImageInfo: 'headImageInfo',
-  downloadId: 'downloadId',
-  newVersionApkName: 'newVersionApkName',
-  chinaAreaJson: 'chinaAreaJson',
-  nuvarJson: 'nuvarJson',
-  deltaTime: 'deltaTime',
-  competition: 'TradeCompetition',
-  web: 'web',
-  isUploadDeviceId: 'isUploadDeviceId',
-  liveGuid: 'liveGuid',
-  liveServerConfig: 'liveServerConfig',
-  liveServerConfigVip: 'liveServerConfigVip',
-  shownLiveGuide: 'shownLiveGuide',
-  liveTime: 'liveTime',
-  liveConfig: 'liveConfig',
-  liveStatus: 'liveStatus',
-  checkVersion: 'checkVersion',
-  updateConfig: 'updateConfig',
-  /** The digest list of the hot-updated page bundles; not "bundleVersion", the installed build date. */
-  bundles: 'bundlesVersion',
-  /** The digest list of the hot-updated images. */
-  resources: 'resourceVersion',
-  switch: 'switch',
-  showPrivacy: 'showPrivacy',
-  hasInitSDK: 'hasInitSDK',
-  userCenterUrl: 'userCenterUrl',
-  autoShowPictureInPicture: 'autoShowPictureInPicture',
-  showPIPDialog: 'showPIPDialog',
-  androidOAID: 'androidOAID',
-  /** Keys reserved for cached lists. */
-  caches: Object.freeze({
-    lastQuote: 'lastQuote',
-    homeBanner: 'homeBanner',
-    homeStrategy: 'homeStrategy',
-    homeCalendarNews: 'calendarNews',
-    homeComments: 'homeComments',
-    homeTeachers: 'homeTeachers',
-    homeBrandDesc: 'homeBrandDesc',
-    homeTeacherRank: 'homeTeacherRank',
-    homeTotalCourse: 'homeTotalCourse',
-    homeCourse: 'homeCourse',
-    hotNewsData: 'hotNewsData',
-    newsData: 'newsData',
-    quoteData: 'quoteData',
-    calendarData: 'calendarData',
-    calendarEvent: 'calendarEvent',
-    calendarHoliday: 'calendarHoliday',
-    myPageActivity: 'myPageActivity',
-    myPageTeacher: 'myPageTeacher',
-    activityItem: 'activityItem',
-  } as const),
-} as const)
+export * from './keys'
+
+/**
+ * Key names of the key-value store; the member name is the key text except `competition`
+ * ("TradeCompetition"), `bundles` ("bundlesVersion") and `resources` ("resourceVersion").
+ * The typed table behind these names, and the keys pages write outside it, are in keys.ts.
+ */
+export const STORAGE_KEYS = Object.freeze({ ...keyNames(TABLE_KEYS), caches: keyNames(CACHE_KEYS) })
 
 /** Broadcast channels between pages; the equal storage keys are unrelated entries. */
 export const CHANNEL_NAMES = Object.freeze({

@@ -155,6 +155,17 @@ describe('buildCourseList', () => {
       [[at(4, 8, 'A'), at(5, 2, 'B')]],
       [['A', 'B']],
     ],
+    [
+      'a lesson at exactly 06:00 starts the day; one a millisecond earlier moves',
+      [
+        [at(1, 9, 'A')],
+        [at(2, 6, 'B'), { name: 'C', startTime: new Date(2027, 2, 2, 5, 59, 59, 999).getTime() }, at(2, 10, 'D')],
+      ],
+      [
+        ['A', 'C'],
+        ['B', 'D'],
+      ],
+    ],
     ['a missing day becomes an empty list', [[at(1, 9, 'A')], undefined, [at(3, 10, 'C')]], [['A'], [], ['C']]],
     [
       'an early lesson after a missing day lands in that empty day',

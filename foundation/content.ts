@@ -9,7 +9,7 @@
 import { STORAGE_KEYS } from './constants'
 import { get, post, type HttpCallback } from './http'
 import { getRecordSync } from './storage'
-import { dateFormat } from './utils'
+import { dateFormat, isRecord } from './utils'
 import type { HttpReply } from '@/platform'
 
 /** A trading day starts at this local hour; earlier lessons belong to the day before. */
@@ -19,7 +19,7 @@ const MS_PER_DAY = 86_400_000
 /** The live channels of the lecture rooms. */
 export const LIVE_CHANNEL = Object.freeze({ normal: 'nuvarhk', vip: 'nuvarhkvip' } as const)
 
-type JsonRecord = Record<string, any>
+type JsonRecord = Record<string, unknown>
 
 /** A CMS content item; each channel uses the fields it needs. */
 export interface CmsItem extends JsonRecord {
@@ -78,9 +78,10 @@ export function tradingDate(now: number = Date.now()): string {
  * The lesson groups of `days` days from the current trading day. Resolves with the whole reply,
  * a failed one included, so the caller reads `ok` and `data`; rejects only without `commonUrl`.
  */
-export async function getCourseList({ days = 6, channel = LIVE_CHANNEL.normal }: CourseListOptions = {}): Promise<
-  HttpReply<any>
-> {
+export async function getCourseList({
+  days = 6,
+  channel = LIVE_CHANNEL.normal,
+}: CourseListOptions = {}): Promise<HttpReply> {
   const commonUrl = section(STORAGE_KEYS.commonUrl)
   if (!commonUrl) throw undefined
   const url =
@@ -107,9 +108,11 @@ async function channelItems(channelKey: string): Promise<CmsItem[]> {
   return resultsOf(reply)
 }
 
-function resultsOf(reply: HttpReply<any>): CmsItem[] {
+/** `Results` of a CMS envelope; its elements are the server's items as they came. */
+function resultsOf(reply: HttpReply): CmsItem[] {
   if (!reply.ok || !reply.data) throw undefined
-  return Array.isArray(reply.data.Results) ? reply.data.Results : []
+  const results = isRecord(reply.data) ? reply.data.Results : undefined
+  return Array.isArray(results) ? (results as CmsItem[]) : []
 }
 
 /** The brand items of the home tab. */
@@ -170,7 +173,7 @@ export async function getTeacherFilter({ SortField, FilterField, Bulletin }: Tea
 }
 
 /** Sends the device information once; resolves with the reply on status 200 with `ok`. */
-export async function uploadDeviceId(record: JsonRecord): Promise<HttpReply> {
+export async function uploadDeviceId(record: object): Promise<HttpReply> {
   const api = section(STORAGE_KEYS.commonUrl)?.deviceIdApi
   if (!api) throw undefined
   const reply = await new Promise<HttpReply>((resolve) => post(String(api), record, resolve))

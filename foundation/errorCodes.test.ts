@@ -6,6 +6,139 @@ import { errorCode, getErrorCode, getErrorMessage, getErrorTips, resCode, routeC
 
 const carriedText = readFileSync(resolve(__dirname, '../bundlejs/newErrorCode.json'), 'utf8')
 
+/** Server error names that take the codes "100" to "164", in this order. */
+const CODED_IN_ORDER = [
+  'AccountCanceled',
+  'AccountExist',
+  'AlreadyExistsPassword',
+  'AmountNotEmpty',
+  'AnalystWrong',
+  'AttachmentApproval',
+  'AttachmentApprovedPass',
+  'AttachmentApproving',
+  'AttachmentNotApproval',
+  'BalanceNotEnough',
+  'BlockDeposit',
+  'CanNotJoinThisActivity',
+  'CardNoExist',
+  'CodeIsWrong',
+  'CompleteDatumFailed',
+  'CreateTradeRecordError',
+  'EmailExist',
+  'EmailExists',
+  'Fail',
+  'FormatWrong',
+  'GetMemberDetailError',
+  'IbNoNotExist',
+  'IBNOWrong',
+  'InBlackList',
+  'IntroducerLotNotEnough',
+  'IntroducerNoExist',
+  'IsNotSameMember',
+  'MemberCanceled',
+  'MemberIsEmpty',
+  'MemberNotExisit',
+  'MemberNotExist',
+  'MemberQuestionNotPass',
+  'MT4BalanceNotEnough',
+  'MutiTradeAccount',
+  'NeedReceiptProof',
+  'NickNameExist',
+  'NoTradeId',
+  'Optimization',
+  'ParamError',
+  'pending',
+  'PhoneExist',
+  'SetMT4PasswordFailed',
+  'SignError',
+  'SoYoung',
+  'UpdateMemberError',
+  'UserAccountExist',
+  'UserIdExists',
+  'UserNotExist',
+  'verCodeIsWrong',
+  'WithdralRecordsProcessing',
+  'WrongAccountOrPassword',
+  'WrongCode',
+  '3500',
+  '3501',
+  '3502',
+  'MutiAccount',
+  'verCodeIsNull',
+  'ValidAttachment',
+  'ParameterWrong',
+  'InjectWhiteList',
+  'PhoneNotExist',
+  'PasswordIsWrong',
+  'UserNameIsWrong',
+  'CertNoIsNull',
+  'NameIsWrong',
+]
+
+/** The rest of the server error names, with their codes. */
+const OTHER_CODES = {
+  Success: '200',
+  '3503': '201',
+  AlreadyDone: '202',
+  ValidUser: '203',
+  NeedSlideCode: '204',
+  SlideCodeError: '205',
+  IpLimit: '206',
+  IllegalDomain: '207',
+  NotFound: '208',
+  MuitAccount: '209',
+  DestroyAccount: '210',
+  RiskDeposit: '224',
+  Exception: '500',
+}
+
+const RES_CODES = {
+  '-1': '001',
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [String(400 + i), '04' + i])),
+  ...Object.fromEntries(Array.from({ length: 7 }, (_, i) => [String(500 + i), '05' + i])),
+  Undefined: '099',
+}
+
+const ROUTES = {
+  'v1/PhoneCode/ValidateAPI': '01',
+  'v1/Add/NuvarAccount': '02',
+  'v1/account/token': '03',
+  'v1/EditUserBank': '04',
+  'v1/UploadAttachments': '05',
+  'v1/MemberQuestionsApproval/Nuvar': '06',
+  'v1/EditUserBasic/Nuvar': '07',
+  'v1/FundDeposit/Nuvar': '08',
+  'v1/Proxy/FastDeposits': '09',
+  'v1/Proxy/WithdrawTipValidate': '10',
+  'v1/AuthProxy/WithdrawTipValidate': '10',
+  'v1/AuthProxy/AppWithdraw': '11',
+  'v1/MC/CommonConfig': '12',
+  'v1/AccountDetails': '13',
+  'v1/AuthProxy/FastDepositsFirst': '20',
+  'v1/AuthProxy/FastDepositsSecond': '21',
+}
+
+describe('the carried error-code table', () => {
+  it('holds every row: prefix, transport codes, the 78 server codes, the routes, no texts of its own', () => {
+    const carried = JSON.parse(carriedText)
+    const codes = {
+      ...Object.fromEntries(CODED_IN_ORDER.map((name, i) => [name, String(100 + i)])),
+      ...OTHER_CODES,
+    }
+    expect(carried.Prefix).toBe('A')
+    expect(carried.ResCodes).toEqual(RES_CODES)
+    expect(carried.Codes).toEqual(codes)
+    expect(Object.keys(carried.Codes)).toHaveLength(78)
+    expect(carried.Routes).toEqual(ROUTES)
+    expect(Object.keys(carried.Routes)).toEqual(Object.keys(ROUTES))
+    expect(carried.Tips ?? {}).toEqual({})
+    // And the module reads that table.
+    expect({ ...errorCode }).toEqual(codes)
+    expect({ ...routeCode }).toEqual(ROUTES)
+    expect({ ...resCode }).toEqual(RES_CODES)
+  })
+})
+
 describe('support error codes', () => {
   it.each([
     [['110', '08'], 'A08110'],

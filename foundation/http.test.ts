@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpReply, HttpRequest } from '@/platform'
 import { DOC_DIR, memory } from '@/platform/memory'
 import * as http from './http'
+import { get as promiseGet } from './httpPromise'
 import { answerCache, entryKey, PERSONAL_ANSWER } from './answerCache'
 
 const URL_A = 'https://cms.test/v1/list?format=json'
@@ -194,6 +195,27 @@ describe('answer cache', () => {
     expect(stored.flat().join()).not.toContain('alice')
   })
 
+  describe.each([
+    ['token', (who: string) => ({ token: who })],
+    ['Token', (who: string) => ({ Token: who })],
+    ['Authorization', (who: string) => ({ Authorization: 'Bearer ' + who })],
+  ])('with the member token under %s', (_header, headersOf) => {
+    const served = (req: HttpRequest) => ({ status: 200, data: { for: Object.values(req.headers ?? {}).join() } })
+
+    it.each([
+      ['callback', (who: string) => call((cb) => http.getAddHeader(URL_A, headersOf(who), cb))],
+      ['promise', (who: string) => promiseGet(URL_A, { headers: headersOf(who) })],
+    ])('the %s client gives member B offline nothing of A, and A its own answer', async (_client, ask) => {
+      memory().control.http.route('GET', URL_A, served)
+      await ask('alice')
+      goOffline()
+      const bob = await ask('bob')
+      expect(bob).toMatchObject({ status: -1, ok: false })
+      expect(JSON.stringify(bob)).not.toContain('alice')
+      expect(await ask('alice')).toMatchObject({ ok: true, data: { for: expect.stringContaining('alice') } })
+    })
+  })
+
   it('with disableCache neither reads nor writes', async () => {
     memory().control.http.route('GET', URL_A, answer({ fresh: true }))
     await call((cb) => http.get(URL_A, cb, 30000, PERSONAL_ANSWER))
@@ -243,6 +265,16 @@ describe('replies', () => {
     await memory().control.settle()
     expect(seen).toEqual(['callback not stored', 'hook 200 stored', 'text callback', 'hook 200 stored'])
     expect(answerCache.read('https://cms.test/no-callback')).toBe('{"a":1}')
+  })
+
+  it.each([
+    ['a number text', '"123"', '123'],
+    ['a word', '"hello"', 'hello'],
+    ['a number', '123', 123],
+  ])('reads a JSON body once: %s', async (_case, body, data) => {
+    memory().control.http.route('GET', URL_A, answer(body))
+    expect(await call((cb) => http.get(URL_A, cb))).toMatchObject({ status: 200, ok: true, data })
+    expect(await promiseGet(URL_A)).toMatchObject({ status: 200, ok: true, data })
   })
 
   it('reports a body that is not JSON as a failure of a JSON request', async () => {

@@ -1,6 +1,6 @@
 /**
  * What both HTTP clients share: one request through the host's fetch that always answers once
- * and never throws, the body and query encoding, and the check of JSON replies.
+ * and never throws, and the body and query encoding.
  */
 import { getHost } from '@/platform'
 import type { HttpReply, HttpRequest } from '@/platform'
@@ -48,19 +48,11 @@ export function bodyText(body: unknown, headers: Record<string, string> | undefi
 }
 
 /**
- * A JSON request whose answer is not JSON fails: the host hands such a body over as its text,
- * which is then neither `ok` nor data a caller could read.
+ * The host's reply in the one shape callers read. The host has already parsed a JSON body (and
+ * reports one that is not JSON as a failure), so `data` is taken as it comes: parsing it again
+ * would turn the JSON text "123" into the number 123.
  */
-function checkJson(reply: HttpReply, type: string): HttpReply {
-  if (type !== 'json' || typeof reply.data !== 'string' || reply.status === -1) return reply
-  try {
-    return { ...reply, data: JSON.parse(reply.data) }
-  } catch {
-    return { ...reply, ok: false, data: undefined }
-  }
-}
-
-function normalised(raw: unknown, type: string): HttpReply {
+function normalised(raw: unknown): HttpReply {
   if (!raw || typeof raw !== 'object') return noAnswer()
   const r = raw as Partial<HttpReply>
   const status = typeof r.status === 'number' && Number.isFinite(r.status) ? r.status : -1
@@ -71,7 +63,7 @@ function normalised(raw: unknown, type: string): HttpReply {
     headers: r.headers && typeof r.headers === 'object' ? r.headers : {},
   }
   if (r.data !== undefined) reply.data = r.data
-  return checkJson(reply, type)
+  return reply
 }
 
 /** Sends one request; resolves once with the host's reply (status -1 when none came), never rejects. */
@@ -81,7 +73,7 @@ export function send(request: HttpRequest): Promise<HttpReply> {
     const answer = (raw: unknown) => {
       if (answered) return
       answered = true
-      resolve(normalised(raw, request.type))
+      resolve(normalised(raw))
     }
     try {
       getHost().stream.fetch(request, answer)

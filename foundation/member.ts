@@ -7,11 +7,11 @@
  * or form is percent-encoded. Refusals reject without a value (`throw undefined`) unless noted.
  */
 import { requireModule, type HttpReply } from '@/platform'
-import { STORAGE_KEYS } from './constants'
 import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from './http'
-import { getRecordSync } from './storage'
+import { KEYS, readKey } from './keys'
+import type { UserInfo } from './session'
 
-type JsonRecord = Record<string, any>
+type JsonRecord = Record<string, unknown>
 
 /** The fixed `random` parameter the captcha server expects on a check. */
 const SLIDER_CHECK_RANDOM = '0.36736584742063916'
@@ -36,20 +36,53 @@ export interface SliderPicture {
   ground: string
 }
 
-function commonUrl(): JsonRecord | undefined {
-  const value = getRecordSync(STORAGE_KEYS.commonUrl)
-  return value && !Array.isArray(value) ? value : undefined
+/** The identity check's answer (the member API's envelope). */
+export interface IdentityCheck {
+  IsOK?: boolean
+  /** "NeedImgCode" when a slider captcha must be solved first. */
+  Message?: string
+  Results?: { INAuthenticateStatus?: unknown; IBNAuthenticateStatus?: unknown }
+  [member: string]: unknown
 }
 
-function userRecord(): JsonRecord | undefined {
-  const value = getRecordSync(STORAGE_KEYS.userInfo)
-  return value && !Array.isArray(value) ? value : undefined
+/** The captcha server's verdict on a placed piece. */
+export interface SliderVerdict {
+  isOK?: boolean
+  [member: string]: unknown
 }
+
+/** One deposit channel. */
+export interface DepositChannel {
+  channelTypeId?: unknown
+  channelTypeName?: string
+  /** Comma-separated labels. */
+  channelTypeTag?: string
+  channelTypeImageUrl?: string
+  /** `DepositPlateForm`. */
+  usePlateform?: number
+  timeStrategyConfig?: Array<{ amountLower?: number; amountUpper?: number }>
+  [member: string]: unknown
+}
+
+export interface DepositChannels {
+  isOK?: boolean
+  results?: DepositChannel[]
+  [member: string]: unknown
+}
+
+/** One document picture; `ImageStream` holds it in Base64. */
+export interface AttachmentPicture {
+  ImageStream?: string
+  [member: string]: unknown
+}
+
+const commonUrl = (): JsonRecord | undefined => readKey(KEYS.commonUrl)
+const userRecord = (): UserInfo | undefined => readKey(KEYS.userInfo)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const param = (name: string, value: unknown) => '&' + name + '=' + encodeURIComponent(text(value))
 
-function getJson(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply<any>> {
+function getJson(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply> {
   const cache = personal ? PERSONAL_ANSWER : undefined
   return new Promise((resolve) => (headers ? getAddHeader(url, headers, resolve, undefined, cache) : get(url, resolve)))
 }
@@ -70,7 +103,7 @@ export async function checkMustFactor({
   IdCardNo = '',
   ZozudDragID = '',
   ZozudDragX = '',
-}: MustFactor = {}): Promise<JsonRecord> {
+}: MustFactor = {}): Promise<IdentityCheck> {
   const config = commonUrl()
   const record = userRecord()
   if (!config || !record || !text(record.userId)) throw undefined
@@ -81,10 +114,10 @@ export async function checkMustFactor({
     param('BankNo', BankNo) +
     param('IdCardNo', IdCardNo)
   if (hasCaptcha(ZozudDragID, ZozudDragX)) body += param('ZozudDragID', ZozudDragID) + param('ZozudDragX', ZozudDragX)
-  const reply = await new Promise<HttpReply<any>>((resolve) =>
+  const reply = await new Promise<HttpReply>((resolve) =>
     postFormToken(text(record.token), config.cmsApiHost + '/v1/IBNMAuthenticates', body, resolve, PERSONAL_ANSWER),
   )
-  if (reply.status === 200 && reply.ok && reply.data) return reply.data
+  if (reply.status === 200 && reply.ok && reply.data) return reply.data as IdentityCheck
   throw { status: reply.status }
 }
 
@@ -93,7 +126,7 @@ export async function getSliderImg(): Promise<SliderPicture> {
   const config = commonUrl()
   if (!config) throw undefined
   const reply = await getJson(config.checkServerHost + '/ValidateAPI/SlideImage?refresh=true')
-  if (reply.ok && reply.data) return reply.data
+  if (reply.ok && reply.data) return reply.data as SliderPicture
   throw undefined
 }
 
@@ -101,7 +134,7 @@ export async function getSliderImg(): Promise<SliderPicture> {
 export async function getSliderCheck({
   token = '',
   site = '',
-}: { token?: string; site?: string | number } = {}): Promise<JsonRecord> {
+}: { token?: string; site?: string | number } = {}): Promise<SliderVerdict> {
   const config = commonUrl()
   if (!config) throw undefined
   const url =
@@ -112,27 +145,27 @@ export async function getSliderCheck({
     '&random=' +
     SLIDER_CHECK_RANDOM
   const reply = await getJson(url)
-  if (reply.ok && reply.data) return reply.data
+  if (reply.ok && reply.data) return reply.data as SliderVerdict
   throw undefined
 }
 
 /** The deposit channels offered to the signed-in member ({isOK, results}). */
-export async function getDepositChannelByActive(): Promise<JsonRecord> {
+export async function getDepositChannelByActive(): Promise<DepositChannels> {
   const config = commonUrl()
   if (!config) throw undefined
   const reply = await getJson(config.cmsApiHost + '/AuthProxy/DepositChannel?format=json&IsOverSpan=true', {
     token: text(userRecord()?.token),
   })
-  if (reply.ok && reply.data) return reply.data
+  if (reply.ok && reply.data) return reply.data as DepositChannels
   throw undefined
 }
 
 /** The deposit channels without a member. */
-export async function getDepositChannelByFast(): Promise<JsonRecord> {
+export async function getDepositChannelByFast(): Promise<DepositChannels> {
   const config = commonUrl()
   if (!config) throw undefined
   const reply = await getJson(config.cmsApiHost + '/proxy/DepositChannel?format=json&IsOverSpan=true')
-  if (reply.ok && reply.data) return reply.data
+  if (reply.ok && reply.data) return reply.data as DepositChannels
   throw undefined
 }
 
@@ -140,7 +173,7 @@ export async function getDepositChannelByFast(): Promise<JsonRecord> {
  * One of the member's document pictures ({ImageStream, ...}, the picture in Base64). Nothing is
  * sent without a signed-in member, and the answer never enters the answer cache.
  */
-export async function getAttachmentImage(imageId: string): Promise<JsonRecord> {
+export async function getAttachmentImage(imageId: string): Promise<AttachmentPicture> {
   const config = commonUrl()
   const record = userRecord()
   if (!config || !record || !text(record.userId)) throw undefined
@@ -150,7 +183,7 @@ export async function getAttachmentImage(imageId: string): Promise<JsonRecord> {
     encodeURIComponent(text(imageId)) +
     '&WaterMark=true&LoadImageStreams=true'
   const reply = await getJson(url, { token: text(record.token) }, true)
-  if (reply.status === 200 && reply.ok && reply.data) return reply.data
+  if (reply.status === 200 && reply.ok && reply.data) return reply.data as AttachmentPicture
   throw undefined
 }
 

@@ -9,13 +9,14 @@
  * the device's tags as the previous run left them.
  */
 import { canIUse, getHost, requireModule, type JPushModule } from '@/platform'
+import { CHANNELS } from './channels'
 import { USER_JPUSH_TAG } from './constants'
 import type { StepRecord } from './account'
 import { judgeOpenAccountStep as tagStep } from './accountCommon'
 import { isBlankString } from './utils'
 
 /** The channel on which pages tell the keeper that the account state may have changed. */
-export const JPUSH_TAG_CHANNEL = 'jpushTagChannel'
+export const JPUSH_TAG_CHANNEL = CHANNELS.jpushTag.name
 
 /** The account state the device's tag stands for. */
 export const StatusType = Object.freeze({ Login: 0, Actived: 1, Normal: 2 } as const)
@@ -79,7 +80,7 @@ export function clearBadgeNumber(): void {
 }
 
 /** Resolves with the module's answer when there is one; rejects without a value otherwise. */
-function promised<T = any>(invoke: (module: JPushModule, answer: (value: unknown) => void) => boolean): Promise<T> {
+function promised<T = unknown>(invoke: (module: JPushModule, answer: (value: unknown) => void) => boolean): Promise<T> {
   return new Promise((resolve, reject) => {
     const module = jpush()
     const answer = (value: unknown) => (value ? resolve(value as T) : reject())
@@ -92,7 +93,7 @@ function promised<T = any>(invoke: (module: JPushModule, answer: (value: unknown
 }
 
 /** Calls `fn` when the module offers it; false when it does not. */
-function offered<F extends (...args: any[]) => unknown>(fn: F | undefined, call: (fn: F) => void): boolean {
+function offered<F extends (...args: never[]) => unknown>(fn: F | undefined, call: (fn: F) => void): boolean {
   if (typeof fn !== 'function') return false
   call(fn)
   return true

@@ -5,9 +5,8 @@
  */
 import { requireModule } from '@/platform'
 import { getAutoLogin, judgeLogin } from './account'
-import { STORAGE_KEYS } from './constants'
 import { PAGE_URLS, push } from './navigator'
-import { setItem } from './storage'
+import { KEYS, writeKey } from './keys'
 import { appendURLParams, isBlankString } from './utils'
 
 const SCHEME_MARK = '://'
@@ -22,7 +21,7 @@ export function splitLink(link: string): { scheme: string; rest: string } {
 
 /** Opens an address in the web page, once the store has taken its hand-over record. */
 function openWeb(url: string, title: string): void {
-  setItem(STORAGE_KEYS.web, { title, url }, (answer) => {
+  writeKey(KEYS.web, { title, url }, (answer) => {
     // Without the record the web page would show whatever link it last had.
     if (answer.result === 'success') push({ url: PAGE_URLS.webview, animated: 'true' })
   })

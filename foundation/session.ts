@@ -8,23 +8,25 @@
  */
 import { getHost, requireModule } from '@/platform'
 import { isBlankString } from './utils'
+import { CHANNELS } from './channels'
 import { CHANNEL_NAMES, STORAGE_KEYS } from './constants'
-import { getRecordSync, removeItem, setItem } from './storage'
+import { KEYS, readKey, removeKey } from './keys'
+import { setItem } from './storage'
 
-/** Records of the sign-in that live beside "userInfo". */
+/** Records of the sign-in that live beside "userInfo" (their types are in the key table). */
 export const SESSION_KEYS = Object.freeze({
   /** {userId, userName, token} of the last token answer. */
-  loginToken: 'user-login-token',
+  loginToken: KEYS.userLoginToken.key,
   /** {isAutoLogin, account}; "{}" means auto-login is off. */
-  autoLogin: 'user-autoLogin',
+  autoLogin: KEYS.userAutoLogin.key,
   /** The password-change hand-over {userId, userAccountName, token, from, isback}. */
-  changePwd: 'user-changePwd',
+  changePwd: KEYS.userChangePwd.key,
   /** The sign-in entry record {isLive, isLogin, in, back, click}. */
-  accountIn: 'user-account-in',
-} as const)
+  accountIn: KEYS.userAccountIn.key,
+})
 
 /** The channel on which the tab container hears "Online" and "Offline". */
-export const UPDATE_CONFIG_CHANNEL = 'updateConfig'
+export const UPDATE_CONFIG_CHANNEL = CHANNELS.updateConfig.name
 
 /** Secret names in the secure store; each equals the record field that says whether it is set. */
 export const SECRET_NAMES = Object.freeze({
@@ -111,14 +113,12 @@ export interface LoginToken {
 
 /** The stored user record; missing or unreadable text (not "{}") reads as undefined. */
 export function readUserInfo(): UserInfo | undefined {
-  const record = getRecordSync<UserInfo>(STORAGE_KEYS.userInfo)
-  return record && !Array.isArray(record) ? record : undefined
+  return readKey(KEYS.userInfo)
 }
 
 /** The stored companion record of the last token answer. */
 export function readLoginToken(): LoginToken | undefined {
-  const record = getRecordSync<LoginToken>(SESSION_KEYS.loginToken)
-  return record && !Array.isArray(record) ? record : undefined
+  return readKey(KEYS.userLoginToken)
 }
 
 /** Whether a password-flag field says a value is on file. */
@@ -195,11 +195,7 @@ export interface SignOutOptions {
  * the store has taken the writes.
  */
 export async function signOut(options: SignOutOptions = {}): Promise<void> {
-  const accounts = [
-    readUserInfo()?.userAccountName,
-    readLoginToken()?.userName,
-    getRecordSync<{ account?: string }>(SESSION_KEYS.autoLogin)?.account,
-  ]
+  const accounts = [readUserInfo()?.userAccountName, readLoginToken()?.userName, readKey(KEYS.userAutoLogin)?.account]
   if (options.announce) {
     postOnce(UPDATE_CONFIG_CHANNEL, 'Offline')
     try {
@@ -211,8 +207,8 @@ export async function signOut(options: SignOutOptions = {}): Promise<void> {
     }
   }
   forgetSecrets(...accounts)
-  removeItem(STORAGE_KEYS.userCenterUrl)
-  removeItem(SESSION_KEYS.loginToken)
+  removeKey(KEYS.userCenterUrl)
+  removeKey(KEYS.userLoginToken)
   await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
   if (options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')
 }

@@ -71,7 +71,7 @@ export function getItemSync(key: string): string {
  * The stored record under `key`: its JSON parsed when that gives a record or a list, else
  * undefined (missing, "" or text that does not parse all read as absent). "{}" is an empty record.
  */
-export function getRecordSync<T extends object = Record<string, any>>(key: string): T | undefined {
+export function getRecordSync<T extends object = Record<string, unknown>>(key: string): T | undefined {
   const text = getItemSync(key)
   if (!text) return undefined
   try {

@@ -9,7 +9,7 @@ import { toStoredText } from './storage'
 
 const failed = (): StoreAnswer => ({ result: 'failed', data: '' })
 
-function parsed(text: string): any {
+function parsed(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
@@ -31,7 +31,7 @@ export function setItem(key: string, value: unknown): Promise<StoreAnswer> {
 }
 
 /** The stored value parsed from JSON, or the text itself; rejects without a value when the key is missing. */
-export function getItem(key: string): Promise<any> {
+export function getItem(key: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     try {
       getHost().storage.getItem(key, (answer) => {
@@ -45,7 +45,7 @@ export function getItem(key: string): Promise<any> {
 }
 
 /** The stored value parsed from JSON, or the text itself; "" when the key is missing. */
-export function getItemSync(key: string): any {
+export function getItemSync(key: string): unknown {
   try {
     const answer = getHost().storage.getItemSync(key)
     return answer?.result === 'success' && typeof answer.data === 'string' ? parsed(answer.data) : ''

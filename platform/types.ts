@@ -139,9 +139,21 @@ export interface BroadcastChannelLike<T = unknown> {
 
 export type GlobalEventName = 'netWorkStatus' | 'notification' | 'pictureInPictureEvent' | 'ScrollKlineChart' | string
 
+/** What the named global events carry; any other event's data is unknown. */
+export interface GlobalEventData {
+  netWorkStatus: NetworkStatus
+  /** A push message as the push service delivered it. */
+  notification: unknown
+  pictureInPictureEvent: unknown
+  /** The K-line chart was dragged to an end: `isRight` true for the oldest end. */
+  ScrollKlineChart: { isRight?: boolean }
+}
+
 export interface GlobalEvents {
-  addEventListener(name: GlobalEventName, handler: (data: any) => void): void
-  removeEventListener(name: GlobalEventName, handler?: (data: any) => void): void
+  addEventListener<K extends keyof GlobalEventData>(name: K, handler: (data: GlobalEventData[K]) => void): void
+  addEventListener(name: GlobalEventName, handler: (data: unknown) => void): void
+  removeEventListener<K extends keyof GlobalEventData>(name: K, handler?: (data: GlobalEventData[K]) => void): void
+  removeEventListener(name: GlobalEventName, handler?: (data: unknown) => void): void
   /** Raises a global event in this page, as a native view does (the chart's "ScrollKlineChart"). */
   emit?(name: GlobalEventName, data?: unknown): void
 }

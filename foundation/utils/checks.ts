@@ -25,8 +25,11 @@ export function asText(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
-/** Whether `v` is a record: an object that is neither null nor a list. */
-export function isRecord(v: unknown): v is Record<string, any> {
+/**
+ * Whether `v` is a record: an object that is neither null nor a list. It narrows to a record of
+ * unknown members (a value still typed `any` by its caller stays so).
+ */
+export function isRecord<T>(v: T): v is T & Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -76,7 +79,7 @@ export function compareVersion(a: string = '0.0.0', b: string = '0.0.0'): boolea
 }
 
 /** A falsy value as it is; a text parsed as JSON, or the text itself when it is not JSON; anything else as it is. */
-export function fmtStrToObj(v: unknown): any {
+export function fmtStrToObj(v: unknown): unknown {
   if (!v || typeof v !== 'string') return v
   try {
     return JSON.parse(v)

@@ -59,6 +59,9 @@ function matches(route: Route, request: HttpRequest): boolean {
 
 const NO_ANSWER: HttpReply = { status: -1, ok: false, statusText: '', headers: {} }
 
+/** A JSON body that does not parse: like the web host, the reply then has no data and no success. */
+const NOT_JSON = Symbol('not JSON')
+
 /** The body as the page would get it for its response type. */
 function decodeBody(data: unknown, type: HttpRequest['type']): unknown {
   if (data === undefined || data === null) return undefined
@@ -67,8 +70,7 @@ function decodeBody(data: unknown, type: HttpRequest['type']): unknown {
     try {
       return JSON.parse(data)
     } catch {
-      // The host hands over the raw text of an answer that is not JSON.
-      return data
+      return NOT_JSON
     }
   }
   if (type === 'image') return data
@@ -77,13 +79,16 @@ function decodeBody(data: unknown, type: HttpRequest['type']): unknown {
 
 export function completeReply(answer: Partial<HttpReply>, type: HttpRequest['type']): HttpReply {
   const status = answer.status ?? 200
-  return {
+  const data = decodeBody(answer.data, type)
+  const reply: HttpReply = {
     status,
     ok: answer.ok ?? (status >= 200 && status < 300),
     statusText: answer.statusText ?? STATUS_TEXT[status] ?? '',
     headers: { ...(answer.headers ?? {}) },
-    data: decodeBody(answer.data, type),
+    data,
   }
+  if (data !== NOT_JSON) return reply
+  return { ...reply, ok: false, statusText: 'invalid JSON', data: undefined }
 }
 
 export interface MemoryHttpParts {

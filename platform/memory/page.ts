@@ -210,8 +210,8 @@ export function createMemoryPage(deferrals: Deferrals, pageHeight: () => number)
       },
     },
     globalEvent: {
-      addEventListener: (name, handler) => globals.add(name, handler),
-      removeEventListener: (name, handler) => globals.remove(name, handler),
+      addEventListener: (name: string, handler: (data: unknown) => void) => globals.add(name, handler),
+      removeEventListener: (name: string, handler?: (data: unknown) => void) => globals.remove(name, handler),
       emit: (name, data) => globals.emit(name, data),
     },
     pageEvents: {

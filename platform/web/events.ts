@@ -63,8 +63,8 @@ export function createGlobalEvents(win: Window): GlobalEventsHost {
   win.addEventListener('online', onNetwork)
   win.addEventListener('offline', onNetwork)
   return {
-    addEventListener: (name, handler) => handlers.add(name, handler),
-    removeEventListener: (name, handler) => handlers.remove(name, handler),
+    addEventListener: (name: string, handler: (data: unknown) => void) => handlers.add(name, handler),
+    removeEventListener: (name: string, handler?: (data: unknown) => void) => handlers.remove(name, handler),
     emit: (name, data) => handlers.emit(name, data),
     dispose() {
       win.removeEventListener('online', onNetwork)

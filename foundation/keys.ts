@@ -1,0 +1,274 @@
+/**
+ * The key-value store's keys, each with the type of what it holds: the one table of key names
+ * that all pages share. `STORAGE_KEYS` and the other name lists are read from it, so a key is
+ * spelled once. `readKey` and `writeKey` read and write an entry as its type says; the plain
+ * `getItem` / `setItem` of the store wrappers take the same names as texts (`KEYS.web.key`).
+ *
+ * Every value is stored as text: a record or list as its JSON text, a flag as "true" or "false",
+ * a number as its digits. Text that is missing, empty or not of the entry's kind reads as absent.
+ */
+import type { StoreAnswer } from '@/platform'
+import type { HeadImageInfo, LiveSettings, TeacherInfo } from './baseData'
+import type { LoginToken, UserInfo } from './session'
+import type { QuoteDetails } from './streams/quotes'
+import { getItemSync, removeItem, setItem } from './storage'
+
+/** A parsed JSON record whose members are not known here. */
+export type JsonRecord = Record<string, unknown>
+
+type Kind = 'record' | 'list' | 'json' | 'text' | 'flag' | 'number'
+
+/** A key of the store, with the type of its value carried along for the compiler. */
+export interface StoreKey<T> {
+  /** The key text, as `getItem` and `setItem` take it. */
+  readonly key: string
+  readonly kind: Kind
+  /** Never set: it only carries `T`. */
+  readonly value?: T
+}
+
+const entry =
+  (kind: Kind) =>
+  <T>(key: string): StoreKey<T> =>
+    Object.freeze({ key, kind })
+
+/** A JSON record (not a list). */
+const record = entry('record') as <T extends object = JsonRecord>(key: string) => StoreKey<T>
+/** A JSON list. */
+const list = entry('list') as <T = unknown>(key: string) => StoreKey<T[]>
+/** Any JSON value. */
+const json = entry('json') as <T = unknown>(key: string) => StoreKey<T>
+/** A text stored as it is. */
+const text = entry('text') as <T extends string = string>(key: string) => StoreKey<T>
+/** "true" or "false". */
+const flag = entry('flag') as (key: string) => StoreKey<boolean>
+/** A number as its digits. */
+const number = entry('number') as (key: string) => StoreKey<number>
+
+// --- the records of the keys --------------------------------------------------------------------
+
+/** The hand-over record of the web page. */
+export interface WebHandOver {
+  title?: string
+  url?: string
+  type?: string
+  [member: string]: unknown
+}
+
+/** The member-centre sign-on record. */
+export interface UserCenterLink {
+  userCenterUrl?: string
+  mcHost?: string
+}
+
+/** Audio and radio mode of the live room. */
+export interface LiveModes {
+  isFmMode?: boolean
+  isAudioMode?: boolean
+  online?: unknown
+}
+
+/** Which sub-tab a tab page opens on: {isQuote} for the quotes tab, {isHotTab, title} for the news tab. */
+export interface SelectTag {
+  isQuote?: boolean
+  isHotTab?: boolean
+  title?: string
+}
+
+/** The sign-in entry record. */
+export interface AccountIn {
+  isLive?: unknown
+  isLogin?: unknown
+  in?: unknown
+  back?: unknown
+  click?: unknown
+}
+
+/** The auto-login switch; "{}" means off. */
+export interface AutoLogin {
+  isAutoLogin?: boolean
+  account?: string
+}
+
+/** The password-change hand-over. */
+export interface ChangePwdHandOver {
+  userId?: string
+  userAccountName?: string
+  token?: string
+  from?: unknown
+  isback?: unknown
+}
+
+/** The document-camera hand-over. */
+export interface ScannerPicture {
+  url: string
+  file: string
+  ImageID: string
+  index: number
+}
+
+/** File path to MD5 of a hot-updated folder (plus an optional "version"). */
+export type AppliedManifest = Record<string, string>
+
+// --- the table ----------------------------------------------------------------------------------
+
+/** The keys of `STORAGE_KEYS`: the member name is the key text except where a different key is given. */
+export const TABLE_KEYS = Object.freeze({
+  commonUrl: record('commonUrl'),
+  channelId: record('channelId'),
+  chatRoom: record('chatRoom'),
+  contentId: record('contentId'),
+  clientId: record<{ mc?: unknown; live?: unknown }>('clientId'),
+  userInfo: record<UserInfo>('userInfo'),
+  quote: list<JsonRecord>('quote'),
+  /** Never written or read. */
+  chinaArea: json('chinaArea'),
+  depositDrawingNotice: record('depositDrawingNotice'),
+  notice: record('notice'),
+  questionsJson: record('questionsJson'),
+  webInitServerJson: record('webInitServerJson'),
+  survey: record('survey'),
+  headImageInfo: record<HeadImageInfo>('headImageInfo'),
+  downloadId: number('downloadId'),
+  newVersionApkName: text('newVersionApkName'),
+  chinaAreaJson: record('chinaAreaJson'),
+  nuvarJson: record('nuvarJson'),
+  /** Server time minus device time, in ms. */
+  deltaTime: number('deltaTime'),
+  competition: record('TradeCompetition'),
+  web: record<WebHandOver>('web'),
+  isUploadDeviceId: flag('isUploadDeviceId'),
+  liveGuid: text('liveGuid'),
+  liveServerConfig: record<LiveSettings>('liveServerConfig'),
+  liveServerConfigVip: record<LiveSettings>('liveServerConfigVip'),
+  shownLiveGuide: flag('shownLiveGuide'),
+  /** The date "yyyy-MM-dd", ":" and the seconds left. */
+  liveTime: text('liveTime'),
+  liveConfig: record<LiveModes>('liveConfig'),
+  liveStatus: record('liveStatus'),
+  /** Never written or read. */
+  checkVersion: json('checkVersion'),
+  updateConfig: record('updateConfig'),
+  /** The digest list of the hot-updated page bundles; not "bundleVersion", the installed build date. */
+  bundles: record<AppliedManifest>('bundlesVersion'),
+  /** The digest list of the hot-updated images. */
+  resources: record<AppliedManifest>('resourceVersion'),
+  switch: record('switch'),
+  showPrivacy: flag('showPrivacy'),
+  hasInitSDK: flag('hasInitSDK'),
+  userCenterUrl: record<UserCenterLink>('userCenterUrl'),
+  autoShowPictureInPicture: flag('autoShowPictureInPicture'),
+  showPIPDialog: flag('showPIPDialog'),
+  androidOAID: text('androidOAID'),
+})
+
+/** Keys reserved for cached lists (`STORAGE_KEYS.caches`). */
+export const CACHE_KEYS = Object.freeze({
+  lastQuote: json('lastQuote'),
+  homeBanner: json('homeBanner'),
+  homeStrategy: json('homeStrategy'),
+  homeCalendarNews: json('calendarNews'),
+  homeComments: json('homeComments'),
+  homeTeachers: json('homeTeachers'),
+  homeBrandDesc: json('homeBrandDesc'),
+  homeTeacherRank: json('homeTeacherRank'),
+  homeTotalCourse: json('homeTotalCourse'),
+  homeCourse: json('homeCourse'),
+  hotNewsData: json('hotNewsData'),
+  newsData: json('newsData'),
+  quoteData: json('quoteData'),
+  calendarData: json('calendarData'),
+  calendarEvent: json('calendarEvent'),
+  calendarHoliday: json('calendarHoliday'),
+  myPageActivity: json('myPageActivity'),
+  myPageTeacher: json('myPageTeacher'),
+  activityItem: json('activityItem'),
+})
+
+/** The keys that pages write as bare texts, outside `STORAGE_KEYS`. */
+export const PAGE_KEYS = Object.freeze({
+  /** The installed build date (or an installed archive's version); not "bundlesVersion", the applied manifest. */
+  bundleVersion: text('bundleVersion'),
+  /** Whether the network location is barred. */
+  forbidden: flag('forbidden'),
+  teachersInfo: list<TeacherInfo>('teachersInfo'),
+  selectTag: record<SelectTag>('selectTag'),
+  /** {from: "live"}: the page was opened from the live room. */
+  comefrom: record<{ from?: string }>('comefrom'),
+  /** The quote row handed to the detail pages. */
+  details: record<QuoteDetails>('details'),
+  /** The K-line tab handed to the landscape chart, "-1" when none. */
+  quoteKlineType: number('quoteKlineType'),
+  /** The calendar's last submitted filter record. */
+  filter: record('filter'),
+  /** The calendar filter panel's choices. */
+  filterData: record('filterData'),
+  /** The calendar day last chosen ("2027-01-05" or "2027/1/5"). */
+  selectTime: text('selectTime'),
+  installId: text('installId'),
+  /** When the notification prompt was last answered, in ms. */
+  notificationDate: number('notificationDate'),
+  /** "false" once the guide was dismissed. */
+  avatarShowTips: flag('avatarShowTips'),
+  scanShowTips: flag('scanShowTips'),
+  BonusID: record<{ event?: unknown; id?: unknown }>('BonusID'),
+  video: record<{ src?: string; poster?: string }>('video'),
+  userAccountIn: record<AccountIn>('user-account-in'),
+  userAutoLogin: record<AutoLogin>('user-autoLogin'),
+  userLoginToken: record<LoginToken>('user-login-token'),
+  userChangePwd: record<ChangePwdHandOver>('user-changePwd'),
+  openaccountScannerpicture: record<ScannerPicture>('openaccount-scannerpicture'),
+})
+
+/** Every key of the store, typed. */
+export const KEYS = Object.freeze({ ...TABLE_KEYS, ...PAGE_KEYS, ...CACHE_KEYS })
+
+/** The key texts of a part of the table, by member. */
+export function keyNames<T extends Record<string, StoreKey<unknown>>>(table: T): { readonly [M in keyof T]: string } {
+  return Object.freeze(
+    Object.fromEntries(Object.entries(table).map(([member, k]) => [member, k.key])) as { [M in keyof T]: string },
+  )
+}
+
+// --- reading and writing ------------------------------------------------------------------------
+
+/** The value of a stored text by its kind, or undefined when the text is not of that kind. */
+export function decodeStored<T>(k: StoreKey<T>, stored: string): T | undefined {
+  if (stored === '') return undefined
+  if (k.kind === 'text') return stored as T
+  if (k.kind === 'flag') return (stored === 'true' ? true : stored === 'false' ? false : undefined) as T | undefined
+  let value: unknown
+  try {
+    value = JSON.parse(stored)
+  } catch {
+    return undefined
+  }
+  if (k.kind === 'number') return (typeof value === 'number' && Number.isFinite(value) ? value : undefined) as T
+  if (k.kind === 'list') return (Array.isArray(value) ? value : undefined) as T | undefined
+  if (k.kind === 'record') {
+    return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined) as T | undefined
+  }
+  return value as T
+}
+
+/** The stored text of a value by its kind. */
+export function encodeStored<T>(k: StoreKey<T>, value: T): string {
+  if (k.kind === 'text') return String(value)
+  if (k.kind === 'flag') return value ? 'true' : 'false'
+  return JSON.stringify(value) ?? ''
+}
+
+/** The value stored under `k`, or undefined when it is missing or not of its kind. */
+export function readKey<T>(k: StoreKey<T>): T | undefined {
+  return decodeStored(k, getItemSync(k.key))
+}
+
+/** Stores `value` under `k`; `done`, when given, receives the store's answer, a failed one included. */
+export function writeKey<T>(k: StoreKey<T>, value: T, done?: (answer: StoreAnswer) => void): void {
+  setItem(k.key, encodeStored(k, value), done)
+}
+
+/** Removes the entry of `k`. */
+export function removeKey(k: StoreKey<unknown>): void {
+  removeItem(k.key)
+}
