@@ -25,7 +25,8 @@ async function layerLook(frame: Frame, layerTest: string, boxSelector: string) {
     const doc = layer.ownerDocument.documentElement
     return {
       background: getComputedStyle(layer).backgroundColor,
-      covers: outer.left === 0 && outer.top === 0 && outer.width === doc.clientWidth && outer.height === doc.clientHeight,
+      covers:
+        outer.left === 0 && outer.top === 0 && outer.width === doc.clientWidth && outer.height === doc.clientHeight,
       // How far the box's centre lies from the layer's, both ways.
       offCentre: Math.max(
         Math.abs(u(inner.left + inner.width / 2 - (outer.left + outer.width / 2))),
