@@ -15,7 +15,7 @@ async function openPart(page: Page, part: string, device: DeviceId, settings: Re
   return frame
 }
 
-/** The layer's colour and its box's place, in layout units of the page. */
+/** The layer's colour and stacking, and its box's place, in layout units of the page. */
 async function layerLook(frame: Frame, layerTest: string, boxSelector: string) {
   return frame.locator(`[data-test="${layerTest}"]`).evaluate((layer, selector) => {
     const scale = 750 / layer.ownerDocument.documentElement.clientWidth
@@ -25,6 +25,7 @@ async function layerLook(frame: Frame, layerTest: string, boxSelector: string) {
     const doc = layer.ownerDocument.documentElement
     return {
       background: getComputedStyle(layer).backgroundColor,
+      zIndex: getComputedStyle(layer).zIndex,
       covers:
         outer.left === 0 && outer.top === 0 && outer.width === doc.clientWidth && outer.height === doc.clientHeight,
       // How far the box's centre lies from the layer's, both ways.
@@ -57,6 +58,7 @@ test('the version dialog dims the page and centres its panel', async ({ page }, 
     covers: true,
     offCentre: 0,
     width: 639,
+    zIndex: '1200',
   })
   await shoot(page, 'version', testInfo)
   await tapBeside(frame, 'version-dialog')
@@ -75,6 +77,7 @@ test('the notification prompt, after 20 minutes with notifications off, dims the
     covers: true,
     offCentre: 0,
     width: 560,
+    zIndex: '1000',
   })
   await shoot(page, 'prompt', testInfo)
   await tapBeside(frame, 'notification-prompt')
@@ -91,6 +94,7 @@ for (const { part, device } of [
       covers: true,
       offCentre: 0,
       width: 680,
+      zIndex: '2000',
     })
     await shoot(page, part, testInfo)
     await tapBeside(frame, 'privacy-dialog')
@@ -115,6 +119,7 @@ test('the push-message dialog dims the page around its box', async ({ page }, te
     covers: true,
     offCentre: 0,
     width: 500,
+    zIndex: '1100',
   })
   await shoot(page, 'push', testInfo)
   await tapBeside(frame, 'push-message')
