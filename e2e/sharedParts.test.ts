@@ -39,6 +39,16 @@ async function look(frame: FrameLocator, selector: string, nth = 0) {
     })
 }
 
+/** The vertical gap from the bottom of `upper` to the top of `lower`, in layout units. */
+async function gap(frame: FrameLocator, upper: string, lower: string) {
+  return frame.locator(lower).evaluate((below, above) => {
+    const scale = 750 / below.ownerDocument.documentElement.clientWidth
+    const top = below.getBoundingClientRect().top
+    const bottom = below.ownerDocument.querySelector(above)!.getBoundingClientRect().bottom
+    return Math.round((top - bottom) * scale)
+  }, upper)
+}
+
 async function shoot(page: Page, name: string, testInfo: { outputPath(name: string): string }) {
   // The screenshots are looked at by hand when the parts change.
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) })
@@ -83,6 +93,14 @@ test('the alert dialog shows its sizes and emits confirm then close', async ({ p
     color: 'rgb(155, 161, 171)',
   })
   expect(await look(frame, '[data-test="alert-dialog"] .close-img')).toMatchObject({ width: 38, height: 38 })
+  // The title's 25 below and the body's 20 above add up; so do the body's 20 below and the footer.
+  const [box, title] = await Promise.all([
+    look(frame, '[data-test="alert-dialog"] .box'),
+    look(frame, '[data-test="alert-dialog"] .title'),
+  ])
+  expect(title.top - box.top).toBe(20)
+  expect(await gap(frame, '[data-test="alert-dialog"] .title', '[data-test="alert-dialog"] .content')).toBe(45)
+  expect(await gap(frame, '[data-test="alert-dialog"] .content', '[data-test="alert-dialog"] .footer')).toBe(20)
   await shoot(page, 'alert', testInfo)
   await frame.locator('[data-test="alert-dialog"] [data-test="confirm"]').click()
   await expect(frame.getByTestId('log')).toHaveText('confirm close')

@@ -4,9 +4,10 @@
  * and the analytics SDK started once after an agreement).
  */
 import { canIUse, requireModule } from '@/platform'
+import { readCommonUrl } from '@/foundation/config'
 import { STORAGE_KEYS } from '@/foundation/constants'
 import { PAGE_URLS, push } from '@/foundation/navigator'
-import { getItemSync, getRecordSync, setItem } from '@/foundation/storage'
+import { getItemSync, setItem } from '@/foundation/storage'
 import { agreementRecord, type Agreement } from '@/foundation/ui/PrivacyOption'
 import { fmtStrToObj, iOS, isAndroid, isBlankString } from '@/foundation/utils'
 
@@ -39,8 +40,7 @@ export function checkPrivacy(): boolean {
 
 /** Opens a document of the dialog in the web page; the dialog stays open underneath. */
 export function openPrivacyDocument(kind: Agreement, isIos: boolean): void {
-  const links = getRecordSync(STORAGE_KEYS.commonUrl) ?? {}
-  const record = agreementRecord(kind, Array.isArray(links) ? {} : links, isIos)
+  const record = agreementRecord(kind, readCommonUrl(), isIos)
   setItem(STORAGE_KEYS.web, JSON.stringify(record), () => push({ url: PAGE_URLS.webview, animated: 'true' }))
 }
 

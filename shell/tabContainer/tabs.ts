@@ -3,6 +3,7 @@
  * what selecting a tab does to the items, and the rules of a tab change.
  */
 import { compareVersion } from '@/foundation/utils'
+import { ACCENT_COLOR } from '@/foundation/ui/styles'
 
 export const TAB = Object.freeze({ home: 0, popular: 1, live: 2, quotes: 3, my: 4 } as const)
 
@@ -53,7 +54,7 @@ export const TAB_BAR_HEIGHT = 96
 export const COVER_BOTTOM_NOTCHED = 130
 export const COVER_BOTTOM = 94
 
-export const SELECTED_COLOR = '#cfb378'
+export const SELECTED_COLOR = ACCENT_COLOR
 export const UNSELECTED_COLOR = '#999999'
 
 export interface TabLayout {

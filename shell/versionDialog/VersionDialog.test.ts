@@ -101,6 +101,16 @@ describe('version check', () => {
     expect(control.http.requests).toEqual([])
   })
 
+  it('an answer that comes after the container went away posts nothing, and the channel is closed', async () => {
+    const control = setUp('iphonex', '3.1.5')
+    const wrapper = mountWithHost(VersionDialog, { props: { currentNet: 'WIFI' } })
+    wrapper.unmount()
+    await flushAll()
+    expect(control.http.requests).toHaveLength(1)
+    expect(ends()).toEqual([])
+    expect(control.channels.openCount('checkVersionEnd')).toBe(0)
+  })
+
   it('the close icon hides the dialog and ends the check', async () => {
     setUp('iphonex', '3.1.5')
     const wrapper = await mountDialog()

@@ -21,13 +21,6 @@ export interface UpdateItem {
   LinkUrl?: string | null
 }
 
-/** The channel on which the teacher-matching pop-up waits for the version check to be over. */
-export const CHECK_VERSION_END = 'checkVersionEnd'
-/** true: the check is over and no dialog is up; false: the dialog is shown. */
-export interface CheckVersionEndMessage {
-  checkVersionEnd: boolean
-}
-
 export const UPDATE_TYPE = Object.freeze({ none: 0, optional: 1, forced: 2 } as const)
 export type UpdateType = (typeof UPDATE_TYPE)[keyof typeof UPDATE_TYPE]
 

@@ -3,5 +3,5 @@ import PrivacyOption from './PrivacyOption.vue'
 
 export { PrivacyOption }
 export { agreementRecord, openAgreement } from './agreements'
-export type { Agreement, WebRecord } from './agreements'
+export type { Agreement, AgreementLinks, WebRecord } from './agreements'
 export default PrivacyOption

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWithHost } from '@/test-support'
+import { advance, mountWithHost } from '@/test-support'
 import { nextTick } from 'vue'
 import { AutoToast } from './index'
 
@@ -8,11 +8,6 @@ type Toast = VueWrapper<InstanceType<typeof AutoToast>>
 
 const tips = (w: Toast) => w.find('[data-test="toast-tips"]').text()
 const onScreen = (w: Toast) => !w.find('[data-test="auto-toast"]').classes().includes('offscreen')
-
-async function advance(ms: number) {
-  vi.advanceTimersByTime(ms)
-  await nextTick()
-}
 
 describe('timed toast', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -46,20 +46,20 @@ describe('confirm dialog', () => {
   it('counts a flag as set for true or a non-empty text only', () => {
     expect(
       mountWithHost(ConfirmDialog, { props: { show: '' } })
-        .find('.layer')
+        .find('[data-test="confirm-dialog"]')
         .exists(),
     ).toBe(false)
     expect(
       mountWithHost(ConfirmDialog, { props: { show: 'true' } })
-        .find('.layer')
+        .find('[data-test="confirm-dialog"]')
         .exists(),
     ).toBe(true)
-    expect(mountWithHost(ConfirmDialog, {}).find('.layer').exists()).toBe(false)
+    expect(mountWithHost(ConfirmDialog, {}).find('[data-test="confirm-dialog"]').exists()).toBe(false)
   })
 
   it('ignores taps on the dimmed layer and emits close alone from the close icon', async () => {
     const wrapper = mountWithHost(ConfirmDialog, { props: { show: true, closeImg: 'x.png' } })
-    await wrapper.find('.layer').trigger('click')
+    await wrapper.find('[data-test="confirm-dialog"]').trigger('click')
     expect(wrapper.emitted()).not.toHaveProperty('close')
     await wrapper.find('[data-test="close"]').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)

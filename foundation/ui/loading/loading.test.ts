@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWithHost } from '@/test-support'
+import { advance, mountWithHost } from '@/test-support'
 import { nextTick } from 'vue'
 import { NetLoading, WxcLoading } from './index'
 
 const drawn = (w: VueWrapper) => w.find('[data-test="loading"]').exists()
-
-async function advance(ms: number) {
-  vi.advanceTimersByTime(ms)
-  await nextTick()
-}
 
 describe('loading overlay', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -3,6 +3,7 @@
  * asks first, and the steps of acting. Plain functions of the message and the mounting page, so
  * every case can be checked without a page; the component carries the steps out.
  */
+import { CHANNELS } from '@/foundation/channels'
 import { STORAGE_KEYS } from '@/foundation/constants'
 import { asText, getQueryString, isBlankString } from '@/foundation/utils'
 
@@ -31,8 +32,7 @@ const SCHEDULE = 'schedule'
 const TEACHER = 'teacher'
 const WEB_TYPES = ['web', 'active', 'article']
 
-/** The channel on which the tab container switches tabs, and the tab it switches to. */
-export const SHOW_VIEW_CHANNEL = 'showView'
+/** What the tab container takes on "showView" to switch to the news tab. */
 export const NEWS_TAB = 'info'
 
 /** Reads a push payload; undefined when it is not a record. */
@@ -122,7 +122,7 @@ function nativeSteps(target: string, currentPage: string, pages: PageAddresses):
     if (target.startsWith(NEWS_TAB_FILE)) {
       steps.push(
         { kind: 'store', key: SELECT_TAG_KEY, value: { isHotTab: true, title: getQueryString(target, 'title') } },
-        { kind: 'post', channel: SHOW_VIEW_CHANNEL, data: NEWS_TAB },
+        { kind: 'post', channel: CHANNELS.showView.name, data: NEWS_TAB },
       )
     }
     if (currentPage !== TAB_CONTAINER) steps.push({ kind: 'pop', url: pages.page('index') })

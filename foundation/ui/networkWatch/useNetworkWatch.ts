@@ -1,17 +1,12 @@
-import { onScopeDispose } from 'vue'
-import { getHost } from '@/platform'
+import { CHANNELS, NO_NETWORK, type NetworkChange } from '@/foundation/channels'
+import { useChannel, useGlobalEvent } from '@/foundation/lifetime'
+
+export { NO_NETWORK, type NetworkChange }
 
 /** The host's global event of a change of the network status. */
 export const NETWORK_EVENT = 'netWorkStatus'
 /** The channel on which the tab container relays each change to its tab pages. */
-export const NETWORK_CHANNEL = 'indexBroadPage'
-/** `netStatus` when there is no network. */
-export const NO_NETWORK = 'NONE'
-
-export interface NetworkChange {
-  oldStatus?: string
-  netStatus?: string
-}
+export const NETWORK_CHANNEL = CHANNELS.indexBroadPage
 
 /** A record from the event or the channel; the tab container may relay it as JSON text. */
 function readChange(data: unknown): NetworkChange | undefined {
@@ -42,19 +37,10 @@ export function networkCameBack(data: unknown): boolean | undefined {
  * twice). Both subscriptions end with the calling component's scope.
  */
 export function useNetworkWatch(onChange: (online: boolean) => void): void {
-  const host = getHost()
   const handle = (data: unknown) => {
     const online = networkCameBack(data)
     if (online !== undefined) onChange(online)
   }
-  const onGlobal = (data: unknown) => handle(data)
-  host.globalEvent.addEventListener(NETWORK_EVENT, onGlobal)
-  const channel = host.openChannel<unknown>(NETWORK_CHANNEL)
-  channel.onmessage = (event) => handle(event.data)
-
-  onScopeDispose(() => {
-    host.globalEvent.removeEventListener(NETWORK_EVENT, onGlobal)
-    channel.onmessage = null
-    channel.close()
-  })
+  useGlobalEvent(NETWORK_EVENT, handle)
+  useChannel(NETWORK_CHANNEL, handle)
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWithHost } from '@/test-support'
-import { nextTick } from 'vue'
+import { advance, mountWithHost } from '@/test-support'
 import { memory } from '@/platform/memory'
 import { ModalContainer } from './index'
 
@@ -13,12 +12,6 @@ type Shadow = VueWrapper<InstanceType<typeof ModalContainer>>
 
 const flags = (w: Shadow) => ({ ...w.vm.state })
 const transitions = () => memory().control.transitions.map((t) => t.options.styles)
-
-async function advance(ms: number) {
-  await nextTick()
-  vi.advanceTimersByTime(ms)
-  await nextTick()
-}
 
 describe('modal container', () => {
   beforeEach(() => vi.useFakeTimers())
