@@ -55,17 +55,7 @@ export default tseslint.config(
   {
     files: ['foundation/**/*.{ts,vue}', 'platform/types.ts'],
     // Being typed by their owners right now; they join the rule when done.
-    ignores: [
-      'foundation/userInfo.ts',
-      'foundation/userInfo.test.ts',
-      'foundation/baseData.ts',
-      'foundation/baseData.test.ts',
-      'foundation/device.ts',
-      'foundation/device.test.ts',
-      'foundation/config.ts',
-      'foundation/config.test.ts',
-      'foundation/ui/**',
-    ],
+    ignores: ['foundation/config.ts', 'foundation/config.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
