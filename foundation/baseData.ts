@@ -6,6 +6,7 @@
  * configuration and the quoted products here first.
  */
 import { STORAGE_KEYS } from './constants'
+import { KEYS } from './keys'
 import { INITSERVER, QUOTESERVER } from './config'
 import { get, getAddHeader, PERSONAL_ANSWER, postToken, type HttpCallback } from './http'
 import { getJpushID } from './push'
@@ -24,7 +25,10 @@ export const LIVE_CONFIG_CHANNELS = Object.freeze([
 ] as const)
 
 /** Storage keys this module writes that have no entry in the shared table. */
-export const BASE_DATA_KEYS = Object.freeze({ forbidden: 'forbidden', teachersInfo: 'teachersInfo' } as const)
+export const BASE_DATA_KEYS = Object.freeze({
+  forbidden: KEYS.forbidden.key,
+  teachersInfo: KEYS.teachersInfo.key,
+} as const)
 
 const DEFAULT_HISTORICAL_NEWS = 50
 const DEFAULT_MAX_LENGTH_MES = 500

@@ -3,6 +3,7 @@
  * status enumerations of the member records, the build stamp, permission names and the constant
  * tables of the quote and account-opening screens.
  */
+import { CHANNELS } from './channels'
 import { CACHE_KEYS, keyNames, TABLE_KEYS } from './keys'
 import { isAndroid } from './utils'
 
@@ -15,12 +16,15 @@ export * from './keys'
  */
 export const STORAGE_KEYS = Object.freeze({ ...keyNames(TABLE_KEYS), caches: keyNames(CACHE_KEYS) })
 
-/** Broadcast channels between pages; the equal storage keys are unrelated entries. */
+/**
+ * Names of three broadcast channels between pages; the equal storage keys are unrelated entries.
+ * Every channel, with the type of its messages, is in channels.ts.
+ */
 export const CHANNEL_NAMES = Object.freeze({
-  userInfo: 'userInfo',
-  switchTabChannel: 'switchTabChannel',
-  deltaTime: 'deltaTime',
-} as const)
+  userInfo: CHANNELS.userInfo.name,
+  switchTabChannel: CHANNELS.switchTab.name,
+  deltaTime: CHANNELS.deltaTime.name,
+})
 
 /** `memberStatus` of the user record; Canceled and Blanklist log the member out. */
 export const MEMBER_STATUS = Object.freeze({

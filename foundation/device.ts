@@ -5,6 +5,7 @@
  * device time to test activity and competition windows the server gives in its own time.
  */
 import { getHost, requireModule, type BroadcastChannelLike, type Host } from '@/platform'
+import { CHANNELS, NO_NETWORK } from './channels'
 import { CHANNEL_NAMES, PERMISSIONS, STORAGE_KEYS } from './constants'
 import { get, PERSONAL_ANSWER } from './http'
 import { getItemSync, getRecordSync, setItem } from './storage'
@@ -82,7 +83,7 @@ export async function measureDeltaTime(): Promise<number> {
 /** Whether the device has a network: true unless the host reports "NONE". */
 export function networkIsOk(): boolean {
   try {
-    return requireModule('app')?.getNetWorkStatus()?.netStatus !== 'NONE'
+    return requireModule('app')?.getNetWorkStatus()?.netStatus !== NO_NETWORK
   } catch {
     return true
   }
@@ -94,7 +95,7 @@ const networkChannels = new WeakMap<Host, BroadcastChannelLike>()
 export function openChannel(): BroadcastChannelLike {
   const host = getHost()
   let channel = networkChannels.get(host)
-  if (!channel) networkChannels.set(host, (channel = host.openChannel('netWorkStatusChannel')))
+  if (!channel) networkChannels.set(host, (channel = host.openChannel(CHANNELS.netWorkStatus.name)))
   return channel
 }
 

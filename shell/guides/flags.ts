@@ -1,7 +1,8 @@
 /** The guides' one-time flags: "false" once a guide was dismissed; anything else lets it show. */
 import { getItemSync, setItem } from '@/foundation/storage'
+import { KEYS } from '@/foundation/keys'
 
-export const GUIDE_FLAGS = Object.freeze({ avatar: 'avatarShowTips', scan: 'scanShowTips' } as const)
+export const GUIDE_FLAGS = Object.freeze({ avatar: KEYS.avatarShowTips.key, scan: KEYS.scanShowTips.key } as const)
 export type GuideFlag = (typeof GUIDE_FLAGS)[keyof typeof GUIDE_FLAGS]
 
 const DISMISSED = 'false'

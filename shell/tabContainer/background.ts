@@ -10,11 +10,12 @@ import { getAddHeader, post, PERSONAL_ANSWER } from '@/foundation/http'
 import { readSecret, readUserInfo, SECRET_NAMES, signOut, type UserInfo } from '@/foundation/session'
 import { setItem } from '@/foundation/storage'
 import { isBlankString, isRecord } from '@/foundation/utils'
+import { KEYS } from '@/foundation/keys'
 
 const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
 export const PASSWORD_CHECK_TIMEOUT_MS = 30000
 /** The key the install id is kept under once it was reported. */
-export const INSTALL_ID_KEY = 'installId'
+export const INSTALL_ID_KEY = KEYS.installId.key
 
 function reply(send: (done: (r: HttpReply) => void) => void): Promise<HttpReply> {
   return new Promise((resolve) => send(resolve))

@@ -5,6 +5,7 @@
  */
 import { CHANNELS } from '@/foundation/channels'
 import { STORAGE_KEYS } from '@/foundation/constants'
+import { KEYS } from '@/foundation/keys'
 import { asText, getQueryString, isBlankString } from '@/foundation/utils'
 
 /** The payload of the host's "notification" event as the dialog reads it. */
@@ -86,8 +87,8 @@ export interface PageAddresses {
 }
 
 /** Hand-over records of the schedule and teacher pages, and of the news tab. */
-export const COME_FROM_KEY = 'comefrom'
-export const SELECT_TAG_KEY = 'selectTag'
+export const COME_FROM_KEY = KEYS.comefrom.key
+export const SELECT_TAG_KEY = KEYS.selectTag.key
 
 const COME_FROM_LIVE: PushStep = { kind: 'store', key: COME_FROM_KEY, value: { from: LIVE_ROOM } }
 
