@@ -39,7 +39,15 @@ export type JsonRecord = Record<string, unknown>
 export type ConfigSection = JsonRecord
 
 /** The sections of the main configuration that the pages read. */
-const CONFIG_SECTIONS = ['commonUrl', 'channelId', 'chatRoom', 'contentId', 'clientId', 'switch', 'updateConfig'] as const
+const CONFIG_SECTIONS = [
+  'commonUrl',
+  'channelId',
+  'chatRoom',
+  'contentId',
+  'clientId',
+  'switch',
+  'updateConfig',
+] as const
 
 /** The main configuration: the sections the pages read (each a record when present), and any other member. */
 export type AppConfig = { readonly [name in (typeof CONFIG_SECTIONS)[number]]?: ConfigSection } & {

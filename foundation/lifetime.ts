@@ -60,6 +60,19 @@ export function useGlobalEvent(name: GlobalEventName, handler: (data: unknown) =
   return off
 }
 
+/**
+ * Wraps callbacks that may run after the scope has ended (answers of requests, promise
+ * continuations), so that they then do nothing.
+ */
+export function useLiveCallbacks(): <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void {
+  let live = true
+  endWithScope(() => (live = false))
+  return (fn) =>
+    (...args) => {
+      if (live) fn(...args)
+    }
+}
+
 export interface Timers {
   /** Runs `fn` once after `ms`; answers a function that cancels it. */
   timeout(fn: () => void, ms: number): () => void
