@@ -54,8 +54,6 @@ export default tseslint.config(
   },
   {
     files: ['foundation/**/*.{ts,vue}', 'platform/types.ts'],
-    // Being typed by their owners right now; they join the rule when done.
-    ignores: ['foundation/config.ts', 'foundation/config.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -49,6 +49,20 @@ async function agreeToPrivacy(page: Page, startup: Frame) {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
+/** How long a start may take at most when a server does not answer: the countdown, the grace, some slack. */
+const BOUND_MS = 6500 + 3000
+const SLACK_MS = 2500
+
+/** A start whose configuration asks for the archive update instead of the per-file one. */
+async function askForArchive(page: Page) {
+  await page.route('**/nuvar/app.json*', async (route) => {
+    const response = await route.fetch()
+    const config = await response.json()
+    config.updateConfig.silent = false
+    await route.fulfill({ response, json: config })
+  })
+}
+
 for (const device of ['iphonex', 'android'] as const) {
   test(`on ${device}, a first start asks for consent once, counts down and opens the tab container`, async ({
     page,
@@ -138,13 +152,7 @@ test('an archive update shows the progress overlay, then the new pages', async (
   await publishChangedContainer(request, scope)
   // About four seconds for the archive.
   await control(request, '/__control/hotupdate', { scope, archiveBytesPerSecond: 160 * 1024 })
-  // This browser's configuration asks for the archive update instead of the per-file one.
-  await page.route('**/nuvar/app.json*', async (route) => {
-    const response = await route.fetch()
-    const config = await response.json()
-    config.updateConfig.silent = false
-    await route.fulfill({ response, json: config })
-  })
+  await askForArchive(page)
 
   const startup = await startApp(page)
   const overlay = startup.getByTestId('hotupdate')
@@ -171,12 +179,7 @@ test('a corrupted archive is not unpacked and the app starts with the pages it h
   const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
   await publishChangedContainer(request, scope)
   await control(request, '/__control/fail', { id: `hotupdate:archive@${scope}`, mode: 'garbage' })
-  await page.route('**/nuvar/app.json*', async (route) => {
-    const response = await route.fetch()
-    const config = await response.json()
-    config.updateConfig.silent = false
-    await route.fulfill({ response, json: config })
-  })
+  await askForArchive(page)
   await agreeToPrivacy(page, await startApp(page))
   const index = await tabContainer(page)
   for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
@@ -200,4 +203,59 @@ test('a banner tap opens the tab container with the banner page over it', async 
   await expect.poll(() => stackNames(page)).toEqual(['index', 'hostSecond'])
   const opened = await pageFrame(page, 'hostSecond')
   expect(new URL(opened.url()).search).toBe('?from=startup')
+})
+
+test('after 同意 with a loaded update server, the tab container comes when the wait is over', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}, testInfo) => {
+  const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
+  await control(request, '/__control/hotupdate', { scope, replyDelayMs: 20_000 })
+  const started = Date.now()
+  await agreeToPrivacy(page, await startApp(page))
+  const index = await tabContainer(page)
+  expect(Date.now() - started).toBeLessThan(BOUND_MS + SLACK_MS)
+  for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
+})
+
+test('a configuration server that does not answer holds a start no longer than the wait, with the stored configuration', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(45_000)
+  const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
+  await agreeToPrivacy(page, await startApp(page))
+  await tabContainer(page)
+
+  await control(request, '/__control/fail', { id: `config@${scope}`, mode: 'timeout' })
+  const started = Date.now()
+  await startApp(page)
+  const index = await tabContainer(page)
+  const waited = Date.now() - started
+  expect(waited).toBeGreaterThan(BOUND_MS - 1000)
+  expect(waited).toBeLessThan(BOUND_MS + SLACK_MS)
+  for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
+})
+
+test('an archive download that never answers ends with the wait, and the app starts with the pages it had', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}, testInfo) => {
+  const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
+  await context.addInitScript(() => localStorage.setItem('showPrivacy', 'true'))
+  await publishChangedContainer(request, scope)
+  await control(request, '/__control/fail', { id: `hotupdate:archive@${scope}`, mode: 'timeout' })
+  await askForArchive(page)
+  const started = Date.now()
+  const startup = await startApp(page)
+  await expect(startup.getByTestId('hotupdate')).toBeVisible()
+  const index = await tabContainer(page)
+  expect(Date.now() - started).toBeLessThan(BOUND_MS + SLACK_MS)
+  expect(await tabBarText(index)).not.toContain(CHANGED_LABEL)
 })

@@ -22,6 +22,8 @@ import {
 
 const CARRIED_DIR = resolve(__dirname, '../bundlejs')
 const carried = (file: string) => JSON.parse(readFileSync(resolve(CARRIED_DIR, file), 'utf8'))
+/** A row of a carried table. */
+type Row = Record<string, unknown>
 
 const REMOTE = {
   commonUrl: {
@@ -48,6 +50,8 @@ const SIDE_URLS = [
 ]
 
 const store = () => memory().control.store
+/** A member of a table as a record, for reading its members. */
+const table = (value: unknown) => value as Record<string, unknown>
 const paths = () => memory().control.http.requests.map((r) => r.url.split('?')[0])
 
 beforeEach(() => {
@@ -118,6 +122,73 @@ describe('refreshAllJson', () => {
     store().set('commonUrl', 'untouched')
     expect(await refreshAllJson()).toEqual({ commonUrl: { cmsApiHost: 'stored' } })
     expect(store().get('commonUrl')).toBe('untouched')
+  })
+
+  it('serves the stored configuration without a request or an area refresh of its own', async () => {
+    memory().control.http.route('GET', INITSERVER, () => ({ status: 500 }))
+    const stored = { commonUrl: REMOTE.commonUrl, updateConfig: { silent: true } }
+    store().set('nuvarJson', JSON.stringify(stored))
+    store().set('commonUrl', JSON.stringify(REMOTE.commonUrl))
+    expect(await refreshAllJson()).toEqual(stored)
+    await memory().control.settle()
+    // The side files and the main file, and nothing started from the stored copy: no area tables.
+    expect(paths().sort()).toEqual([...SIDE_URLS, INITSERVER].sort())
+    expect(store().has('chinaAreaJson')).toBe(false)
+    expect(store().get('commonUrl')).toBe(JSON.stringify(REMOTE.commonUrl))
+  })
+
+  describe('answering within a time limit while the configuration server does not answer', () => {
+    const LIMIT = 9500
+    const hang = () => memory().control.http.route('GET', INITSERVER, () => new Promise(() => {}))
+
+    async function answerTime(): Promise<{ at: number | undefined; value: unknown }> {
+      const started = Date.now()
+      let at: number | undefined
+      let value: unknown
+      void refreshAllJson({ answerWithinMs: LIMIT }).then((config) => {
+        at = Date.now() - started
+        value = config
+      })
+      for (let t = 0; t < 40_000 && at === undefined; t += 100) await vi.advanceTimersByTimeAsync(100)
+      return { at, value }
+    }
+
+    it('answers with the stored copy at the limit, and stores a configuration that comes later', async () => {
+      vi.useFakeTimers()
+      let late!: (answer: { status: number; data: string }) => void
+      memory().control.http.route('GET', INITSERVER, () => new Promise((resolve) => (late = resolve)))
+      store().set('nuvarJson', JSON.stringify({ commonUrl: { cmsApiHost: 'stored' } }))
+      expect(await answerTime()).toEqual({ at: LIMIT, value: { commonUrl: { cmsApiHost: 'stored' } } })
+
+      late({ status: 200, data: JSON.stringify(REMOTE) })
+      await memory().control.settle()
+      expect(JSON.parse(store().get('nuvarJson')!)).toEqual(REMOTE)
+      expect(JSON.parse(store().get('switch')!)).toEqual(REMOTE.switch)
+    })
+
+    it('answers with the carried copy by the limit when nothing is stored', async () => {
+      vi.useFakeTimers()
+      hang()
+      expect(await answerTime()).toEqual({ at: LIMIT, value: carried('nuvar145.json') })
+      expect(JSON.parse(store().get('switch')!)).toEqual(carried('nuvar145.json').switch)
+    })
+
+    it('answers as soon as the configuration comes within the limit', async () => {
+      vi.useFakeTimers()
+      memory().control.http.route('GET', INITSERVER, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 3000))
+        return { status: 200, data: JSON.stringify(REMOTE) }
+      })
+      store().set('nuvarJson', '{"commonUrl":{}}')
+      expect(await answerTime()).toEqual({ at: 3000, value: REMOTE })
+    })
+
+    it('waits for the server when there is nothing else to serve', async () => {
+      vi.useFakeTimers()
+      memory().control.files.delete(`${DOC_DIR}/bundlejs/nuvar145.json`)
+      hang()
+      expect((await answerTime()).at).toBeUndefined()
+    })
   })
 
   it('stores a configuration that lacks sections as it is, keeping the older stored ones', async () => {
@@ -219,9 +290,9 @@ describe('carried files', () => {
     expect(questions.fileErrorCodes.BlacklistToBack).toBe('')
     const survey = carried('survey.json').survey
     expect(survey).toHaveLength(11)
-    expect(survey.filter((q: any) => q.isSelectMore).map((q: any) => q.problemCode)).toEqual(['transaction'])
+    expect(survey.filter((q: Row) => q.isSelectMore).map((q: Row) => q.problemCode)).toEqual(['transaction'])
     const { phoneAreaCode, countryTypes, bankTypes } = carried('survey.json')
-    expect(phoneAreaCode.map((r: any) => [r.id, r.name, r.code, r.number])).toEqual([
+    expect(phoneAreaCode.map((r: Row) => [r.id, r.name, r.code, r.number])).toEqual([
       [0, '中国大陆(+86)', '0086', '+86'],
       [1, '中国澳门(+853)', '00853', '+853'],
       [2, '中国香港(+852)', '00852', '+852'],
@@ -229,7 +300,7 @@ describe('carried files', () => {
       [4, '其他', '00', '+00'],
     ])
     expect(countryTypes).toEqual([{ id: '0', country: '中国(大陆)', code: 'China', number: 1 }])
-    expect(bankTypes.map((r: any) => `${r.id} ${r.name} ${r.code}`)).toEqual([
+    expect(bankTypes.map((r: Row) => `${r.id} ${r.name} ${r.code}`)).toEqual([
       '1 中国建设银行 CBC',
       '2 中国银行 BC',
       '3 中国农业银行 ABC',
@@ -242,7 +313,7 @@ describe('carried files', () => {
       '10 中国光大银行 CEB',
       '11 其他 Other',
     ])
-    expect(bankTypes.every((r: any) => typeof r.id === 'string')).toBe(true)
+    expect(bankTypes.every((r: Row) => typeof r.id === 'string')).toBe(true)
     expect(carried('notice.json').items).toHaveLength(7)
     const config = carried('nuvar145.json')
     expect(Object.keys(config)).toEqual([
@@ -269,7 +340,7 @@ describe('China area tables', () => {
       },
       { cityArea: { '100_01_00_00': '北京市', other: '其他' }, both: 'name' },
     )
-    expect(Object.keys(merged.mainland)).toEqual([
+    expect(Object.keys(table(merged.mainland))).toEqual([
       '100_01_00_00',
       '100_36_00_00',
       '100_06_00_00',
@@ -279,10 +350,10 @@ describe('China area tables', () => {
       '100_39_00_00',
       'other',
     ])
-    expect(merged.mainland['100_01_00_00']).toEqual({ '100_01_01_00': ['100_01_01_01'] })
-    expect(merged.mainland['100_36_00_00']).toEqual({})
-    expect(Object.keys(merged.outerSeaOut)).toHaveLength(7)
-    expect(merged.outerSeaOut.y).toBeUndefined()
+    expect(table(merged.mainland)['100_01_00_00']).toEqual({ '100_01_01_00': ['100_01_01_01'] })
+    expect(table(merged.mainland)['100_36_00_00']).toEqual({})
+    expect(Object.keys(table(merged.outerSeaOut))).toHaveLength(7)
+    expect(table(merged.outerSeaOut).y).toBeUndefined()
     expect(merged.cityArea).toEqual({ '100_01_00_00': '北京市', other: '其它' })
     expect(merged.both).toBe('name')
     expect(Object.keys(merged)).toEqual(['mainland', 'outerSeaOut', 'both', 'cityArea'])
@@ -290,8 +361,8 @@ describe('China area tables', () => {
 
   it('without commonUrl builds the carried tables every time and stores nothing', async () => {
     const first = await getChinaAreaJson()
-    expect(first.cityArea.other).toBe('其它')
-    expect(Object.keys(first.mainland)).toHaveLength(31 + 7)
+    expect(table(first.cityArea).other).toBe('其它')
+    expect(Object.keys(table(first.mainland))).toHaveLength(31 + 7)
     expect(store().has('chinaAreaJson')).toBe(false)
     expect(memory().control.http.requests).toEqual([])
   })
@@ -301,12 +372,12 @@ describe('China area tables', () => {
     serveText('https://static.test/code.json', '{"mainland":{"100_01_00_00":{}}}')
     memory().control.http.route('GET', 'https://static.test/name.json', () => ({ status: 500 }))
     const fallback = await refreshAreaJSON()
-    expect(Object.keys(fallback.mainland)).toHaveLength(38)
+    expect(Object.keys(table(fallback.mainland))).toHaveLength(38)
     expect(store().has('chinaAreaJson')).toBe(false)
 
     serveText('https://static.test/name.json', '{"cityArea":{"100_01_00_00":"北京"}}')
     const fresh = await refreshAreaJSON()
-    expect(Object.keys(fresh.mainland)).toHaveLength(8)
+    expect(Object.keys(table(fresh.mainland))).toHaveLength(8)
     expect(JSON.parse(store().get('chinaAreaJson')!)).toEqual(fresh)
     expect(await getChinaAreaJson()).toEqual(fresh)
   })

@@ -10,7 +10,6 @@ import { STORAGE_KEYS } from './constants'
 import { getText } from './http'
 import { getItemSync, getRecordSync, setItem } from './storage'
 import { setItem as storeAndWait } from './storagePromise'
-import { isRecord } from './utils'
 
 /**
  * Build settings: the bases of the configuration server and of the member-centre static server.
@@ -33,7 +32,27 @@ export const LOCAL_CONFIG_FILE = 'nuvar145.json'
 /** How long a start without any stored configuration waits after storing the carried sections. */
 const CARRIED_CONFIG_DELAY = 1500
 
-export type JsonRecord = Record<string, any>
+/** A JSON record, its members as yet unchecked. */
+export type JsonRecord = Record<string, unknown>
+
+/** A section of the main configuration. */
+export type ConfigSection = JsonRecord
+
+/** The sections of the main configuration that the pages read. */
+const CONFIG_SECTIONS = [
+  'commonUrl',
+  'channelId',
+  'chatRoom',
+  'contentId',
+  'clientId',
+  'switch',
+  'updateConfig',
+] as const
+
+/** The main configuration: the sections the pages read (each a record when present), and any other member. */
+export type AppConfig = { readonly [name in (typeof CONFIG_SECTIONS)[number]]?: ConfigSection } & {
+  readonly [member: string]: unknown
+}
 
 interface SideFile {
   key: string
@@ -77,6 +96,24 @@ function isObject(value: unknown): value is JsonRecord | unknown[] {
   return typeof value === 'object' && value !== null
 }
 
+function isJsonRecord(value: unknown): value is JsonRecord {
+  return isObject(value) && !Array.isArray(value)
+}
+
+function isAppConfig(value: JsonRecord): value is AppConfig {
+  return CONFIG_SECTIONS.every((name) => value[name] === undefined || isJsonRecord(value[name]))
+}
+
+/** The record as the pages read it: a known section that is no record counts as missing, as every reader takes it. */
+function appConfigOf(value: JsonRecord): AppConfig {
+  if (isAppConfig(value)) return value
+  const known: readonly string[] = CONFIG_SECTIONS
+  const kept = Object.fromEntries(
+    Object.entries(value).filter(([name, section]) => !known.includes(name) || isJsonRecord(section)),
+  )
+  return isAppConfig(kept) ? kept : {}
+}
+
 function parseObject(text: string): JsonRecord | unknown[] | undefined {
   if (!text) return undefined
   try {
@@ -110,7 +147,7 @@ function fetchJson(url: unknown): Promise<JsonRecord | unknown[]> {
 }
 
 /** Fetches one JSON file and, when `key` is given, stores its JSON text there. */
-export function refreshJson(url: string, key?: string): Promise<any> {
+export function refreshJson(url: string, key?: string): Promise<JsonRecord | unknown[]> {
   return fetchJson(url).then(
     (value) => {
       if (key) setItem(key, JSON.stringify(value))
@@ -121,7 +158,7 @@ export function refreshJson(url: string, key?: string): Promise<any> {
 }
 
 /** A file carried with the app, read from "bundlejs/" of the document directory; raises when missing or not JSON. */
-export function getLocalJson(name: string): any {
+export function getLocalJson(name: string): unknown {
   if (!name) return {}
   const fm = requireModule('fileManager')
   if (!fm?.readFile) throw new Error(`carried file ${name}: the host cannot read files`)
@@ -134,45 +171,92 @@ function storeSections(config: JsonRecord): Array<Promise<unknown>> {
   return Object.entries(config).map(([name, section]) => storeAndWait(name, JSON.stringify(section)))
 }
 
+/** A good answer: stored whole and section by section (the sections awaited), then the area tables in the background. */
+async function storeConfig(remote: JsonRecord): Promise<AppConfig> {
+  setItem(STORAGE_KEYS.nuvarJson, JSON.stringify(remote))
+  await Promise.all(storeSections(remote))
+  void refreshAreaJSON()
+  return appConfigOf(remote)
+}
+
+function storedConfig(): JsonRecord | undefined {
+  const stored: unknown = getRecordSync(STORAGE_KEYS.nuvarJson)
+  return isJsonRecord(stored) ? stored : undefined
+}
+
 /**
- * The start-up refresh: the six side files in the background, then the main configuration,
- * stored whole and section by section. Without an answer, the configuration stored by the last
- * good start, else the carried one. Rejects without a value only when none of them can be had.
+ * The configuration that serves without a fresh one: the copy stored by the last good start, at
+ * once and stored no further; else the carried one, its sections stored, 1500 ms later; undefined
+ * when neither can be had.
  */
-export async function refreshAllJson(): Promise<JsonRecord> {
-  for (const side of SIDE_FILE_ORDER) refreshJson(side.url, side.key).catch(() => undefined)
-
-  let remote: JsonRecord | undefined
-  try {
-    const value = await fetchJson(INITSERVER)
-    if (isRecord(value)) remote = value
-  } catch {
-    remote = undefined
-  }
-  if (remote) {
-    setItem(STORAGE_KEYS.nuvarJson, JSON.stringify(remote))
-    await Promise.all(storeSections(remote))
-    void refreshAreaJSON()
-    return remote
-  }
-
-  const stored = getRecordSync(STORAGE_KEYS.nuvarJson)
-  if (isRecord(stored)) return stored
-
+function fallbackConfig(): Promise<AppConfig> | undefined {
+  const stored = storedConfig()
+  if (stored) return Promise.resolve(appConfigOf(stored))
   let carried: unknown
   try {
     carried = getLocalJson(LOCAL_CONFIG_FILE)
   } catch {
     carried = undefined
   }
-  if (!isRecord(carried)) return Promise.reject()
+  if (!isJsonRecord(carried)) return undefined
   const config = carried
   for (const [name, section] of Object.entries(config)) setItem(name, JSON.stringify(section))
-  return new Promise((resolve) => setTimeout(() => resolve(config), CARRIED_CONFIG_DELAY))
+  return new Promise((resolve) => setTimeout(() => resolve(appConfigOf(config)), CARRIED_CONFIG_DELAY))
+}
+
+export interface RefreshOptions {
+  /**
+   * Answer within this many milliseconds: when the main configuration has not arrived by then,
+   * the stored copy answers, else the carried one (taken early enough for its answer to come in
+   * time). The fetch goes on all the same, and a configuration it brings later is stored as after
+   * any good refresh.
+   */
+  answerWithinMs?: number
+}
+
+/**
+ * The start-up refresh: the six side files in the background, then the main configuration,
+ * stored whole and section by section. Without an answer, the configuration stored by the last
+ * good start, else the carried one. Rejects without a value only when none of them can be had.
+ */
+export function refreshAllJson(options: RefreshOptions = {}): Promise<AppConfig> {
+  for (const side of SIDE_FILE_ORDER) refreshJson(side.url, side.key).catch(() => undefined)
+
+  const fetched = fetchJson(INITSERVER).then((value) => (isJsonRecord(value) ? value : Promise.reject()))
+  return new Promise<AppConfig>((resolve, reject) => {
+    let answered = false
+    const answer = (config: Promise<AppConfig>) => {
+      if (answered) return
+      answered = true
+      config.then(resolve, reject)
+    }
+    const limit = options.answerWithinMs
+    const early =
+      limit === undefined
+        ? undefined
+        : setTimeout(
+            () => {
+              const config = fallbackConfig()
+              if (config) answer(config)
+            },
+            Math.max(0, storedConfig() ? limit : limit - CARRIED_CONFIG_DELAY),
+          )
+    fetched.then(
+      (remote) => {
+        clearTimeout(early)
+        answer(storeConfig(remote))
+      },
+      () => {
+        clearTimeout(early)
+        // A fallback that answered already is not taken twice (the carried one would be stored again).
+        if (!answered) answer(fallbackConfig() ?? Promise.reject())
+      },
+    )
+  })
 }
 
 /** The stored copy, else the downloaded one (stored), else the carried one; never rejects. */
-async function getSideFile(side: SideFile): Promise<any> {
+async function getSideFile(side: SideFile): Promise<JsonRecord | unknown[]> {
   const stored = parseObject(getItemSync(side.key))
   if (stored) return stored
   try {
@@ -257,7 +341,7 @@ export function commonUrlOf(section: unknown): CommonUrl | undefined {
       value = undefined
     }
   }
-  if (!isRecord(value)) return undefined
+  if (!isJsonRecord(value)) return undefined
   const source = value
   return Object.freeze(
     Object.fromEntries(COMMON_URL_FIELDS.map((field) => [field, fieldText(source[field])])) as Record<
@@ -296,10 +380,10 @@ function emptyProvinces(): JsonRecord {
  * lose their cities), the overseas list is made of them alone, and "other" is named "其它".
  */
 export function mergeAreaJson(codeTable: unknown, nameTable: unknown): JsonRecord {
-  const codes = isRecord(codeTable) ? codeTable : {}
-  const names = isRecord(nameTable) ? nameTable : {}
-  const mainland = isRecord(codes.mainland) ? codes.mainland : {}
-  const cityArea = isRecord(names.cityArea) ? names.cityArea : {}
+  const codes = isJsonRecord(codeTable) ? codeTable : {}
+  const names = isJsonRecord(nameTable) ? nameTable : {}
+  const mainland = isJsonRecord(codes.mainland) ? codes.mainland : {}
+  const cityArea = isJsonRecord(names.cityArea) ? names.cityArea : {}
   return {
     ...codes,
     mainland: { ...mainland, ...emptyProvinces() },
@@ -325,8 +409,8 @@ function carriedAreaJson(): JsonRecord {
  * `commonUrl`, or when either file fails, answers the carried tables without storing them.
  */
 export async function refreshAreaJSON(): Promise<JsonRecord> {
-  const commonUrl = getRecordSync(STORAGE_KEYS.commonUrl)
-  if (!isRecord(commonUrl)) return carriedAreaJson()
+  const commonUrl = readCommonUrl()
+  if (!commonUrl) return carriedAreaJson()
   try {
     const [codes, names] = await Promise.all([fetchJson(commonUrl.chinaAreaCode), fetchJson(commonUrl.chinaAreaName)])
     const merged = mergeAreaJson(codes, names)
@@ -340,5 +424,5 @@ export async function refreshAreaJSON(): Promise<JsonRecord> {
 /** The stored area table, else a fresh one. */
 export async function getChinaAreaJson(): Promise<JsonRecord> {
   const stored = getRecordSync(STORAGE_KEYS.chinaAreaJson)
-  return isRecord(stored) ? stored : refreshAreaJSON()
+  return isJsonRecord(stored) ? stored : refreshAreaJSON()
 }

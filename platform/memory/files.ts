@@ -136,11 +136,19 @@ export function createFileManager(files: MemoryFiles, deferrals: Deferrals, faul
       const source = canonicalPath(from)
       const target = canonicalPath(to)
       const moving = source === undefined ? [] : files.below(source)
-      if (faults.move || target === undefined || moving.length === 0 || target.startsWith(source + '/')) {
+      // A file in the way is replaced, as a move onto a staged file must succeed; a folder in the
+      // way of a file never is, since that would remove every file below it.
+      const replaced = target === undefined ? [] : files.below(target)
+      if (
+        faults.move ||
+        target === undefined ||
+        moving.length === 0 ||
+        target.startsWith(source + '/') ||
+        (moving.length === 1 && moving[0] === source && replaced.some((p) => p !== target))
+      ) {
         return answer(callback, { result: 'failed', data: 'cannot move ' + from })
       }
-      // An existing destination is replaced, as a move onto a staged file must succeed.
-      for (const old of files.below(target)) files.delete(old)
+      for (const old of replaced) files.delete(old)
       for (const path of moving) {
         const bytes = files.bytes(path)!
         const binary = files.isBinary(path)

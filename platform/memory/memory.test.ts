@@ -231,6 +231,20 @@ describe('files', () => {
     expect(missing).toMatchObject({ result: 'failed' })
   })
 
+  it('moves a file onto a file, never onto a folder, whose files stay', async () => {
+    const { files } = memory().control
+    files.set(DOC_DIR + '/downloads/chunks', 'a file named like the folder')
+    files.set(DOC_DIR + '/downloads/index.js', 'new')
+    files.set(DOC_DIR + '/bundlejs/chunks/a.js', 'a')
+    files.set(DOC_DIR + '/bundlejs/index.js', 'old')
+    const move = (name: string) =>
+      new Promise((r) => fm().moveItemAtPath!(DOC_DIR + '/downloads/' + name, DOC_DIR + '/bundlejs/' + name, r))
+    expect(await move('chunks')).toMatchObject({ result: 'failed' })
+    expect(files.get(DOC_DIR + '/bundlejs/chunks/a.js')).toBe('a')
+    expect(await move('index.js')).toMatchObject({ result: 'success' })
+    expect(files.get(DOC_DIR + '/bundlejs/index.js')).toBe('new')
+  })
+
   it('unpacks an archive below the destination and refuses one that climbs out', async () => {
     const { files } = memory().control
     files.setBytes(

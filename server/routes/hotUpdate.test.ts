@@ -133,6 +133,28 @@ describe('archive', () => {
   })
 })
 
+describe('slowed replies', () => {
+  it('answers the manifests and files of a scope as late as asked, and others at once', async () => {
+    expect((await change({ replyDelayMs: 300, scope: 'loaded' })).json()).toEqual({ ok: true })
+    expect((await change({ replyDelayMs: -1, scope: 'loaded' })).statusCode).toBe(400)
+    const timed = async (url: string, scope?: string) => {
+      const started = Date.now()
+      const answer = await get(url, scope)
+      return { status: answer.statusCode, ms: Date.now() - started }
+    }
+    for (const url of [
+      '/hotupdate/bundle/md5.json?t=1',
+      '/hotupdate/resource/md5.json',
+      '/hotupdate/bundle/index.js',
+    ]) {
+      expect((await timed(url, 'loaded')).ms).toBeGreaterThanOrEqual(290)
+      expect((await timed(url)).ms).toBeLessThan(290)
+    }
+    await change({ replyDelayMs: 0, scope: 'loaded' })
+    expect((await timed('/hotupdate/bundle/md5.json', 'loaded')).ms).toBeLessThan(290)
+  })
+})
+
 describe('start banner pictures', () => {
   it('serves the drawn pictures and nothing else', async () => {
     const banner = await get('/img/startup/banner.png')

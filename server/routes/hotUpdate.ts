@@ -29,6 +29,8 @@
  * - `POST /__control/hotupdate {folder: "bundle"|"resource", file, content, encoding?: "base64", scope?}`
  *   publishes a new or changed file: the manifest gets its MD5 and a newer version.
  * - `POST /__control/hotupdate {archiveBytesPerSecond, scope?}` sends the archive at that pace (0: at once).
+ * - `POST /__control/hotupdate {replyDelayMs, scope?}` answers the manifests and files of both folders
+ *   that much later, as a loaded server does (0: at once).
  */
 import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -38,8 +40,8 @@ import { fileURLToPath } from 'node:url'
 import { zipSync } from 'fflate'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerOptions } from '../app'
-import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
-import { recordBody, textField } from '../json'
+import { failureHook, holdFor, releaseHeldOnClose, scopeOf } from '../failures'
+import { numberField, recordBody, textField } from '../json'
 import { stateSlice, type ServerState } from '../state'
 import { decorateChannel, type JsonRecord } from './content'
 
@@ -126,6 +128,7 @@ interface ScopeChanges {
   /** Changes published so far, for the manifest version. */
   count: number
   archiveBytesPerSecond?: number
+  replyDelayMs?: number
 }
 
 const changesByScope = stateSlice(() => new Map<string, ScopeChanges>())
@@ -207,6 +210,11 @@ function archiveOf(dist: string, req: FastifyRequest): { bytes: Uint8Array; md5:
   return archive
 }
 
+/** The delay a request's scope asks for its manifests and files, if any. */
+function replyDelayOf(req: FastifyRequest): number {
+  return visibleChanges(req).reduce((ms, c) => c.replyDelayMs ?? ms, 0)
+}
+
 /** The bytes at a pace of `perSecond`, in small pieces. */
 function paced(bytes: Uint8Array, perSecond: number): Readable {
   const pause = Math.max(1, Math.round((ARCHIVE_CHUNK_BYTES / perSecond) * 1000))
@@ -257,11 +265,14 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
     app.get(
       `/hotupdate/${folder}/${MANIFEST}`,
       { onRequest: failureHook(`hotupdate:manifest:${folder}`) },
-      (req, reply) =>
-        reply
+      async (req, reply) => {
+        const delay = replyDelayOf(req)
+        if (delay) await holdFor(app.state, delay)
+        return reply
           .header('cache-control', 'no-store')
           .type(TYPES.json)
-          .send(JSON.stringify(published(dist, folder, req).manifest)),
+          .send(JSON.stringify(published(dist, folder, req).manifest))
+      },
     )
 
     const fileFailures = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -270,6 +281,8 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
     }
     app.get<{ Params: { '*': string } }>(`/hotupdate/${folder}/*`, { onRequest: fileFailures }, async (req, reply) => {
       const name = req.params['*']
+      const delay = replyDelayOf(req)
+      if (delay) await holdFor(app.state, delay)
       const view = published(dist, folder, req)
       // Only files of the manifest: nothing else of the build (or beyond it) is reachable here.
       const bytes = name !== 'version' && Object.hasOwn(view.manifest, name) ? view.read(name) : undefined
@@ -302,6 +315,12 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
     const body = recordBody(req.body)
     if (!body) return reply.code(400).send({ ok: false, message: 'a JSON record is expected' })
     const changes = changesOf(app.state, textField(body, 'scope') ?? '')
+    if ('replyDelayMs' in body) {
+      const delay = numberField(body, 'replyDelayMs')
+      if (delay === undefined || delay < 0) return reply.code(400).send({ ok: false, message: 'delay must be >= 0' })
+      changes.replyDelayMs = delay || undefined
+      return { ok: true }
+    }
     if ('archiveBytesPerSecond' in body) {
       const pace = Number(body.archiveBytesPerSecond)
       if (!Number.isFinite(pace) || pace < 0) return reply.code(400).send({ ok: false, message: 'pace must be >= 0' })

@@ -62,4 +62,27 @@ describe('archive update', () => {
     })
     expect(files().has(STAGED)).toBe(false)
   })
+
+  it('ends as abandoned when its caller stops waiting, and removes an archive that arrives later unopened', async () => {
+    vi.useFakeTimers()
+    const bytes = zipSync({ 'bundlejs/index.js': strToU8('late index') })
+    memory().control.http.route(
+      'GET',
+      URL,
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ status: 200, data: Buffer.from(bytes).toString('latin1') }), 60_000),
+        ),
+    )
+    const waiting = new AbortController()
+    const result = downloadArchive(URL, md5Hex(bytes), () => {}, waiting.signal)
+    await vi.advanceTimersByTimeAsync(1000)
+    waiting.abort()
+    expect(await result).toEqual({ outcome: 'abandoned', refused: [] })
+    await vi.advanceTimersByTimeAsync(60_000)
+    await memory().control.settle()
+    expect(memory().control.http.requests.map((r) => r.url)).toEqual([URL])
+    expect([...files().keys()]).toEqual([])
+    vi.useRealTimers()
+  })
 })

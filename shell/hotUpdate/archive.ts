@@ -18,6 +18,8 @@ export type ArchiveOutcome =
   | 'refused'
   /** No archive arrived, it is not a zip file, or unpacking failed. */
   | 'failed'
+  /** The caller stopped waiting for it; an archive that still arrives is removed unopened. */
+  | 'abandoned'
 
 export interface ArchiveResult {
   outcome: ArchiveOutcome
@@ -83,28 +85,45 @@ function unpack(fm: FileManagerModule, path: string, md5: string): Promise<Archi
 
 /**
  * Downloads the archive at `url` and unpacks it when its MD5 is `md5` and every entry is safe.
- * `onProgress` hears the byte counts while it downloads. Resolves once, never rejects.
+ * `onProgress` hears the byte counts while it downloads. Resolves once, never rejects; once
+ * `signal` is aborted it resolves as abandoned and nothing of the archive is unpacked.
  */
 export function downloadArchive(
   url: string,
   md5: string,
   onProgress: (progress: ArchiveProgress) => void,
+  signal?: AbortSignal,
 ): Promise<ArchiveResult> {
   return new Promise((resolve) => {
     const dm = requireModule('downloadManager')
     const fm = requireModule('fileManager')
     if (!dm || !fm || !url) return resolve({ outcome: 'failed', refused: [] })
     let ended = false
+    const end = (result: ArchiveResult) => {
+      ended = true
+      resolve(result)
+    }
+    const abandon = () => {
+      if (!ended) end({ outcome: 'abandoned', refused: [] })
+    }
+    if (signal?.aborted) return abandon()
+    signal?.addEventListener('abort', abandon, { once: true })
     dm.download(url, (event) => {
-      if (ended || !event) return
+      if (!event) return
+      if (ended) {
+        // The host may still finish a download nobody waits for: it is not left lying about.
+        if (event.path) fm.removeItemAtPath?.(event.path)
+        return
+      }
       if (event.path) {
         ended = true
+        signal?.removeEventListener('abort', abandon)
         return void unpack(fm, event.path, md5).then(resolve)
       }
       // A download the host gave up on ends the update too, rather than keeping the overlay up.
       if (event.result === 'failed') {
-        ended = true
-        return resolve({ outcome: 'failed', refused: [] })
+        signal?.removeEventListener('abort', abandon)
+        return end({ outcome: 'failed', refused: [] })
       }
       onProgress({
         total: Number(event.total ?? event.totalBytes) || 0,

@@ -146,10 +146,58 @@ describe('per-file update of the pages', () => {
     expect(report?.refused.map((r) => r.name)).toEqual(unsafe)
     expect(report?.applied).toEqual(['safe.js'])
     expect(fileRequests()).toEqual([`safe.js?md5=${md5('ok')}`])
-    // Only the safe file was written (the answer cache keeps its reply under "data/").
-    const written = [...control().files.keys()].filter((p) => !p.startsWith(`${DOC_DIR}/data/`))
-    expect(written).toEqual([`${DOC_DIR}/bundlejs/safe.js`])
+    // Only the safe file was written.
+    expect([...control().files.keys()]).toEqual([`${DOC_DIR}/bundlejs/safe.js`])
     expect(warn).toHaveBeenCalledWith('hot update: bundlejs names refused', report?.refused)
+  })
+
+  it('refuses a name that is a folder of the tree, so the files below it and their entries stay', async () => {
+    configure()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const applied = { version: '1', 'chunks/a.js': md5('a'), 'index.js': md5('i') }
+    control().store.set('bundlesVersion', JSON.stringify(applied))
+    localFile('bundlejs', 'chunks/a.js', 'a')
+    localFile('bundlejs', 'index.js', 'i')
+    serveManifest(BUNDLE, { ...applied, version: '2', chunks: md5('x'), 'lib/b.js': md5('b'), lib: md5('y') })
+    serveFiles(BUNDLE, { chunks: 'x', lib: 'y', 'lib/b.js': 'b' })
+
+    const report = await startFileUpdate().pages
+    expect(report?.refused).toEqual([
+      { name: 'chunks', reason: 'a folder of the tree' },
+      { name: 'lib', reason: 'a folder of the tree' },
+    ])
+    expect(fileRequests().map((url) => url.split('?')[0])).toEqual(['lib/b.js'])
+    expect(control().files.get(`${DOC_DIR}/bundlejs/chunks/a.js`)).toBe('a')
+    expect(stored('bundlesVersion')).toEqual({ ...applied, version: '2', 'lib/b.js': md5('b') })
+  })
+
+  it('keeps updated files out of the answer cache and removes a refused download', async () => {
+    configure()
+    serveManifest(BUNDLE, { 'index.js': md5('the new page'), 'home.js': md5('h') })
+    serveFiles(BUNDLE, { 'index.js': 'the new page', 'home.js': 'not what the manifest says' })
+    const report = await startFileUpdate().pages
+    expect(report).toMatchObject({ applied: ['index.js'], failed: ['home.js'] })
+    expect(control().files.below(`${DOC_DIR}/data`)).toEqual([])
+    expect(control().files.below(`${DOC_DIR}/downloads`)).toEqual([])
+
+    control().fileFaults.move = true
+    serveManifest(BUNDLE, { 'my.js': md5('m') })
+    serveFiles(BUNDLE, { 'my.js': 'm' })
+    expect((await startFileUpdate().pages)?.failed).toEqual(['my.js'])
+    expect(control().files.below(`${DOC_DIR}/downloads`)).toEqual([])
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)//'],
+    ['a file address', 'file:///doc/bundlejs'],
+    ['a relative address', '/hotupdate/bundle'],
+    ['another scheme', 'ftp://cdn.test/bundle'],
+    ['no text', 42],
+  ])('never fetches from a base that is %s', async (_case, base) => {
+    configure({ bundle: base, resource: base })
+    await startFileUpdate().pictures
+    await checkFileUpdate()
+    expect(control().http.requests).toEqual([])
   })
 
   it('resolves when the container and tab pages have settled, while the others go on', async () => {

@@ -10,7 +10,7 @@ import type { FileManagerModule, ResponseType } from '@/platform'
 import { STORAGE_KEYS } from '@/foundation/constants'
 import { getByParms } from '@/foundation/http'
 import { getItemSync, setItem } from '@/foundation/storage'
-import { asText, fmtStrToObj } from '@/foundation/utils'
+import { fmtStrToObj } from '@/foundation/utils'
 import {
   changedEntries,
   localIsNewer,
@@ -20,7 +20,7 @@ import {
   type Manifest,
   type ManifestEntry,
 } from './manifest'
-import { isPicture, unsafeNameReason, urlPath, type Refusal, type UpdateFolder } from './names'
+import { folderOfTree, isPicture, unsafeNameReason, urlPath, webBase, type Refusal, type UpdateFolder } from './names'
 
 /** Page files the start page waits for: the container and its four tab pages. */
 export const AWAITED_PAGES = ['index', 'home', 'popular', 'quotes', 'my'].map((name) => name + '.js')
@@ -40,6 +40,11 @@ export interface FolderReport {
   applied: string[]
   failed: string[]
   refused: Refusal[]
+}
+
+export interface FileUpdateOptions {
+  /** Hears each answer that brings one of the awaited page files, so a waiter can tell a slow update from a dead one. */
+  onProgress?: () => void
 }
 
 export interface FileUpdate {
@@ -63,6 +68,7 @@ interface FolderPlan {
   storeKey: string
   local: Manifest
   isAwaited(name: string): boolean
+  onProgress(): void
   responseType(name: string): ResponseType
   encoding(name: string): 'base64' | undefined
 }
@@ -73,10 +79,11 @@ function docDir(fm: FileManagerModule): string {
 
 /**
  * The remote manifest at `base` + "/md5.json". The URL carries the time, so neither a cache on the
- * way nor the answer cache can answer it; only a good answer that parses to a record counts.
+ * way nor the answer cache can answer it; only a good answer that parses to a record counts. A
+ * base that is no web address is never fetched.
  */
 export function checkFileVer(base: unknown): Promise<Manifest> {
-  if (typeof base !== 'string' || base === '') return Promise.reject(new Error('no manifest address'))
+  if (!webBase(base)) return Promise.reject(new Error('no manifest address'))
   const url = `${base}/${MANIFEST_FILE}?t=${Date.now()}`
   return getByParms(url, { type: 'text' }, undefined, { disableCache: true }).then((reply) => {
     const manifest = reply.ok ? parseManifest(reply.data) : undefined
@@ -131,13 +138,19 @@ function move(fm: FileManagerModule, from: string, to: string): Promise<boolean>
 /** Downloads, checks and moves one file; true when it is in place and its entry stored. */
 async function applyFile(fm: FileManagerModule, plan: FolderPlan, entry: ManifestEntry): Promise<boolean> {
   const url = `${plan.base}/${urlPath(entry.name)}?md5=${encodeURIComponent(entry.md5)}`
-  const reply = await getByParms(url, { type: plan.responseType(entry.name) })
+  // Every version of every file would be a new entry that nothing reads back.
+  const reply = await getByParms(url, { type: plan.responseType(entry.name) }, undefined, { disableCache: true })
+  if (reply.status !== -1 && plan.isAwaited(entry.name)) plan.onProgress()
   if (!reply.ok || typeof reply.data !== 'string' || reply.data === '') return false
   const staged = `${docDir(fm)}/${STAGING}/${entry.name}`
-  if (!fm.writeToFile!(staged, reply.data, plan.encoding(entry.name))) return false
-  // A file that does not match its manifest entry never replaces the copy that works.
-  if ((await md5Of(fm, staged)) !== entry.md5) return false
-  if (!(await move(fm, staged, `${docDir(fm)}/${plan.folder}/${entry.name}`))) return false
+  // A file that does not match its manifest entry never replaces the copy that works, nor stays staged.
+  const refuse = () => {
+    if (canIUse('fileManager.removeItemAtPath')) fm.removeItemAtPath?.(staged)
+    return false
+  }
+  if (!fm.writeToFile!(staged, reply.data, plan.encoding(entry.name))) return refuse()
+  if ((await md5Of(fm, staged)) !== entry.md5) return refuse()
+  if (!(await move(fm, staged, `${docDir(fm)}/${plan.folder}/${entry.name}`))) return refuse()
   plan.local[entry.name] = entry.md5
   setItem(plan.storeKey, JSON.stringify(plan.local))
   return true
@@ -167,8 +180,11 @@ function updateFolder(
     // Stored with the next applied file.
     if (remote[VERSION_KEY]) plan.local[VERSION_KEY] = remote[VERSION_KEY]
     const wanted: ManifestEntry[] = []
+    // A name that is a folder of either tree would take the place of all the files below it.
+    const tree = [...Object.keys(plan.local), ...Object.keys(remote)]
     for (const entry of changedEntries(plan.local, remote)) {
-      const reason = unsafeNameReason(entry.name)
+      const reason =
+        unsafeNameReason(entry.name) ?? (folderOfTree(entry.name, tree) ? 'a folder of the tree' : undefined)
       if (reason) result.refused.push({ name: entry.name, reason })
       else wanted.push(entry)
     }
@@ -198,7 +214,7 @@ function canHandleFiles(): boolean {
 }
 
 /** Starts the per-file update of both folders (only with `patch` exactly true in `updateConfig`). */
-export function startFileUpdate(): FileUpdate {
+export function startFileUpdate(options: FileUpdateOptions = {}): FileUpdate {
   const nothing: FileUpdate = {
     awaited: Promise.resolve(),
     pages: Promise.resolve(undefined),
@@ -210,19 +226,21 @@ export function startFileUpdate(): FileUpdate {
 
   const pages = updateFolder(fm, {
     folder: 'bundlejs',
-    base: asText(config.bundle),
+    base: webBase(config.bundle),
     storeKey: STORAGE_KEYS.bundles,
     local: appliedManifest(fm, STORAGE_KEYS.bundles, 'bundlejs'),
     isAwaited: (name) => AWAITED_PAGES.includes(name) || name.startsWith(SHARED_CHUNKS),
+    onProgress: () => options.onProgress?.(),
     responseType: () => 'text',
     encoding: () => undefined,
   })
   const pictures = updateFolder(fm, {
     folder: 'images',
-    base: asText(config.resource),
+    base: webBase(config.resource),
     storeKey: STORAGE_KEYS.resources,
     local: appliedManifest(fm, STORAGE_KEYS.resources, 'images'),
     isAwaited: () => false,
+    onProgress: () => undefined,
     // Pictures travel as bytes on every platform, so what is written is what the manifest names.
     responseType: (name) => (isPicture(name) ? 'image' : 'text'),
     encoding: (name) => (isPicture(name) ? 'base64' : undefined),
@@ -231,6 +249,6 @@ export function startFileUpdate(): FileUpdate {
 }
 
 /** The per-file update; resolves when the awaited page files have settled, never rejects. */
-export function checkFileUpdate(): Promise<void> {
-  return startFileUpdate().awaited
+export function checkFileUpdate(options: FileUpdateOptions = {}): Promise<void> {
+  return startFileUpdate(options).awaited
 }

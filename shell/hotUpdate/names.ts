@@ -59,3 +59,24 @@ export function isPicture(name: string): boolean {
 export function urlPath(name: string): string {
   return name.split('/').map(encodeURIComponent).join('/')
 }
+
+/** Whether `name` is a folder of a tree given by its file paths: some path lies below it. */
+export function folderOfTree(name: string, paths: Iterable<string>): boolean {
+  const prefix = name + '/'
+  for (const path of paths) if (path.startsWith(prefix)) return true
+  return false
+}
+
+/**
+ * A hot-update base as given when it is a web address (http or https), else "": a script, file
+ * or relative address is never fetched.
+ */
+export function webBase(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    const { protocol } = new URL(value)
+    return protocol === 'http:' || protocol === 'https:' ? value : ''
+  } catch {
+    return ''
+  }
+}

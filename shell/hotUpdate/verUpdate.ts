@@ -3,6 +3,7 @@
  * archive for this platform and distribution channel.
  */
 import { requireModule } from '@/platform'
+import { readCommonUrl } from '@/foundation/config'
 import { STORAGE_KEYS } from '@/foundation/constants'
 import { get } from '@/foundation/http'
 import { getRecordSync } from '@/foundation/storage'
@@ -68,7 +69,7 @@ function channelName(): string {
 /** The update record from the CMS update channel; rejects when no record can be had. */
 export function checkVerUpdate(_unused?: unknown): Promise<UpdateRecord> {
   return new Promise((resolve, reject) => {
-    const cmsApiHost = text(getRecordSync(STORAGE_KEYS.commonUrl)?.cmsApiHost)
+    const cmsApiHost = readCommonUrl()?.cmsApiHost ?? ''
     const updateAppId = text(getRecordSync(STORAGE_KEYS.channelId)?.updateAppId)
     if (isBlankString(cmsApiHost) || isBlankString(updateAppId)) return reject(new Error('no update channel'))
     const url = cmsApiHost + '/ContentUnion/Site?format=json&ChannelIds=' + encodeURIComponent(updateAppId)

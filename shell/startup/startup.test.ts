@@ -2,8 +2,9 @@ import { strToU8, zipSync } from 'fflate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadProgress } from '@/platform'
 import { DOC_DIR, md5Hex, memory, useMemoryHost, type DeviceProfile, type RouteAnswer } from '@/platform/memory'
-import { flushPromises, mountWithHost, tap } from '@/test-support'
+import { advance, mountWithHost, tap } from '@/test-support'
 import Startup from '../startup.vue'
+import { COUNTDOWN_END_MS, LEAVE_GRACE_MS } from './useStartup'
 
 const CMS = 'https://cms.test/'
 const SITE = 'https://cms.test//ContentUnion/Site'
@@ -11,6 +12,10 @@ const BUNDLE = 'https://cdn.test/bundle'
 const RESOURCE = 'https://cdn.test/resource'
 const INDEX = `${DOC_DIR}/bundlejs/index.js`
 const MB = 1048576
+/** The longest a server that does not answer may hold the page. */
+const BOUND = COUNTDOWN_END_MS + LEAVE_GRACE_MS
+/** An answer that never comes. */
+const never = (): Promise<RouteAnswer> => new Promise(() => {})
 
 const CONFIG = {
   commonUrl: {
@@ -88,12 +93,6 @@ function start(profile?: DeviceProfile) {
 
 const elapsed = () => Date.now() - started
 const indexPushes = () => control().navigation.filter((n) => n.kind === 'push' && n.options.url === INDEX)
-
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await control().settle()
-  await flushPromises()
-}
 
 /** Runs the clock in 100 ms steps until the page has pushed the container; the time it left. */
 async function leaveTime(limitMs = 20_000): Promise<number | undefined> {
@@ -383,6 +382,94 @@ describe('when the page leaves', () => {
   })
 })
 
+describe('with slowed replies, after the consent answer', () => {
+  const consent = withConfig((c) => (c.switch.enablePrivacy = true))
+
+  /** Delays the store's answer to the consent by `ms` (the write itself lands at once). */
+  function slowConsentStore(ms: number) {
+    const storage = memory().storage
+    const setItem = storage.setItem.bind(storage)
+    storage.setItem = (key, value, callback) =>
+      setItem(key, value, (answer) =>
+        key === 'showPrivacy' ? setTimeout(() => callback?.(answer), ms) : callback?.(answer),
+      )
+  }
+
+  it.each<{ case: string; config: number; manifest: number | 'never'; store: number; tap: number; leaves: number }>([
+    { case: 'update ends before the countdown', config: 0, manifest: 4000, store: 0, tap: 3000, leaves: 6500 },
+    { case: 'update ends after the countdown', config: 0, manifest: 8000, store: 0, tap: 3000, leaves: 8000 },
+    { case: 'answer after the update, slow store', config: 0, manifest: 8000, store: 500, tap: 8500, leaves: 9000 },
+    { case: 'manifest slower than the bound', config: 0, manifest: 25_000, store: 0, tap: 3000, leaves: BOUND },
+    { case: 'manifest never answers', config: 0, manifest: 'never', store: 0, tap: 3000, leaves: BOUND },
+    { case: 'answer stored after the bound', config: 0, manifest: 25_000, store: 2000, tap: 10_000, leaves: 12_000 },
+    { case: 'slow configuration and manifest', config: 8000, manifest: 2000, store: 0, tap: 9000, leaves: BOUND },
+  ])('$case: the page leaves once, at $leaves ms', async ({ config, manifest, store, tap: tapAt, leaves }) => {
+    standardServer()
+    serveConfig(consent, config)
+    control().http.route('GET', `${BUNDLE}/md5.json`, () =>
+      manifest === 'never' ? never() : delayed(manifest, { status: 200, data: '{}' }),
+    )
+    slowConsentStore(store)
+    const wrapper = start()
+    await until(tapAt)
+    await tap(wrapper.find('[data-test="privacy-agree"]'))
+    expect(await leaveTime(40_000)).toBe(leaves)
+    await until(40_000)
+    expect(indexPushes()).toHaveLength(1)
+  })
+})
+
+describe('servers that do not answer hold the page no longer than the countdown and the grace', () => {
+  it.each<[string, () => void]>([
+    [
+      'a hung configuration server, with a stored configuration',
+      () => {
+        standardServer()
+        control().store.set('nuvarJson', JSON.stringify(CONFIG))
+        control().http.route('GET', '/nuvar/app.json', never)
+      },
+    ],
+    [
+      'a configuration server that answers after its time-out, with a stored configuration',
+      () => {
+        standardServer()
+        control().store.set('nuvarJson', JSON.stringify(CONFIG))
+        control().http.route('GET', '/nuvar/app.json', () => 'timeout')
+      },
+    ],
+    [
+      'a page manifest that never comes',
+      () => {
+        standardServer()
+        control().http.route('GET', `${BUNDLE}/md5.json`, never)
+      },
+    ],
+    [
+      'an update record that never comes',
+      () => {
+        standardServer()
+        serveConfig(withConfig((c) => (c.updateConfig.silent = false)))
+        serveSite({ banner: () => cms([BANNER_ITEM]), record: never })
+      },
+    ],
+  ])('%s', async (_case, setup) => {
+    setup()
+    start()
+    expect(await leaveTime(40_000)).toBe(BOUND)
+  })
+
+  it('uses the stored configuration that served, and stores the one that comes late for the next start', async () => {
+    standardServer()
+    control().store.set('nuvarJson', JSON.stringify(withConfig((c) => (c.channelId.startupBanner = 'stored'))))
+    serveConfig(CONFIG, 20_000)
+    start()
+    expect(await leaveTime()).toBe(BOUND)
+    expect(control().http.requests.some((r) => r.url.includes('ChannelIds=stored'))).toBe(true)
+    await until(20_000)
+    expect(JSON.parse(control().store.get('nuvarJson')!)).toEqual(CONFIG)
+  })
+})
+
 describe('version gate', () => {
   it.each([
     ['3.1.3', false],
@@ -583,5 +670,58 @@ describe('archive update', () => {
     await advance(100)
     expect(wrapper.find('[data-test="hotupdate"]').exists()).toBe(false)
     expect(await leaveTime()).toBe(6500)
+  })
+
+  /** The download reports `bytes` of 2 MB at each time (ms after it started); 'done' finishes it. */
+  function scriptDownload(steps: Array<[number, number | 'done']>) {
+    const dm = memory().requireModule('downloadManager')!
+    dm.download = (_url: string, onProgress: (p: DownloadProgress) => void) => {
+      for (const [at, step] of steps) {
+        setTimeout(() => {
+          if (step !== 'done')
+            return onProgress({ totalBytes: 2 * MB, downloadBytes: step, total: 2 * MB, bytes: step })
+          control().files.setBytes(STAGED, archive)
+          onProgress({ totalBytes: 2 * MB, downloadBytes: 2 * MB, total: 2 * MB, bytes: 2 * MB, path: STAGED })
+        }, at)
+      }
+    }
+  }
+
+  it('stops waiting for a download that never answers at the bound, and unpacks nothing that comes later', async () => {
+    offerArchive(archive)
+    scriptDownload([[60_000, 'done']])
+    const wrapper = start()
+    await until(8000)
+    expect(wrapper.find('[data-test="hotupdate"]').exists()).toBe(true)
+    await tap(wrapper.find('[data-test="skip"]'))
+    expect(indexPushes()).toEqual([])
+    expect(await leaveTime(40_000)).toBe(BOUND)
+    expect(wrapper.find('[data-test="hotupdate"]').exists()).toBe(false)
+    await until(61_000)
+    expect(indexPushes()).toHaveLength(1)
+    expect(control().files.has(INDEX)).toBe(false)
+    expect(control().files.has(STAGED)).toBe(false)
+  })
+
+  it.each<[string, Array<[number, number | 'done']>, number, boolean]>([
+    [
+      'waits past the bound for a download that keeps bringing bytes',
+      [...[2, 4, 6, 8, 10, 12].map((s): [number, number] => [s * 1000, s * 100_000]), [14_000, 'done']],
+      14_000,
+      true,
+    ],
+    [
+      'stops waiting a grace after the last bytes of a download that stalls',
+      [...[2, 4, 6, 8, 10, 11].map((s): [number, number] => [s * 1000, s * 100_000]), [60_000, 'done']],
+      11_000 + LEAVE_GRACE_MS,
+      false,
+    ],
+  ])('%s', async (_case, steps, leaves, unpacked) => {
+    offerArchive(archive)
+    scriptDownload(steps)
+    start()
+    expect(await leaveTime(40_000)).toBe(leaves)
+    await until(61_000)
+    expect(control().files.has(INDEX)).toBe(unpacked)
   })
 })

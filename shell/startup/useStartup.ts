@@ -4,12 +4,13 @@
  * decide when the page may leave; every leave attempt goes through `popView`, which lets the page
  * go exactly once.
  */
-import { onScopeDispose, reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { canIUse, getHost, requireModule } from '@/platform'
-import { refreshAllJson } from '@/foundation/config'
-import { date, STORAGE_KEYS } from '@/foundation/constants'
+import { commonUrlOf, refreshAllJson } from '@/foundation/config'
+import { date, KEYS, STORAGE_KEYS } from '@/foundation/constants'
 import { networkIsOk } from '@/foundation/device'
 import { get } from '@/foundation/http'
+import { useTimers, useWhileAlive } from '@/foundation/lifetime'
 import { assets, bundle } from '@/foundation/navigator'
 import { handleSchemes } from '@/foundation/schemes'
 import { readSecret, SECRET_NAMES, SESSION_KEYS } from '@/foundation/session'
@@ -22,6 +23,14 @@ import { bannerFromReply } from './banner'
 export const COUNTDOWN_TICKS = 5
 export const FIRST_TICK_MS = 1500
 export const TICK_MS = 1000
+/** When the countdown's last run comes, the first time the page may leave by itself: 6.5 s after creation. */
+export const COUNTDOWN_END_MS = FIRST_TICK_MS + COUNTDOWN_TICKS * TICK_MS
+/**
+ * How long past the countdown's end the page waits for servers: then the stored or carried
+ * configuration serves and the hot update counts as done, unless it is still bringing files or
+ * bytes, which it may go on doing for as long as no more than this passes between two of them.
+ */
+export const LEAVE_GRACE_MS = 3000
 /** The native splash goes when this many ticks are left. */
 export const SPLASH_AT_TICK = 3
 /** Host apps up to this version get no hot update. */
@@ -34,8 +43,8 @@ export const SPEED_SAMPLE_MS = 1000
 const CONTAINER_PAGE = 'index.js'
 const BANNER_TARGET_QUERY = '?from=startup'
 /** The installed build date; not "bundlesVersion", the applied page manifest. */
-const BUILD_DATE_KEY = 'bundleVersion'
-const SCANNER_PICTURE_KEY = 'openaccount-scannerpicture'
+const BUILD_DATE_KEY = KEYS.bundleVersion.key
+const SCANNER_PICTURE_KEY = KEYS.openaccountScannerpicture.key
 const EMPTY_SCANNER_PICTURE = { url: '', file: '', ImageID: '', index: -1 }
 /** Status-bar style Android hosts take at start. */
 const ANDROID_START_STYLE = -1
@@ -85,10 +94,13 @@ function hostText(read: () => unknown): string {
   }
 }
 
-/** Runs the start page; call from the page's setup. Timers end with the page. */
+/** Runs the start page; call from the page's setup. Its timers and late answers end with the page. */
 export function useStartup(options: StartupOptions = {}) {
   const host = getHost()
   const app = requireModule('app')
+  const timers = useTimers()
+  const live = useWhileAlive()
+  const createdAt = Date.now()
   const state = reactive<StartupState>({
     isIos: iOS(),
     isAndroid: isAndroid(),
@@ -118,21 +130,6 @@ export function useStartup(options: StartupOptions = {}) {
     poped: false,
   })
 
-  let disposed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (work: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!disposed) work()
-    }, ms)
-    timers.add(timer)
-  }
-  onScopeDispose(() => {
-    disposed = true
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  })
-
   const logEvent = (name: string) => logEventWithName(name)
 
   function hideSplash() {
@@ -142,7 +139,7 @@ export function useStartup(options: StartupOptions = {}) {
   /** Replaces this page by the container, once, when nothing holds it back. */
   function popView() {
     // An archive that is downloading or unpacking holds the page too, whatever else asks it to go.
-    if (disposed || state.poped || state.showPrivacyDialog || state.isGetHotUpdate || state.showUpdate) return
+    if (state.poped || state.showPrivacyDialog || state.isGetHotUpdate || state.showUpdate) return
     state.poped = true
     const navigator = host.navigator
     navigator.push({ url: bundle() + CONTAINER_PAGE, animated: 'false', currentPop: 'true' }, () => {
@@ -157,15 +154,41 @@ export function useStartup(options: StartupOptions = {}) {
     showHomeView()
   }
 
-  const leaveIfCountedDown = () => {
-    if (state.timetick <= 0) redirectHome()
+  // Once the countdown is over (or "跳过" was taken) the page only waits for the hot update to end:
+  // every hold that comes down tries the leave again, so a leave refused meanwhile is never lost.
+  const countdownOver = () => state.timetick <= 0 || state.skipClick
+  watch(
+    () => state.isGetHotUpdate || state.showUpdate,
+    (held) => {
+      if (!held && countdownOver()) redirectHome()
+    },
+    { flush: 'sync' },
+  )
+
+  // The waits for servers are bounded: the countdown's end plus the grace, or longer only while
+  // the hot update keeps bringing files or bytes (see LEAVE_GRACE_MS).
+  let updateHeardAt = createdAt
+  let waitsOver = false
+  const abandonArchive = new AbortController()
+  const heardFromUpdate = () => (updateHeardAt = Date.now())
+
+  function endWaits() {
+    const quiet = Date.now() - updateHeardAt
+    if ((state.isGetHotUpdate || state.showUpdate) && quiet < LEAVE_GRACE_MS) {
+      timers.timeout(endWaits, LEAVE_GRACE_MS - quiet)
+      return
+    }
+    waitsOver = true
+    abandonArchive.abort()
+    state.showUpdate = false
+    state.isGetHotUpdate = false
   }
 
   function countdown() {
     if (state.skipClick) return
     if (state.timetick <= 0 && !state.showUpdate && !state.clickBanner) return redirectHome()
     if (state.timetick > 0) {
-      later(countdown, TICK_MS)
+      timers.timeout(countdown, TICK_MS)
       state.timetick -= 1
     }
     if (state.timetick === SPLASH_AT_TICK) hideSplash()
@@ -220,25 +243,36 @@ export function useStartup(options: StartupOptions = {}) {
       state.downloadSpeed = 0
       return
     }
-    later(computeSpeed, SPEED_SAMPLE_MS)
+    timers.timeout(computeSpeed, SPEED_SAMPLE_MS)
   }
 
   /** The archive update under the progress overlay; the page leaves when it has ended, unpacked or not. */
   function download(url: string, md5: string) {
     computeSpeed()
-    void downloadArchive(url, md5, ({ total, bytes }) => {
-      if (disposed || !(total > 0) || !bytes || !state.showUpdate) return
-      state.totalBytes = total
-      state.downloadBytes = bytes
-      updateView()
-    }).then(() => {
-      if (disposed) return
-      // The hot update is over: an archive that ends within a second of its record must not
-      // leave the page waiting with no later leave attempt to come.
-      state.isGetHotUpdate = false
-      state.showUpdate = false
-      redirectHome()
-    })
+    void downloadArchive(
+      url,
+      md5,
+      live(({ total, bytes }) => {
+        if (bytes) heardFromUpdate()
+        if (!(total > 0) || !bytes || !state.showUpdate) return
+        state.totalBytes = total
+        state.downloadBytes = bytes
+        updateView()
+      }),
+      abandonArchive.signal,
+    ).then(
+      live(() => {
+        // The hot update is over: an archive that ends within a second of its record must not
+        // leave the page waiting with no later leave attempt to come.
+        state.isGetHotUpdate = false
+        state.showUpdate = false
+        redirectHome()
+      }),
+    )
+  }
+
+  const leaveIfCountedDown = () => {
+    if (state.timetick <= 0) redirectHome()
   }
 
   function hotUpdateDone() {
@@ -249,27 +283,27 @@ export function useStartup(options: StartupOptions = {}) {
 
   function checkUpdate() {
     if (state.silentUpdate) {
-      void checkFileUpdate().finally(() => {
-        if (disposed) return
-        state.isGetHotUpdate = false
-        leaveIfCountedDown()
-      })
+      void checkFileUpdate({ onProgress: live(heardFromUpdate) }).finally(
+        live(() => {
+          state.isGetHotUpdate = false
+          leaveIfCountedDown()
+        }),
+      )
       return
     }
     checkVerUpdate(state.appVersion).then(
-      (record) => {
-        if (disposed) return
-        if (compareVersion(record.bundleVersion ?? '', date) && compareVersion(record.bundleForce ?? '', date)) {
+      live((record) => {
+        const newer = compareVersion(record.bundleVersion ?? '', date) && compareVersion(record.bundleForce ?? '', date)
+        // Past the bound the page waits for no archive: it is left for a later start.
+        if (newer && !waitsOver) {
           state.showUpdate = true
           download(record.bundleUrl ?? '', record.bundleMD5 ?? '')
         } else {
           hotUpdateDone()
         }
-        later(() => (state.isGetHotUpdate = false), RECORD_SETTLE_MS)
-      },
-      () => {
-        if (!disposed) hotUpdateDone()
-      },
+        timers.timeout(() => (state.isGetHotUpdate = false), RECORD_SETTLE_MS)
+      }),
+      live(hotUpdateDone),
     )
   }
 
@@ -278,43 +312,40 @@ export function useStartup(options: StartupOptions = {}) {
     const url = state.cmsApiHost + '/ContentUnion/Site?format=json&ChannelIds=' + encodeURIComponent(state.bannerId)
     get(
       url,
-      (reply) => {
-        if (disposed) return
+      live((reply) => {
         const found = reply.data ? bannerFromReply(reply.data, state.imageBase, state.ipad) : undefined
         if (found) Object.assign(state, found)
         // A cached banner still shows, but without a fresh answer the page does not linger.
         if (!(reply.status === 200 && reply.ok)) redirectHome()
-      },
+      }),
       BANNER_TIMEOUT_MS,
     )
   }
 
   function handleAgree(agree: boolean) {
     state.showPrivacyDialog = false
-    void answerPrivacy(agree, state.channelName).then(() => {
-      if (!disposed) redirectHome()
-    })
+    void answerPrivacy(agree, state.channelName).then(live(redirectHome))
   }
 
   function getConfigs() {
-    refreshAllJson().then(
-      (config) => {
-        if (disposed) return
-        const commonUrl = section(config.commonUrl)
-        state.cmsApiHost = asText(commonUrl.cmsApiHost)
-        state.imageBase = asText(commonUrl.imageBase)
+    refreshAllJson({ answerWithinMs: COUNTDOWN_END_MS + LEAVE_GRACE_MS }).then(
+      live((config) => {
+        // Without any configuration to serve, the page may have gone at the bound already.
+        if (state.poped) return
+        const commonUrl = commonUrlOf(config.commonUrl)
+        state.cmsApiHost = commonUrl?.cmsApiHost ?? ''
+        state.imageBase = commonUrl?.imageBase ?? ''
         state.bannerId = asText(section(config.channelId).startupBanner)
         state.silentUpdate = section(config.updateConfig).silent
         getBanner()
         state.showPrivacyDialog = checkPrivacy()
         if (compareVersion(state.appVersion, MIN_HOT_UPDATE_APP_VERSION)) checkUpdate()
         else hotUpdateDone()
-      },
-      () => {
-        if (disposed) return
+      }),
+      live(() => {
         state.isGetHotUpdate = false
         redirectHome()
-      },
+      }),
     )
   }
 
@@ -335,7 +366,8 @@ export function useStartup(options: StartupOptions = {}) {
 
   function initPage() {
     getConfigs()
-    later(countdown, FIRST_TICK_MS)
+    timers.timeout(countdown, FIRST_TICK_MS)
+    timers.timeout(endWaits, COUNTDOWN_END_MS + LEAVE_GRACE_MS)
     initOtherData()
   }
 

@@ -82,11 +82,19 @@ export function createFileManager(files: FileStore): WebFileManager {
       const source = canonicalPath(from)
       const target = canonicalPath(to)
       const moving = source ? files.below(source) : []
-      if (!source || !target || moving.length === 0 || isAtOrBelow(target, source)) {
+      // A file in the way is replaced, so a staged file always takes the place of the old one; a
+      // folder in the way of a file never is, since that would remove every file below it.
+      const replaced = target ? files.below(target) : []
+      if (
+        !source ||
+        !target ||
+        moving.length === 0 ||
+        isAtOrBelow(target, source) ||
+        (moving.length === 1 && moving[0] === source && replaced.some((p) => p !== target))
+      ) {
         return answer(callback, { result: 'failed', data: `cannot move ${from}` })
       }
-      // The destination is replaced, so a staged file always takes the place of the old one.
-      files.remove(files.below(target))
+      files.remove(replaced)
       for (const path of moving) files.put(target + path.slice(source.length), files.get(path)!)
       files.remove(moving)
       answerSaved(callback, { result: 'success', data: to })
