@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { shippedPages, testPages, type PageEntry } from './build/pages.ts'
+import { buildDefines } from './build/settings.ts'
 import { sheetOrder } from './foundation/ui/styles/sheetOrder.ts'
 import { runtimeCompilerOptions } from './platform/elements/templateOptions.ts'
 
@@ -93,6 +94,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: '/',
     publicDir: false,
+    define: buildDefines(),
     resolve: { alias: { '@': root.replace(/\/$/, '') } },
     plugins: [
       sheetOrder(),

@@ -3,10 +3,12 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { sheetOrder } from './foundation/ui/styles/sheetOrder.ts'
 import { runtimeCompilerOptions } from './platform/elements/templateOptions.ts'
+import { buildDefines } from './build/settings.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 
 export default defineConfig({
+  define: buildDefines(),
   plugins: [sheetOrder(), vue({ template: { compilerOptions: runtimeCompilerOptions } })],
   resolve: { alias: { '@': root } },
   test: {

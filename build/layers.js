@@ -15,7 +15,7 @@ function allowedFor(layer) {
   if (layer === 'platform') return ['platform']
   if (layer === 'foundation') return ['platform', 'foundation', 'proto', 'bundlejs']
   if (PAGE_FOLDERS.includes(layer)) return ['platform', 'foundation', 'proto', 'bundlejs', layer]
-  if (layer === 'server') return ['server', ...WIRE_FORMATS]
+  if (layer === 'server') return ['server', 'build/settings', ...WIRE_FORMATS]
   return undefined
 }
 

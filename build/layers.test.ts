@@ -24,6 +24,8 @@ describe('the layer rule', () => {
     { from: 'server/routes/quotes.ts', source: '../quotes/feed', breaks: false },
     { from: 'server/routes/quotes.ts', source: '../../foundation/constants', breaks: true },
     { from: 'server/routes/quotes.ts', source: '../../platform', breaks: true },
+    { from: 'server/routes/login.ts', source: '../../build/settings', breaks: false },
+    { from: 'foundation/secrets.ts', source: '../build/settings', breaks: true },
     { from: 'shell/startup/startup.test.ts', source: '@/test-support', breaks: false },
     { from: 'shell/startup/useStartup.ts', source: '@/test-support', breaks: true },
     { from: 'e2e/pages/chartProbe.vue', source: '@/quotes/prices', breaks: false },
