@@ -175,10 +175,38 @@ export function judgeAccountToPage(record?: UserInfo | null): void {
   if (target) openStep(target)
 }
 
-/** The page the pages' own router opens: moved members first, no mainland step, no deposit waiver. */
-export function userStepPage(record?: UserInfo | null): StepPage | undefined {
-  const r = recordOf(record) ?? {}
+/** `safeQuestion` of the question "其他", whose own text must then be on file. */
+const OTHER_SAFE_QUESTION = '13'
+/** `back` of the entry record for which the sign-in returns to the caller at once. */
+const SIGN_IN_RETURNS_FOR = ['live', 'changepwd', 'activityBonus', 'teacher']
+
+/** The sign-in's profile test: position, e-mail, address, trading password and security question on file. */
+function signInProfileComplete(r: UserInfo): boolean {
+  const question = String(r.safeQuestion ?? '')
+  return (
+    present(r.position) &&
+    present(r.email) &&
+    present(r.addressDetail) &&
+    isSet(r.mainPassword) &&
+    isSet(r.safeQuestionAnswer) &&
+    question !== '' &&
+    question !== '0' &&
+    (question !== OTHER_SAFE_QUESTION || present(r.safeQuestionOther))
+  )
+}
+
+/** What the step router decides: a page to open, a return to the page that asked, or nothing. */
+export type StepDecision = StepPage | 'return' | undefined
+
+/**
+ * The decision of the pages' own routers. Without `signIn` it is the four page variants'; with
+ * it, the sign-in page's, which also sends members outside mainland China to review, returns to
+ * the caller for the entries it names and for a complete profile, and lets a moved member whose
+ * receipt it does not know through to the other members' rules.
+ */
+function decideUserStep(r: UserInfo, signIn?: { back: string }): StepDecision {
   const receipt = r.receiptStatus ?? ''
+  if (signIn && !judgeUserIsMainland(r)) return page('activating')
   if (isMovedFromWeb(r)) {
     if (hasTag(r, TAG_STATUS.DefaultPassword)) return page('changePwd')
     if (hasTag(r, TAG_STATUS.AlertQuestionnaire)) return page('openNotice')
@@ -188,13 +216,32 @@ export function userStepPage(record?: UserInfo | null): StepPage | undefined {
       if (!questionnairePassed(r)) return page('openAccount3', UPGRADE_QUESTIONNAIRE)
       return page('bankSaving')
     }
+    if (receipt === RECEIPT_STATUS.ApprovedPass && signIn && signInProfileComplete(r)) return 'return'
     if (receipt === RECEIPT_STATUS.ApprovedFail) return page('bankSaving')
-    return byReceipt(receipt)
+    const known = byReceipt(receipt)
+    if (known || !signIn) return known
   }
+  if (signIn && SIGN_IN_RETURNS_FOR.includes(signIn.back)) return 'return'
   if (!hasBank(r)) return page('openAccount1')
   if (!documentsApproved(r)) return page('openAccount2')
+  if (signIn && signInProfileComplete(r)) return 'return'
   if (!questionnairePassed(r)) return page('openAccount3', OPEN_QUESTIONNAIRE)
   return byReceipt(receipt)
+}
+
+/** The page the pages' own router opens: moved members first, no mainland step, no deposit waiver. */
+export function userStepPage(record?: UserInfo | null): StepPage | undefined {
+  const decision = decideUserStep(recordOf(record) ?? {})
+  return decision === 'return' ? undefined : decision
+}
+
+/**
+ * The sign-in page's decision after an accepted sign-in, on the record just built and the
+ * entry record's `back`: the page to open, 'return' to the page that asked, or undefined (the
+ * page stays, the member signed in).
+ */
+export function signInStepDecision(record: UserInfo, back: string): StepDecision {
+  return decideUserStep(record ?? {}, { back: String(back ?? '') })
 }
 
 export interface UserStepOptions {

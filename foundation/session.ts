@@ -187,6 +187,22 @@ export interface SignOutOptions {
    * Forced sign-outs (a refresh that finds the member cancelled, a changed password) stay quiet.
    */
   announce?: boolean
+  /**
+   * Delete the web view's cookies without telling anyone (the password change: the member-centre
+   * session must not outlive the old password, but nothing is posted on the channels).
+   */
+  clearCookies?: boolean
+}
+
+/** Deletes the web view's cookies through whichever name the host's cookie store offers. */
+function deleteCookies(): void {
+  try {
+    const cookies = requireModule('cookieStorage')
+    if (cookies?.clearCookies) cookies.clearCookies()
+    else cookies?.deleteCookie?.()
+  } catch {
+    // Cookies that cannot be deleted expire with the web view's session.
+  }
 }
 
 /**
@@ -196,16 +212,8 @@ export interface SignOutOptions {
  */
 export async function signOut(options: SignOutOptions = {}): Promise<void> {
   const accounts = [readUserInfo()?.userAccountName, readLoginToken()?.userName, readKey(KEYS.userAutoLogin)?.account]
-  if (options.announce) {
-    postOnce(UPDATE_CONFIG_CHANNEL, 'Offline')
-    try {
-      const cookies = requireModule('cookieStorage')
-      if (cookies?.clearCookies) cookies.clearCookies()
-      else cookies?.deleteCookie?.()
-    } catch {
-      // Cookies that cannot be deleted expire with the web view's session.
-    }
-  }
+  if (options.announce) postOnce(UPDATE_CONFIG_CHANNEL, 'Offline')
+  if (options.announce || options.clearCookies) deleteCookies()
   forgetSecrets(...accounts)
   removeKey(KEYS.userCenterUrl)
   removeKey(KEYS.userLoginToken)

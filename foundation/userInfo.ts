@@ -141,7 +141,9 @@ export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions
   const sameCert = Array.isArray(m.SameCertMemberList) ? m.SameCertMemberList[0] : undefined
   const tradePassword = options.tradePasswordFromSameCert ? orEmpty(sameCert?.MainPassword) : m.MainPassword
   // Only the login page takes the login password from the answer; the others keep the stored one.
-  const accountPassword = fromLogin ? m.UserPassWord : undefined
+  // It is the details' value, the very one the tab container's password check compares with;
+  // details without one keep the token answer's, so a sign-in always leaves a value on file.
+  const accountPassword = fromLogin ? (hasValue(m.UserPassWord) ? m.UserPassWord : login.enPwd) : undefined
   const secrets: BuiltUserInfo['secrets'] = {
     [SECRET_NAMES.mt5Pwd]: tradePassword,
     [SECRET_NAMES.mainPassword]: m.MainPassword,
