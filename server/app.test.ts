@@ -25,6 +25,11 @@ const TOKEN_FORM: Record<string, string> = {
 /** A route that reads a record body, a body it takes, and one field of it that it reads. */
 const ROUTES: Array<{ url: string; good: Record<string, unknown>; field: string }> = [
   { url: TOKEN_URL, good: TOKEN_FORM, field: 'username' },
+  {
+    url: '/PasswordReset',
+    good: { Phone: '13712340237', Area: '0086', Code: '000000', Password: 'NewPass99', ConfirmPassword: 'NewPass99' },
+    field: 'Phone',
+  },
   { url: '/Live/DeviceLogin', good: { DeviceId: 'device-1', Status: 'Online' }, field: 'DeviceId' },
   { url: '/__control/fail', good: { id: 'config', mode: '' }, field: 'id' },
   { url: '/__control/serverTime', good: { offset: 1000 }, field: 'offset' },

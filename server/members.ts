@@ -10,7 +10,7 @@
  * Tokens are opaque random texts with an expiry, sent by clients in the header `token` (or
  * `Token`) or as `Authorization: Bearer <token>`.
  */
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -99,6 +99,8 @@ export interface StandInMember {
   password: string
   receiptStatus: string | null
   chatLoginParams: string | null
+  /** Free balance of the trading account, in US dollars (0 before activation). */
+  balance?: number
   live: LiveProfile
   member: MemberDetails
 }
@@ -106,7 +108,18 @@ export interface StandInMember {
 interface IssuedToken {
   memberId: string
   clientId: string
+  issuedAt: number
   expiresAt: number
+}
+
+/** An SMS code sent to a phone, until it is used, expires or has been guessed at too often. */
+export interface SentSmsCode {
+  phoneArea: string
+  phone: string
+  code: string
+  sentAt: number
+  /** Wrong codes tried against it. */
+  misses: number
 }
 
 interface MembersSlice {
@@ -117,7 +130,7 @@ interface MembersSlice {
   /** Member-centre web sessions (cookie value to member id). */
   sessions: Map<string, string>
   /** SMS codes waiting to be used, by area + phone. */
-  smsCodes: Map<string, string>
+  smsCodes: Map<string, SentSmsCode>
   nextId: number
 }
 
@@ -179,8 +192,16 @@ function randomText(bytes: number): string {
 /** Issues an access token for `member`, valid for TOKEN_LIFETIME_MS. */
 export function issueToken(state: ServerState, member: StandInMember, clientId = ''): string {
   const token = randomText(32)
-  sliceOf(state).tokens.set(token, { memberId: member.id, clientId, expiresAt: Date.now() + TOKEN_LIFETIME_MS })
+  const now = Date.now()
+  sliceOf(state).tokens.set(token, { memberId: member.id, clientId, issuedAt: now, expiresAt: now + TOKEN_LIFETIME_MS })
   return token
+}
+
+/** The tokens issued to a member, oldest first, with the client id each was asked for. */
+export function tokensOf(state: ServerState, memberId: string): Array<{ clientId: string; issuedAt: number }> {
+  return [...sliceOf(state).tokens.values()]
+    .filter((t) => t.memberId === memberId)
+    .map(({ clientId, issuedAt }) => ({ clientId, issuedAt }))
 }
 
 /** Ends every token of the member at once (a test of the expired-token path). */
@@ -277,18 +298,54 @@ export function memberBySession(state: ServerState, session: string | undefined)
 
 // --- SMS codes ------------------------------------------------------------------------------
 
+/** How long a sent SMS code can be used. */
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
+/** Wrong codes after which a sent code is void. */
+export const SMS_CODE_MAX_MISSES = 5
+
 const phoneKey = (area: string, phone: string) => `${area}:${phone}`
 
 /** Remembers the SMS code sent to a phone; the next sign-in or check with it uses it up. */
 export function setSmsCode(state: ServerState, phoneArea: string, phone: string, code: string): void {
-  sliceOf(state).smsCodes.set(phoneKey(phoneArea, phone), code)
+  sliceOf(state).smsCodes.set(phoneKey(phoneArea, phone), { phoneArea, phone, code, sentAt: Date.now(), misses: 0 })
 }
 
-/** Whether `code` is the code sent to the phone; a right code is used up. */
+/** Sends a new six-digit code to a phone (replacing any earlier one) and answers it. */
+export function sendSmsCode(state: ServerState, phoneArea: string, phone: string): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  setSmsCode(state, phoneArea, phone, code)
+  return code
+}
+
+/** The code last sent to a phone and still usable, for the test control. */
+export function sentSmsCode(state: ServerState, phoneArea: string, phone: string): SentSmsCode | undefined {
+  const sent = sliceOf(state).smsCodes.get(phoneKey(phoneArea, phone))
+  return sent && Date.now() - sent.sentAt <= SMS_CODE_LIFETIME_MS ? sent : undefined
+}
+
+/** Every sent code still usable, oldest first. */
+export function sentSmsCodes(state: ServerState): SentSmsCode[] {
+  return [...sliceOf(state).smsCodes.values()]
+    .filter((sent) => Date.now() - sent.sentAt <= SMS_CODE_LIFETIME_MS)
+    .sort((a, b) => a.sentAt - b.sentAt)
+}
+
+/**
+ * Whether `code` is the code sent to the phone and still usable; a right code is used up, and a
+ * code tried wrongly SMS_CODE_MAX_MISSES times is void.
+ */
 export function takeSmsCode(state: ServerState, phoneArea: string, phone: string, code: string): boolean {
   const codes = sliceOf(state).smsCodes
   const key = phoneKey(phoneArea, phone)
-  if (!code || codes.get(key) !== code) return false
+  const sent = sentSmsCode(state, phoneArea, phone)
+  if (!sent) {
+    codes.delete(key)
+    return false
+  }
+  if (!code || sent.code !== code) {
+    if (++sent.misses >= SMS_CODE_MAX_MISSES) codes.delete(key)
+    return false
+  }
   codes.delete(key)
   return true
 }
@@ -309,6 +366,13 @@ export const OPENING_STATES = [
   'abroad',
   'cancelled',
   'blacklisted',
+  'active',
+  'movedDocuments',
+  'movedUpgrade',
+  'movedDeposit',
+  'movedReview',
+  'movedSupplement',
+  'movedActive',
 ] as const
 export type OpeningState = (typeof OPENING_STATES)[number]
 
@@ -361,29 +425,31 @@ function openingFields(
   }
 }
 
+/** The states made from another state's fields and a few of their own. */
+const DERIVED_STATES: Partial<
+  Record<OpeningState, { from: OpeningState; member?: Partial<MemberDetails>; receipt?: string | null }>
+> = {
+  moved: { from: '6', member: { ComeFrom: 'NuvarHKCom', Tag: 'DefaultPassword' } },
+  movedQuestionnaire: { from: '4', member: { ComeFrom: 108, Tag: 'AlertQuestionnaire', KycStatus: 'None' } },
+  movedDocuments: { from: '4', member: { ComeFrom: 'NuvarHKCom', AttachmentStatus: 5 } },
+  movedUpgrade: { from: '4', member: { ComeFrom: 'NuvarHKCom', KycStatus: 'None' } },
+  movedDeposit: { from: '4', member: { ComeFrom: '108', Tag: 'VIP' } },
+  movedReview: { from: 'review', member: { ComeFrom: 108 } },
+  movedSupplement: { from: '5', member: { ComeFrom: 'NuvarHKCom' } },
+  movedActive: { from: '6', member: { ComeFrom: 'NuvarHKCom', Tag: 'VIP' } },
+  active: { from: '6' },
+  abroad: { from: '4' },
+  cancelled: { from: '6', member: { MemberStatus: 2, AccountStatus: 3 } },
+  blacklisted: { from: '6', member: { MemberStatus: 3, AccountStatus: 2 } },
+}
+
 /** Puts a member into an opening state, keeping its identity (names, phone, documents' numbers). */
 export function putInState(m: StandInMember, state: OpeningState): void {
-  const special = ['moved', 'movedQuestionnaire', 'abroad', 'cancelled', 'blacklisted'].includes(state)
-  const base = openingFields(m, special ? (state === 'abroad' || state === 'movedQuestionnaire' ? '4' : '6') : state)
-  Object.assign(m.member, base.member, { ComeFrom: null, Tag: null })
-  m.receiptStatus = base.receipt
-  switch (state) {
-    case 'moved':
-      Object.assign(m.member, { ComeFrom: 'NuvarHKCom', Tag: 'DefaultPassword' })
-      break
-    case 'movedQuestionnaire':
-      Object.assign(m.member, { ComeFrom: 108, Tag: 'AlertQuestionnaire', KycStatus: 'None' })
-      break
-    case 'abroad':
-      Object.assign(m.member, { PhoneArea: '00852', Phone: m.member.Phone.slice(-8) })
-      break
-    case 'cancelled':
-      Object.assign(m.member, { MemberStatus: 2, AccountStatus: 3 })
-      break
-    case 'blacklisted':
-      Object.assign(m.member, { MemberStatus: 3, AccountStatus: 2 })
-      break
-  }
+  const derived = DERIVED_STATES[state]
+  const base = openingFields(m, derived ? derived.from : state)
+  Object.assign(m.member, base.member, { ComeFrom: null, Tag: null }, derived?.member ?? {})
+  m.receiptStatus = derived && 'receipt' in derived ? (derived.receipt ?? null) : base.receipt
+  if (state === 'abroad') Object.assign(m.member, { PhoneArea: '00852', Phone: m.member.Phone.slice(-8) })
   m.label = labelOf(state)
 }
 
@@ -419,5 +485,15 @@ export function memberSummary(m: StandInMember): Record<string, Json> {
     password: m.password,
     memberStatus: m.member.MemberStatus,
     receiptStatus: m.receiptStatus,
+    comeFrom: m.member.ComeFrom,
+    tag: m.member.Tag,
+    activated: isActivated(m),
+    memberAccount: m.member.MemberAccount,
+    balance: m.balance ?? 0,
+    tradingAccounts: m.member.AccountList.map((a) => ({
+      account: a.Account,
+      status: a.AccountStatus,
+      activeDateTime: a.ActiveDateTime,
+    })),
   }
 }

@@ -6,6 +6,7 @@ import app from './app'
 import config from './config'
 import serverTime from './serverTime'
 import members from './members'
+import accountSecurity from './accountSecurity'
 import baseData from './baseData'
 import content from './content'
 import memberCalls from './memberCalls'
@@ -22,6 +23,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   config,
   serverTime,
   members,
+  accountSecurity,
   baseData,
   content,
   memberCalls,

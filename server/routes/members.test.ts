@@ -73,6 +73,34 @@ describe('the login server token', () => {
   })
 })
 
+describe('the login server token, by the way a real server answers', () => {
+  it("records the client id each token was asked with, the live room's or the member centre's", async () => {
+    await signIn('LY100237')
+    await signIn('LY100237', FIXTURE_PASSWORD, { ClientID: 'Lv3Kp8Hd5Sj1Fg0Y' })
+    const tokens = (await app.inject({ url: '/__control/tokens?id=100237' })).json()
+    expect(tokens.map((t: { clientId: string }) => t.clientId)).toEqual([MC_CLIENT, 'Lv3Kp8Hd5Sj1Fg0Y'])
+  })
+
+  it('answers 155 for a phone with several accounts, by password or code, and signs either in by its account', async () => {
+    expect((await signIn('13612340250')).body.responseStatus.errorCode).toBe('155')
+    await app.inject({ method: 'POST', url: '/__control/member', payload: { phone: '13612340250', smsCode: '112233' } })
+    expect((await signIn('13612340250', '112233', { IsMobileMsg: 'true' })).body.responseStatus.errorCode).toBe('155')
+    expect((await signIn('LY100251')).body.results.sub).toBe('100251')
+  })
+
+  it('takes an SMS code only for a phone in its area, never for an account name', async () => {
+    await app.inject({ method: 'POST', url: '/__control/member', payload: { phone: '13712340237', smsCode: '246810' } })
+    const sms = { IsMobileMsg: 'true' }
+    expect((await signIn('LY100237', '246810', sms)).body.responseStatus.errorCode).toBe('150')
+    expect((await signIn('13712340237', '246810', { ...sms, PhoneArea: '00852' })).body.isOK).toBe(false)
+    expect((await signIn('13712340237', '246810', sms)).body.isOK).toBe(true)
+  })
+
+  it('issues a token to a cancelled member: the client refuses them after the details', async () => {
+    expect((await signIn('LY100241')).body.isOK).toBe(true)
+  })
+})
+
 describe('the account details', () => {
   it.each([
     ['/AccountDetails', 'token'],
@@ -225,6 +253,41 @@ describe('the member control', () => {
     expect(result.Member.Name).toBe('陈思远')
   })
 
+  it.each([
+    ['movedDocuments', { ComeFrom: 'NuvarHKCom', AttachmentStatus: 5 }, 'Default'],
+    ['movedUpgrade', { ComeFrom: 'NuvarHKCom', KycStatus: 'None', Tag: null }, 'Default'],
+    ['movedDeposit', { ComeFrom: '108', KycStatus: 'ApprovedPass', Tag: 'VIP' }, 'Default'],
+    ['movedReview', { ComeFrom: 108 }, 'Approving'],
+    ['movedSupplement', { ComeFrom: 'NuvarHKCom', MainPassword: null }, 'ApprovedPass'],
+    ['movedActive', { ComeFrom: 'NuvarHKCom', Tag: 'VIP', IsEmailValid: true }, 'ApprovedPass'],
+    ['active', { ComeFrom: null, Tag: null, AccountStatus: 1 }, 'ApprovedPass'],
+  ])('puts a member into the routing state %s, and makes a new one in it', async (state, fields, receipt) => {
+    await app.inject({ method: 'POST', url: '/__control/member', payload: { phone: '13812340231', state } })
+    const result = await details('LY100231')
+    expect(result.Member).toMatchObject(fields)
+    expect(result.ReceiptStatus).toBe(receipt)
+    const { member } = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state } })).json()
+    expect(member.label).toBe(state)
+    expect((await details(member.userName)).Member).toMatchObject({ ComeFrom: fields.ComeFrom })
+  })
+
+  it('lists the activated member "active" with its account number, name, balance and trading accounts', async () => {
+    const members = (await app.inject({ url: '/__control/members' })).json()
+    const active = members.find((m: { label: string }) => m.label === 'active')
+    expect(active).toMatchObject({
+      userName: 'LY100243',
+      name: '冯晓峰',
+      memberAccount: '80100243',
+      balance: 25680.5,
+      activated: true,
+      tradingAccounts: [
+        { account: '60100243', status: 'Normal' },
+        { account: '60100943', status: 'Normal' },
+      ],
+    })
+    expect((await signIn(active.userName, active.password)).body.isOK).toBe(true)
+  })
+
   it('refuses state 0, which is a visitor', async () => {
     const res = await app.inject({
       method: 'POST',
@@ -255,9 +318,19 @@ describe('the member control', () => {
       'step5',
       'step6',
       'moved',
+      'movedQuestionnaire',
+      'movedDocuments',
+      'movedUpgrade',
+      'movedDeposit',
+      'movedReview',
+      'movedSupplement',
+      'movedActive',
       'abroad',
       'cancelled',
       'blacklisted',
+      'active',
+      'sharedPhone1',
+      'sharedPhone2',
     ]) {
       expect(labels).toContain(label)
     }

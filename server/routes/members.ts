@@ -14,12 +14,23 @@
  *
  * Failure ids for `POST /__control/fail`: "token", "accountDetails", "loginLink", "userAccount".
  *
+ * The token request refuses an unknown `ClientID` (400, "InvalidClient"), a phone with several
+ * accounts ("155", `MutiAccount`) and a wrong account, password or SMS code ("150",
+ * `WrongAccountOrPassword`); an SMS-code sign-in takes the code last sent to the phone in its area
+ * (accountSecurity.ts). Cancelled and blacklisted members get a token: the client refuses them
+ * after reading their details.
+ *
  * Controls:
- * - `GET /__control/members`: every member with its login name, phone and password.
+ * - `GET /__control/members`: every member with its label, login name, name, phone, password,
+ *   account number, balance and trading accounts.
+ * - `GET /__control/tokens?id=`: the tokens issued to a member, oldest first, with the `ClientID`
+ *   each was asked with.
  * - `GET /__control/member?state=6`: the fixture member of an opening state.
  * - `POST /__control/member`:
  *   - {state} makes a new member in that state (1 to 6, "review", "moved", "movedQuestionnaire",
- *     "abroad", "cancelled", "blacklisted") and answers it; tests that change a member use their own;
+ *     "abroad", "cancelled", "blacklisted", "active", and the moved accounts' "movedDocuments",
+ *     "movedUpgrade", "movedDeposit", "movedReview", "movedSupplement", "movedActive") and
+ *     answers it; tests that change a member use their own;
  *   - {phone, state} or {id, state} puts that member into the state;
  *   - {id, patch, result, password, expireTokens} changes `Member` fields, result fields
  *     (ReceiptStatus, ChatLoginParams), the login password, or ends the member's tokens;
@@ -37,6 +48,7 @@ import {
   expireTokens,
   isActivated,
   isOpeningState,
+  OPENING_STATES,
   issueTicket,
   issueToken,
   memberById,
@@ -48,6 +60,7 @@ import {
   requireMember,
   setSmsCode,
   takeSmsCode,
+  tokensOf,
   type StandInMember,
 } from '../members'
 
@@ -140,7 +153,10 @@ const memberRoutes: FastifyPluginAsync = async (app) => {
     if (!clientIds(req).includes(form.ClientID ?? '')) {
       return reply.code(400).send(loginRefusal('InvalidClient', '客户端无效'))
     }
-    const candidates = membersByLogin(app.state, username, phoneArea)
+    // A code sign-in names a phone in its area; a password sign-in an account name or a phone.
+    const candidates = bySms
+      ? allMembers(app.state).filter((m) => m.member.Phone === username.trim() && m.member.PhoneArea === phoneArea)
+      : membersByLogin(app.state, username, phoneArea)
     if (candidates.length > 1) return loginRefusal(LOGIN_ERRORS.MutiAccount, '该手机号码对应多个账户，请使用账号登录')
     const member = candidates[0]
     const accepted =
@@ -250,6 +266,12 @@ const memberRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/__control/members', async () => allMembers(app.state).map(memberSummary))
 
+  app.get<{ Querystring: { id?: string } }>('/__control/tokens', async (req, reply) => {
+    const member = memberById(app.state, String(req.query.id ?? ''))
+    if (!member) return reply.code(404).send({ ok: false, message: 'no such member' })
+    return tokensOf(app.state, member.id)
+  })
+
   app.get<{ Querystring: { state?: string } }>('/__control/member', async (req, reply) => {
     const state = String(req.query.state ?? '')
     const label = /^\d$/.test(state) ? `step${state}` : state
@@ -264,8 +286,7 @@ const memberRoutes: FastifyPluginAsync = async (app) => {
     if (state !== undefined && !isOpeningState(state)) {
       return reply.code(400).send({
         ok: false,
-        message:
-          'state must be 1 to 6, review, moved, movedQuestionnaire, abroad, cancelled or blacklisted (0 is a visitor: sign out)',
+        message: 'state must be one of ' + OPENING_STATES.join(', ') + ' (0 is a visitor: sign out)',
       })
     }
     if (typeof body.smsCode === 'string' && body.phone) {
