@@ -68,7 +68,9 @@ function profileComplete(r: UserInfo): boolean {
   return isSet(r.mainPassword) && present(r.email) && present(r.safeQuestion) && isSet(r.safeQuestionAnswer)
 }
 
-function isMovedFromWeb(r: UserInfo): boolean {
+/** Whether the member's account was moved from the firm's web platform (`comeFrom` "NuvarHKCom", 108 or "108"). */
+export function isMovedFromWeb(r: UserInfo | undefined): boolean {
+  if (!r) return false
   return MOVED_FROM_WEB.includes(String(r.comeFrom))
 }
 

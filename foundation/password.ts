@@ -152,8 +152,11 @@ export function changePassword(input: ChangeInput): Promise<PasswordOutcome> {
         const data = reply.data as { IsOK?: unknown; Message?: unknown } | undefined
         if (!reply.ok || !data || typeof data !== 'object')
           return resolve({ ok: false, message: CHANGE_TEXTS.noAnswer })
-        if (data.IsOK !== true)
-          return resolve({ ok: false, message: typeof data.Message === 'string' ? data.Message : '' })
+        if (data.IsOK !== true) {
+          // The server's own words; a refusal without any still has to tell the member it failed.
+          const said = typeof data.Message === 'string' ? data.Message.trim() : ''
+          return resolve({ ok: false, message: said ? String(data.Message) : CHANGE_TEXTS.noAnswer })
+        }
         if (!isBackSet(input.handOver.isback)) {
           putFormToken(
             String(input.record.token ?? ''),

@@ -6,8 +6,7 @@
  */
 import { signInStepDecision, stepPageUrl, userStepPage, type StepPage } from './account'
 import { PAGE_URLS, pop, push } from './navigator'
-import type { UserInfo } from './session'
-import { readUserInfo } from './session'
+import { readUserInfo, type UserInfo } from './session'
 import { writeAccountIn, writeChangePwd, type EntryRecord } from './signInRecords'
 import type { TokenResults } from './userInfo'
 import { isBlankString } from './utils'
@@ -39,12 +38,6 @@ export interface SignInRouteContext {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-const pushed = (url: string, options: Record<string, string>) =>
-  new Promise<void>((resolve) => {
-    push({ url, ...options })
-    resolve()
-  })
 
 /**
  * Returns from the sign-in page, `delayMs` after it is asked: to `index` when `back` is "index",
@@ -87,18 +80,8 @@ export async function routeAfterSignIn(record: UserInfo, context: SignInRouteCon
     pop({ animated: 'true' })
     return { kind: 'closed', page: decision.page }
   }
-  await pushed(stepPageUrl(decision), {
-    animated: 'true',
-    swipePop: 'true',
-    disableBackPan: 'true',
-    currentPop: 'true',
-  })
+  push({ url: stepPageUrl(decision), animated: 'true', swipePop: 'true', disableBackPan: 'true', currentPop: 'true' })
   return { kind: 'opened', page: decision.page }
-}
-
-/** The page a page variant would open for a record (the stored one when blank). */
-export function pageStepTarget(record?: UserInfo | null): StepPage | undefined {
-  return userStepPage(isBlankString(record) ? readUserInfo() : record)
 }
 
 /**
@@ -125,7 +108,7 @@ export async function startPageStep(variant: PageStepVariant, record?: UserInfo 
     variant === 'my'
       ? { animated: 'true', swipePop: 'true', disableBackPan: 'true' }
       : { animated: 'true', swipePop: 'true' }
-  await pushed(stepPageUrl(target), options)
+  push({ url: stepPageUrl(target), ...options })
   return target
 }
 
