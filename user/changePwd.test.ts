@@ -3,10 +3,10 @@ import type { DeviceProfile, MemoryHost, RouteAnswer } from '@/platform/memory'
 import { PAGE_URLS } from '@/foundation/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import ChangePwd from './changePwd.vue'
-import { againFieldProblem, isTransferAccount, newFieldProblem } from './changePwd'
+import { againFieldProblem, newFieldProblem } from './changePwd'
 import { pageHost, storedJson, useFakeClock } from './testing'
 
-describe("the change page's field checks and kinds of member", () => {
+describe("the change page's field checks", () => {
   it.each([
     { value: 'abc12', want: '请填写6-20位大小写字母与数字组合的新密码' },
     { value: 'abcdefghij0123456789x', want: '请填写6-20位大小写字母与数字组合的新密码' },
@@ -18,16 +18,6 @@ describe("the change page's field checks and kinds of member", () => {
   it('compares the confirmation exactly: a difference in case counts', () => {
     expect(againFieldProblem('abc123', 'Abc123')).toBe('确认密码和会员密码不一致')
     expect(againFieldProblem('Abc123', 'Abc123')).toBe('')
-  })
-
-  it.each([
-    { comeFrom: 'NuvarHKCom', moved: true },
-    { comeFrom: 108, moved: true },
-    { comeFrom: '108', moved: true },
-    { comeFrom: '', moved: false },
-    { comeFrom: 107, moved: false },
-  ])('comeFrom $comeFrom is a moved member: $moved', ({ comeFrom, moved }) => {
-    expect(isTransferAccount({ comeFrom })).toBe(moved)
   })
 })
 

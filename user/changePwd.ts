@@ -22,11 +22,3 @@ export function newFieldProblem(value: string): string {
 export function againFieldProblem(again: string, newPassword: string): string {
   return again === newPassword ? '' : AGAIN_DIFFERS
 }
-
-/** `comeFrom` of members moved from the firm's web platform, in both forms the server sends. */
-const MOVED_FROM_WEB = ['NuvarHKCom', '108']
-
-/** Whether the member was moved from the firm's web platform (analytics only). */
-export function isTransferAccount(record: { comeFrom?: unknown } | undefined): boolean {
-  return MOVED_FROM_WEB.includes(String(record?.comeFrom ?? ''))
-}

@@ -50,7 +50,7 @@ describe('password-reset page', () => {
     await find(test).setValue(value)
     await settle()
   }
-  async function fill(over: Record<string, string> = {}) {
+  async function fill(over: Partial<Record<string, string>> = {}) {
     const values = {
       phone: '13812345678',
       'sms-code': '123456',
@@ -58,7 +58,7 @@ describe('password-reset page', () => {
       'confirm-password': 'Abc123',
       ...over,
     }
-    for (const [field, value] of Object.entries(values)) await type(field, value)
+    for (const [field, value] of Object.entries(values)) await type(field, value ?? '')
   }
   const resets = () => host.control.http.requests.filter((r) => r.url.endsWith('/PasswordReset'))
 

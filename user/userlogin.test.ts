@@ -301,6 +301,15 @@ describe('sign-in page', () => {
     ])
   })
 
+  it('with "notInActivaty" set, a sign-in that would open an opening step only closes the page', async () => {
+    await open({ query: 'notInActivaty=1' })
+    await fillPassword()
+    await tap(find('login'))
+    await settle()
+    expect(storedJson(host, 'userInfo')).toMatchObject({ userId: 'm-1001' })
+    expect(host.control.navigation).toEqual([{ kind: 'pop', options: { animated: 'true' } }])
+  })
+
   it('the close button pops to the tab container for an entry from the my tab, one page otherwise', async () => {
     await open({ accountIn: { isLive: false, isLogin: false, in: 'my', back: 'index', click: 'User_login' } })
     await tap(find('login-navbar').find('img'))
