@@ -24,8 +24,11 @@ export interface NetworkChange {
 export const NO_NETWORK = 'NONE'
 
 export const CHANNELS = Object.freeze({
-  /** "login" or "logout" after the user record changed; the pages that show a member reread it. */
-  userInfo: channel<string>('userInfo'),
+  /**
+   * The user record changed; the pages that show a member reread it. A sign-out posts "logout",
+   * an accepted sign-in and an opening step an empty record {}.
+   */
+  userInfo: channel<string | Record<string, never>>('userInfo'),
   /** Asks the tab container for a tab: `{ index }` with the tab number (1 to 5). */
   switchTab: channel<{ index?: unknown }>('switchTabChannel'),
   /** The difference between the server clock and the device clock, in milliseconds. */

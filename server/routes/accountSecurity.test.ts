@@ -121,6 +121,20 @@ describe('sending SMS codes', () => {
     expect((await signIn('13712340237', late, sms)).isOK).toBe(false)
   })
 
+  it.each([
+    ['smsCode', () => askCode('13712340237')],
+    [
+      'passwordReset',
+      async () => {
+        const res = await app.inject({ method: 'POST', url: '/PasswordReset', headers: FORM, payload: 'Phone=1' })
+        return { status: res.statusCode }
+      },
+    ],
+  ])('the failure switch "%s" makes its endpoint answer 500', async (id, call) => {
+    await app.inject({ method: 'POST', url: '/__control/fail', payload: { id, mode: 'status500' } })
+    expect((await call()).status).toBe(500)
+  })
+
   it('lists the usable codes oldest first', async () => {
     await askCode('13712340237')
     await askCode('91230240', '00852')
