@@ -12,7 +12,7 @@
  * Sign-in codes: the web site shows a code (its id and the client id of the site); the phone
  * reports the scan with a token over {codeId, action "scan"}, then confirms with a token over
  * {codeId, action "Login", userId, userName, userAccountName}. Tokens are signed with the secret
- * of short-lived tokens (setting SHORT_TOKEN_SECRET) and honoured until their `exp`. A code
+ * of short-lived tokens (the build setting `VITE_TOKEN_SECRET`, shared with the app) and honoured until their `exp`. A code
  * expires `CODE_LIFETIME_MS` after it was made, signs in once, and only after its scan.
  *
  * Failure ids for `POST /__control/fail`: "codeScan", "install".
@@ -23,6 +23,7 @@
  * - `GET /__control/qrCode?codeId=` the code's state {codeId, clientId, scanned, signedIn, memberId}.
  * - `GET /__control/installReports` the install reports received, oldest first {body, at}.
  */
+import { tokenSecret } from '../../build/settings'
 import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { jwtVerify } from 'jose'
@@ -33,7 +34,7 @@ import { memberById } from '../members'
 import { basesOf, cmsEnvelope, cmsRefusal, type Json } from './content'
 
 /** The signing secret of the app's short-lived tokens (24 letters and digits), a setting. */
-export const SHORT_TOKEN_SECRET = process.env.SHORT_TOKEN_SECRET || 'Lanyue7Short3Token9Key24'
+export const SHORT_TOKEN_SECRET = tokenSecret()
 /** How long a sign-in code shown by a web site stays usable. */
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 const LOGIN_BASE = '/passport'
