@@ -7,6 +7,7 @@ import config from './config'
 import serverTime from './serverTime'
 import members from './members'
 import baseData from './baseData'
+import live from './live'
 import content from './content'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
@@ -23,6 +24,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   serverTime,
   members,
   baseData,
+  live,
   content,
   memberCalls,
   shellServices,
