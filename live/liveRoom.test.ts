@@ -87,13 +87,13 @@ describe('applying a settings record', () => {
   })
 
   it.each([
-    ['Live true', { Live: true }, true],
-    ['Live "true"', { Live: 'true' }, true],
-    ['Live false', { Live: false }, false],
-    ['Live "false"', { Live: 'false' }, false],
+    ['Live true: on air', { Live: true }, true],
+    ['Live "true": on air', { Live: 'true' }, true],
+    ['Live false: off air', { Live: false }, false],
+    ['Live "false": off air', { Live: 'false' }, false],
     // A record without the flag counts as off air, so the room shows its off-air view.
-    ['no Live at all', {}, false],
-  ])('%s: on air is %s', (_case, config, online) => {
+    ['no Live at all: off air', {}, false],
+  ])('%s', (_case, config, online) => {
     expect(applyLiveSettings(stored(config), CHAT_ROOM, LIVE_CHANNEL.normal)?.online).toBe(online)
   })
 
