@@ -170,6 +170,38 @@ for (const device of ['iphonex', 'android'] as const) {
   })
 }
 
+test('a member typing: the keyboard leaves a strip of video over the input', async ({ page, shell }, testInfo) => {
+  test.setTimeout(60_000)
+  // The configuration and the live settings as a start leaves them, and a member on record.
+  await startToTabs(page, 'iphonex')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('liveServerConfig'))).not.toBeNull()
+  const member = {
+    userId: 'U1',
+    userAccountName: 'typing',
+    userPassWord: true,
+    token: 't',
+    nickName: '王先生',
+    liveLevel: 20,
+    liveType: 20,
+  }
+  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), member)
+  // The room before its chat exists, with a socket that reads as open so the member may type.
+  const room = await shell.open('iphonex', 'liveRoomTypingProbe')
+  await expect(room.getByTestId('player')).toHaveAttribute('data-state', 'playing', { timeout: 20_000 })
+  await expect(room.getByTestId('visitor-box')).toHaveCount(0)
+  await expect(room.getByTestId('tab-row')).toBeVisible()
+  await room.locator('[data-test="chat-input"] [role="textbox"]').click()
+  await expect(room.locator('.runtime-keyboard-plate')).toBeVisible()
+  await expect(room.getByTestId('tab-row')).toHaveCount(0)
+  await expect(room.getByTestId('service')).toHaveCount(0)
+  await expect(room.getByTestId('video-area')).toHaveClass(/video-up/)
+  await room.locator('[data-test="chat-input"] [role="textbox"]').pressSequentially('今天金价怎么看')
+  await page.screenshot({ path: testInfo.outputPath('room-keyboard-open.png') })
+  // Done closes the keyboard and the screen comes back.
+  await room.locator('[data-test="chat-input"] [role="textbox"]').press('Enter')
+  await expect(room.getByTestId('tab-row')).toBeVisible()
+})
+
 for (const name of ['live', 'liveFullScreen'] as const) {
   test(`the page ${name} opened alone shows its empty state without an uncaught error`, async ({ page, shell }) => {
     const errors = noUncaughtErrors(page)
