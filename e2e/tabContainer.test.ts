@@ -70,7 +70,9 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
     await tabItem(index, 2).dispatchEvent('click')
     await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
     expect(await shownTab(index)).toEqual([3])
-    await page.frameLocator('iframe[data-page="live"]').getByText('返回').click()
+    // The room takes no pop in its first 500 ms.
+    await page.waitForTimeout(600)
+    await page.frameLocator('iframe[data-page="live"]').getByTestId('back').click()
     await expect.poll(() => stackNames(page)).toEqual(['index'])
 
     // The my tab's first tap shows the scan guide.

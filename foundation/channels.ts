@@ -23,6 +23,15 @@ export interface NetworkChange {
 /** The network state that the host reports: "NONE" without a network, "WIFI", "4G", ... otherwise. */
 export const NO_NETWORK = 'NONE'
 
+/** What the live room and its full-screen player tell each other on "liveConfigChannel". */
+export type LiveConfigMessage =
+  /** From the room: picture-in-picture is available (`data` true); to the room: start it (no `data`). */
+  | { type: 'pictureInPicture'; data?: boolean }
+  /** From the room: the lecture went on or off air; `status` true means play. */
+  | { type: 'online'; data: { online?: unknown; status?: unknown; banner?: unknown } }
+  /** From the room: the room's audio-only (FM) mode. */
+  | { type: 'fmMode'; data: unknown }
+
 export const CHANNELS = Object.freeze({
   /**
    * The user record changed; the pages that show a member reread it. A sign-out posts "logout",
@@ -53,6 +62,10 @@ export const CHANNELS = Object.freeze({
   selectCalendarDay: channel<string>('selectCalendarDayNumber'),
   /** The calendar filter's record as JSON text, or "" when it closes without one. */
   calendarFilter: channel<string>('filterData'),
+  /** Between the live room and its full-screen player. */
+  liveConfig: channel<LiveConfigMessage>('liveConfigChannel'),
+  /** The live room's visitor countdown label, once a second while it runs. */
+  liveTime: channel<string>('liveTime'),
 } as const)
 
 /** Opens `channel` on the current host, typed by its table entry. */

@@ -68,6 +68,15 @@ export interface LiveModes {
   online?: unknown
 }
 
+/** The live room's play state, handed to the player pages it opens (and the play state handed back). */
+export interface LiveStatus {
+  playStatus?: unknown
+  rtmp?: unknown
+  /** The HLS copy of the stream, which a host that cannot play RTMP plays instead. */
+  hlsUrl?: unknown
+  pictureInPictureEnabled?: unknown
+}
+
 /** Which sub-tab a tab page opens on: {isQuote} for the quotes tab, {isHotTab, title} for the news tab. */
 export interface SelectTag {
   isQuote?: boolean
@@ -145,7 +154,7 @@ export const TABLE_KEYS = Object.freeze({
   /** The date "yyyy-MM-dd", ":" and the seconds left. */
   liveTime: text('liveTime'),
   liveConfig: record<LiveModes>('liveConfig'),
-  liveStatus: record('liveStatus'),
+  liveStatus: record<LiveStatus>('liveStatus'),
   /** Never written or read. */
   checkVersion: json('checkVersion'),
   updateConfig: record('updateConfig'),

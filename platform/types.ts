@@ -32,6 +32,59 @@ export type PageEventName =
 export interface PageEvents {
   /** Subscribes to a page event; the returned function unsubscribes. */
   on(name: PageEventName, handler: (data?: unknown) => void): () => void
+  /**
+   * Raises a page event in this page, as a native view does (the video player's
+   * "onPictureInPictureModeChanged" on Android).
+   */
+  emit?(name: PageEventName, data?: unknown): void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Media playback (the engine under the native video player `mediaPlayer`)
+
+/** Why a stream does not play: an address the host cannot play, no answer, or undecodable media. */
+export type PlaybackErrorCode = 'unsupported' | 'network' | 'media'
+
+export interface PlaybackError {
+  code: PlaybackErrorCode
+  message: string
+}
+
+/** What an engine reports to its player. */
+export interface PlaybackListener {
+  /** Frames are being shown (also after a stall). */
+  playing(): void
+  /** Waiting for data. */
+  waiting(): void
+  /** The stream cannot play; the engine has stopped loading it. */
+  error(error: PlaybackError): void
+  /** Picture-in-picture can be started for the stream that is loaded. */
+  pictureInPictureAvailable(): void
+  /** The floating window opened (true) or closed (false). */
+  pictureInPictureChanged(active: boolean): void
+}
+
+/** One player's playback: loads a stream into its video element and plays it. */
+export interface Playback {
+  /** Loads `address` (when it is not the one loaded) and plays it. */
+  play(address: string): void
+  /** Holds the picture and stops loading; `play` resumes. */
+  pause(): void
+  /** Stops and unloads the stream. */
+  stop(): void
+  /** Shows or hides the picture; the sound plays on either way. */
+  setVideoEnabled(enabled: boolean): void
+  startPictureInPicture(): Promise<void>
+  stopPictureInPicture(): Promise<void>
+  readonly inPictureInPicture: boolean
+  dispose(): void
+}
+
+export interface MediaHost {
+  /** Whether this host can play the address at all (HTTP(S) HLS or progressive video; not RTMP). */
+  canPlay(address: string): boolean
+  /** A playback engine over `video`, reporting to `listener`. */
+  createPlayback(video: HTMLVideoElement, listener: PlaybackListener): Playback
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -417,6 +470,8 @@ export interface Host {
   dom: DomHost
   clipboard: ClipboardHost
   secureStore: SecureCredentialStore
+  /** Playback of the native video player. */
+  media: MediaHost
   /** A native module, or undefined when this host build has none of that name. */
   requireModule<K extends ModuleName>(name: K): NativeModules[K] | undefined
   /** Whether "module.function" (or a bare module name) is offered by this host build. */

@@ -10,12 +10,15 @@
  */
 import type { App } from 'vue'
 import Cell from './Cell.vue'
+import { ChatBox, ChatInput } from './chatInput'
+import { CycleSlider } from './cycleslider'
 import Embed from './Embed.vue'
 import Image from './Image'
 import Indicator from './Indicator.vue'
 import { RuntimeInput, RuntimeTextarea } from './Input'
 import List from './List.vue'
 import Loading from './Loading.vue'
+import { MediaPlayer } from './mediaPlayer'
 import Refresh from './Refresh.vue'
 import RichText from './RichText'
 import Scroller from './Scroller.vue'
@@ -44,6 +47,12 @@ export const RUNTIME_ELEMENTS = {
   Image: Image,
   Input: RuntimeInput,
   Textarea: RuntimeTextarea,
+  // Native views of the host. The player's engine (hls.js) loads only when a player plays.
+  mediaPlayer: MediaPlayer,
+  'media-player': MediaPlayer,
+  cycleslider: CycleSlider,
+  chatInput: ChatInput,
+  chatBox: ChatBox,
 } as const
 
 /** Registers every runtime element on `app` and starts the appear/disappear watch of this page. */
@@ -54,6 +63,16 @@ export function installElements(app: App): void {
 
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }
+export { ChatBox, ChatInput, CycleSlider, MediaPlayer }
+export type {
+  ChatInputInstance,
+  ChatBoxInstance,
+  ChatInputEvent,
+  ChatInputHeightEvent,
+  ChatKeyboardEvent,
+} from './chatInput'
+export type { CycleSliderChangeEvent, CycleSliderInstance } from './cycleslider'
+export type { MediaPlayerInstance, PlayerErrorEvent, PictureInPictureStatusEvent } from './mediaPlayer'
 export type { ImageLoadEvent } from './Image'
 export type { FieldValueEvent } from './Input'
 export type { ScrollPayload } from './scrollView'

@@ -3,6 +3,7 @@ import { createMemoryChannels, type MemoryChannels } from './channels'
 import { Deferrals } from './deferrals'
 import { createFileManager, DOC_DIR, MemoryFiles, type FileFaults } from './files'
 import { createMemoryHttp, type MemoryHttp } from './http'
+import { createMemoryMedia, type MemoryMedia } from './media'
 import { createModules, type AppState, type DeviceState, type JPushState, type OsDownloadState } from './modules'
 import { createMemoryPage, type MemoryPageControl } from './page'
 import { DEFAULT_ANDROID_STATUS_BAR_HEIGHT, PROFILES, type DeviceProfile } from './profiles'
@@ -41,6 +42,8 @@ export interface MemoryControl extends MemoryPageControl {
   readonly http: MemoryHttp
   readonly socket: MemorySocketControl
   readonly channels: MemoryChannels
+  /** The video players' engines. */
+  readonly media: MemoryMedia
 
   /** Every call of a native module function, in order. */
   readonly calls: ModuleCall[]
@@ -130,6 +133,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
   const http = createMemoryHttp(deferrals)
   const socket = createMemorySocket(deferrals, isAndroid)
   const channels = createMemoryChannels(deferrals)
+  const media = createMemoryMedia(deferrals)
   const page = createMemoryPage(deferrals, () => (env.deviceHeight / env.deviceWidth) * 750)
   const parts = createModules({
     deferrals,
@@ -210,6 +214,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
       http: http.control,
       socket: socket.control,
       channels: channels.control,
+      media: media.control,
       calls,
       callsOf: (module: ModuleName, fn: string) =>
         calls.filter((c) => c.module === module && c.fn === fn).map((c) => c.args),
@@ -260,6 +265,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
     dom: page.dom,
     clipboard: page.clipboard,
     secureStore,
+    media: media.host,
     requireModule<K extends ModuleName>(name: K) {
       return hiddenModules.has(name) ? undefined : (modules[name] as unknown as NativeModules[K])
     },

@@ -219,6 +219,7 @@ export function createMemoryPage(deferrals: Deferrals, pageHeight: () => number)
         pageEvents.add(name, handler)
         return () => pageEvents.remove(name, handler)
       },
+      emit: (name, data) => pageEvents.emit(name, data),
     },
     control,
     dispose() {

@@ -7,6 +7,7 @@ import { findFrameContext, pageEnv, type FrameContext } from './context'
 import { createDom } from './dom'
 import { createGlobalEvents, createPageEvents, type PageEventsHost } from './events'
 import { createFileManager } from './files/fileManager'
+import { createWebMedia } from './media'
 import { openFileStore } from './files/fileStore'
 import { canIUse, createModules } from './modules'
 import { createNavigator } from './navigator'
@@ -60,6 +61,7 @@ export function createWebHost(win: Window = window): PageHost {
     dom: createDom(win),
     clipboard,
     secureStore,
+    media: createWebMedia(win),
     requireModule: <K extends ModuleName>(name: K) => (modules as Partial<NativeModules>)[name],
     canIUse: (path) => canIUse(path, modules as Record<string, unknown>, host as unknown as Record<string, unknown>),
   }

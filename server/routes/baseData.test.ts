@@ -22,7 +22,7 @@ describe('live-room settings', () => {
       const res = await settings(channel)
       const value = JSON.parse(res.json().Results[0].ConfigValue)
       expect(value).toMatchObject({ HistoricalNews: expect.stringMatching(/^\d+$/), Live: true })
-      expect(value.rtmpUrl.basic).toBe(`rtmp://localhost:80/live/${channel}`)
+      expect(value.rtmpUrl.basic).toBe(`http://localhost:80/hls/${channel}/index.m3u8`)
     },
   )
 

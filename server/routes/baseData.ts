@@ -16,6 +16,9 @@
  * - `POST /__control/liveConfig {channel, value}`: `value` (a record, or a text sent as it is, so a
  *   test can send one that does not parse) becomes the channel's `ConfigValue`; null gives the
  *   channel no settings (an empty `Results`).
+ * - A channel switched on or off air with `POST /__control/live` (live.ts) answers `Live` as switched.
+ * The settings' `rtmpUrl` and `hlsUrl` both name the stand-in's HLS stream (live.ts): a browser
+ * cannot play RTMP, and the full-screen player is given only the `rtmpUrl` address.
  * - `GET /__control/deviceLogins`: the device reports received, oldest first, as
  *   {deviceId, status, token ("" or "valid"/"invalid"), userId, at}.
  */
@@ -24,6 +27,7 @@ import { stateSlice, type ServerState } from '../state'
 import { recordBody, textField } from '../json'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberByToken, tokenOf, unauthorizedEnvelope } from '../members'
+import { liveOverride } from './live'
 import {
   basesOf,
   cmsEnvelope,
@@ -89,7 +93,10 @@ const baseDataRoutes: FastifyPluginAsync = async (app) => {
     }
     const settings = channelSettings(app.state, channel)
     if (settings === null || settings === undefined) return cmsEnvelope([])
-    const value = typeof settings === 'string' ? settings : JSON.stringify(fillBases(settings, basesOf(req)))
+    // A channel taken off air by the live control says so in its settings (live.ts).
+    const onAir = liveOverride(req, channel)
+    const record = typeof settings === 'string' || onAir === undefined ? settings : { ...settings, Live: onAir }
+    const value = typeof record === 'string' ? record : JSON.stringify(fillBases(record, basesOf(req)))
     return cmsEnvelope([{ Channel: channel, ConfigName: name, ConfigValue: value }])
   })
 

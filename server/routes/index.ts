@@ -8,6 +8,7 @@ import serverTime from './serverTime'
 import members from './members'
 import accountSecurity from './accountSecurity'
 import baseData from './baseData'
+import live from './live'
 import content from './content'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
@@ -25,6 +26,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   members,
   accountSecurity,
   baseData,
+  live,
   content,
   memberCalls,
   shellServices,

@@ -1,0 +1,134 @@
+/**
+ * The live room's start on loopback: from the tap on the tab container's centre button to the
+ * first frame of the lecture stream painted in the room's player (the `<video>` element's first
+ * `requestVideoFrameCallback`). Run after a build: `node --import tsx bench/live-first-frame.ts
+ * [runs] [device]` (default 10 runs, iphonex).
+ *
+ * One browser profile: a first start answers the consent dialog and opens the room once (unmeasured,
+ * so the room's bundle and the player's library have been fetched before, as on a phone where the
+ * pages are installed). Each measured run taps the centre button in the running app and closes the
+ * room again with its back button.
+ */
+import type { AddressInfo } from 'node:net'
+import { chromium, type Page } from '@playwright/test'
+import { buildServer } from '../server/app'
+import { findChromium } from '../e2e/support/chromium'
+
+const RUNS = Number(process.argv[2] ?? 10)
+const DEVICE = process.argv[3] ?? 'iphonex'
+/** The navigator takes no push or pop within 500 ms of a page's start or of its last one. */
+const SETTLE_MS = 700
+
+interface Run {
+  /** Tap to the room's first render, ms. */
+  mounted: number
+  /** Tap to the player's `<video>` in the room. */
+  player: number
+  /** Tap to the first video frame painted. */
+  frame: number
+  /** The frame callback was attached before the element had a frame to show. */
+  attachedEarly: boolean
+}
+
+/**
+ * In the shell: taps the centre button and resolves with the times from the tap. Each frame has its
+ * own clock, so times are compared as `performance.timeOrigin + now` of the window they come from.
+ * Kept as text: it runs in the browser as written.
+ */
+const MEASURE = `() => new Promise((resolve, reject) => {
+  const frameOf = (name) => document.querySelector('.page:not(.closing) > iframe[data-page="' + name + '"]')
+  const index = frameOf('index').contentDocument
+  const at = (win, t) => win.performance.timeOrigin + t
+  const tap = at(window, performance.now())
+  index.querySelector('[data-test="centre-button"]').click()
+  const result = {}
+  const give = setTimeout(() => reject(new Error('no video frame within 20 s')), 20000)
+  const watch = () => {
+    const frame = frameOf('live')
+    const win = frame && frame.contentWindow
+    const doc = frame && frame.contentDocument
+    if (doc && result.mounted === undefined && doc.querySelector('[data-test="live-room"]')) {
+      result.mounted = at(win, win.performance.now()) - tap
+    }
+    const video = doc && doc.querySelector('.runtime-media-video')
+    if (!video) return requestAnimationFrame(watch)
+    result.player = at(win, win.performance.now()) - tap
+    result.attachedEarly = video.readyState < 2
+    video.requestVideoFrameCallback((now) => {
+      clearTimeout(give)
+      result.frame = at(win, now) - tap
+      resolve(result)
+    })
+  }
+  watch()
+})`
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function closeRoom(page: Page) {
+  const room = page.frameLocator('.page:not(.closing) > iframe[data-page="live"]')
+  await page.waitForTimeout(SETTLE_MS)
+  if (!(await room.locator('[data-test="back"]').isVisible())) {
+    await room.locator('[data-test="video-area"]').click({ position: { x: 200, y: 150 } })
+  }
+  await room.locator('[data-test="back"]').click()
+  await page.waitForFunction(async () => {
+    await window.__shell!.idle()
+    return window.__shell!.stack().length === 1
+  })
+  await page.waitForTimeout(SETTLE_MS)
+}
+
+const server = await buildServer({ logger: false })
+await server.listen({ port: 0, host: '127.0.0.1' })
+const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+try {
+  const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
+  const page = await context.newPage()
+  await page.goto(`${origin}/?device=${DEVICE}`)
+  await page.waitForFunction(() => !window.__shell?.splashShown())
+  await page.frameLocator('iframe[data-page="startup"]').locator('[data-test="privacy-agree"]').click()
+  await page.frameLocator('iframe[data-page="index"]').locator('[data-test="tabbar"]').waitFor()
+  await page.waitForTimeout(SETTLE_MS)
+  // Unmeasured: the room's first opening fills the browser's cache.
+  await page.evaluate(`(${MEASURE})()`)
+  await closeRoom(page)
+
+  const runs: Run[] = []
+  for (let i = 0; i < RUNS; i++) {
+    runs.push((await page.evaluate(`(${MEASURE})()`)) as Run)
+    await closeRoom(page)
+  }
+  const row = (name: string, values: number[]) =>
+    `${name.padEnd(22)} median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`
+  console.log(`live room, centre button to the first video frame, ${RUNS} runs on ${origin} (${DEVICE})`)
+  console.log(
+    row(
+      'tap → room rendered',
+      runs.map((r) => r.mounted),
+    ),
+  )
+  console.log(
+    row(
+      'tap → player element',
+      runs.map((r) => r.player),
+    ),
+  )
+  console.log(
+    row(
+      'tap → first frame',
+      runs.map((r) => r.frame),
+    ),
+  )
+  console.log(
+    `frame callback attached before the first frame in ${runs.filter((r) => r.attachedEarly).length} of ${RUNS} runs`,
+  )
+} finally {
+  await browser.close()
+  await server.close()
+}

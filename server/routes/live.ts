@@ -1,0 +1,176 @@
+/**
+ * The live lecture stream of both channels ("nuvarhk", "nuvarhkvip"), as HLS: a live playlist that
+ * slides over a 12-second loop of H.264/AAC segments (server/media/live/, made once by
+ * scripts/make-live-stream.sh), so a player sees a live stream whose media sequence advances with
+ * the clock; each return to the loop's start is marked as a discontinuity.
+ *
+ * - `GET /hls/<channel>/index.m3u8`: the playlist, WINDOW_SEGMENTS segments, never cached.
+ * - `GET /hls/<channel>/seg-<n>.ts`: segment n of the stream (a file of the loop).
+ * The live-room settings (`/LiveBasicSysConfig`, baseData.ts) name these addresses.
+ *
+ * Failure ids for `POST /__control/fail`:
+ * | id | endpoint |
+ * |---|---|
+ * | "liveStream" | the playlists and segments of both channels; "liveStream:nuvarhk", "liveStream:nuvarhkvip" one channel |
+ *
+ * Controls, undone by a reset; with `scope` they hold only for requests carrying the cookie
+ * `standin-scope=<scope>` (a browser test's own), else for every request of no such scope:
+ * - `POST /__control/live {channel, live?: boolean, stream?: "ok" | "fail", scope?}`: `live` false
+ *   takes the channel off air (its settings answer `Live` false and its playlist 404, as a stream
+ *   with no lecture has none), true puts it on air again; `stream` "fail" breaks the stream while the
+ *   settings still say on air (playlist and segments answer 500), "ok" heals it.
+ * - `GET /__control/live[?scope=]`: {nuvarhk: {live, stream}, nuvarhkvip: {live, stream}} as a
+ *   request of that scope sees them.
+ */
+import { readFileSync, readdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
+import { recordBody, textField } from '../json'
+import { stateSlice, type ServerState } from '../state'
+
+export const LIVE_STREAM_CHANNELS = ['nuvarhk', 'nuvarhkvip'] as const
+export type LiveStreamChannel = (typeof LIVE_STREAM_CHANNELS)[number]
+
+/** Seconds of each segment of the loop (the script cuts 2-second segments). */
+export const SEGMENT_SECONDS = 2
+/** Segments a playlist lists: enough for a player to start three segments from the live edge. */
+export const WINDOW_SEGMENTS = 5
+
+const mediaDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../media/live')
+
+/** The loop's segment files, in order, read once. */
+const loop: Buffer[] = readdirSync(mediaDir)
+  .map((name) => /^seg(\d+)\.mpegts$/.exec(name))
+  .filter((m): m is RegExpExecArray => m !== null)
+  .sort((a, b) => Number(a[1]) - Number(b[1]))
+  .map((m) => readFileSync(resolve(mediaDir, m[0])))
+
+export interface ChannelAir {
+  live: boolean
+  stream: 'ok' | 'fail'
+}
+
+interface LiveSlice {
+  /** By scope ("" for every request of no scope), then by channel: what the controls changed. */
+  changes: Map<string, Map<LiveStreamChannel, Partial<ChannelAir>>>
+  /** The stream's clock starts here, early enough that the first playlist is already full. */
+  epochMs: number
+}
+
+const sliceOf = stateSlice<LiveSlice>(() => ({
+  changes: new Map(),
+  epochMs: Date.now() - WINDOW_SEGMENTS * SEGMENT_SECONDS * 1000,
+}))
+
+const isChannel = (channel: string): channel is LiveStreamChannel =>
+  (LIVE_STREAM_CHANNELS as readonly string[]).includes(channel)
+
+/** A channel's air as a request of `scope` sees it: its scope's changes over the unscoped ones. */
+export function airOf(state: ServerState, channel: LiveStreamChannel, scope: string | undefined): ChannelAir {
+  const { changes } = sliceOf(state)
+  const air: ChannelAir = { live: true, stream: 'ok' }
+  for (const key of scope ? ['', scope] : ['']) Object.assign(air, changes.get(key)?.get(channel))
+  return air
+}
+
+/** Whether the channel is on air for this request; undefined when no control said so. */
+export function liveOverride(req: FastifyRequest, channel: string): boolean | undefined {
+  if (!isChannel(channel)) return undefined
+  const { changes } = sliceOf(req.server.state)
+  const scope = scopeOf(req)
+  let live: boolean | undefined
+  for (const key of scope ? ['', scope] : ['']) live = changes.get(key)?.get(channel)?.live ?? live
+  return live
+}
+
+/** The playlist at `nowMs`: the last WINDOW_SEGMENTS segments of the looping stream. */
+export function livePlaylist(nowMs: number, epochMs: number, loopLength = loop.length): string {
+  const newest = Math.max(0, Math.floor((nowMs - epochMs) / (SEGMENT_SECONDS * 1000)))
+  const first = Math.max(0, newest - WINDOW_SEGMENTS + 1)
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    // Every return to the loop's first file before the window counts.
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / loopLength)}`,
+  ]
+  for (let n = first; n <= newest; n++) {
+    if (n > first && n % loopLength === 0) lines.push('#EXT-X-DISCONTINUITY')
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg-${n}.ts`)
+  }
+  return lines.join('\n') + '\n'
+}
+
+const liveRoutes: FastifyPluginAsync = async (app) => {
+  releaseHeldOnClose(app)
+
+  const streamFailure = async (req: FastifyRequest, reply: import('fastify').FastifyReply) =>
+    failureHook('liveStream', `liveStream:${(req.params as { channel?: string }).channel ?? ''}`)(req, reply)
+
+  app.get<{ Params: { channel: string } }>(
+    '/hls/:channel/index.m3u8',
+    { onRequest: streamFailure },
+    async (req, reply) => {
+      reply.header('cache-control', 'no-store')
+      const { channel } = req.params
+      if (!isChannel(channel)) return reply.code(404).send('no such channel')
+      const air = airOf(app.state, channel, scopeOf(req))
+      if (!air.live) return reply.code(404).send('off air')
+      if (air.stream === 'fail') return reply.code(500).send('stream broken')
+      return reply.type('application/vnd.apple.mpegurl').send(livePlaylist(Date.now(), sliceOf(app.state).epochMs))
+    },
+  )
+
+  app.get<{ Params: { channel: string; n: string } }>(
+    '/hls/:channel/seg-:n.ts',
+    { onRequest: streamFailure },
+    async (req, reply) => {
+      const { channel, n } = req.params
+      if (!isChannel(channel) || !/^\d{1,12}$/.test(n) || loop.length === 0)
+        return reply.code(404).send('no such segment')
+      const air = airOf(app.state, channel, scopeOf(req))
+      if (!air.live) return reply.code(404).send('off air')
+      if (air.stream === 'fail') return reply.code(500).send('stream broken')
+      reply.header('cache-control', 'no-store')
+      return reply.type('video/mp2t').send(loop[Number(n) % loop.length])
+    },
+  )
+
+  app.post<{ Body: unknown }>('/__control/live', async (req, reply) => {
+    const body = recordBody(req.body)
+    const channel = textField(body, 'channel') ?? ''
+    if (!isChannel(channel)) {
+      return reply.code(400).send({ ok: false, message: `channel must be one of ${LIVE_STREAM_CHANNELS.join(', ')}` })
+    }
+    const live = body?.live
+    const stream = body?.stream
+    if (live !== undefined && typeof live !== 'boolean') {
+      return reply.code(400).send({ ok: false, message: 'live must be true or false' })
+    }
+    if (stream !== undefined && stream !== 'ok' && stream !== 'fail') {
+      return reply.code(400).send({ ok: false, message: 'stream must be "ok" or "fail"' })
+    }
+    if (live === undefined && stream === undefined) {
+      return reply.code(400).send({ ok: false, message: 'give live, stream or both' })
+    }
+    const scope = textField(body, 'scope') ?? ''
+    const { changes } = sliceOf(app.state)
+    let byChannel = changes.get(scope)
+    if (!byChannel) changes.set(scope, (byChannel = new Map()))
+    const change = { ...byChannel.get(channel) }
+    if (live !== undefined) change.live = live
+    if (stream !== undefined) change.stream = stream
+    byChannel.set(channel, change)
+    return { ok: true, ...airOf(app.state, channel, scope || undefined) }
+  })
+
+  app.get<{ Querystring: { scope?: string } }>('/__control/live', async (req) => {
+    const scope = req.query.scope || undefined
+    return Object.fromEntries(LIVE_STREAM_CHANNELS.map((channel) => [channel, airOf(app.state, channel, scope)]))
+  })
+}
+
+export default liveRoutes
