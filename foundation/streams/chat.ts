@@ -249,8 +249,9 @@ export function chatContentText(content: MemberContent): string {
 }
 
 /** Whether a switch is on: its `content` is the boolean true or the text "true". */
-export function switchIsOn(content: SwitchContent | null | undefined): boolean {
-  return content?.content === true || content?.content === 'true'
+export function switchIsOn(content: ChatContent | null | undefined): boolean {
+  const value = (content as SwitchContent | null | undefined)?.content
+  return value === true || value === 'true'
 }
 
 // ---------------------------------------------------------------------------------------------
