@@ -11,6 +11,7 @@ import content from './content'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
 import quotes from './quotes'
+import chat from './chat'
 import quoteRules from './quoteRules'
 import calendar from './calendar'
 import push from './push'
@@ -27,6 +28,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   memberCalls,
   shellServices,
   quotes,
+  chat,
   quoteRules,
   calendar,
   push,
