@@ -392,9 +392,12 @@ export function createChatService(state: ServerState): ChatService {
     if (!request) return refuse(c, 'not a MessageRequest')
     if (request.type !== MSG_TYPE.Msg) return refuse(c, `message type ${request.type}`)
     if (request.chatId !== ticket.chatId) return refuse(c, 'another chat')
-    // The sender is the ticket's holder, whatever the frame says.
-    if (request.from !== ticket.userId) return refuse(c, 'another sender')
-    const lecturer = (profileOf(state, c.scope, ticket.userId)?.type ?? 0) >= LECTURER_TYPE
+    // The sender is the ticket's holder: a frame names none, or names that holder.
+    if (request.from !== '' && request.from !== ticket.userId) return refuse(c, 'another sender')
+    const profile = profileOf(state, c.scope, ticket.userId)
+    // Visitors and muted members may not speak.
+    if (ticket.visitor || !profile || profile.isShield) return refuse(c, 'may not speak')
+    const lecturer = profile.type >= LECTURER_TYPE
     const allowed =
       request.bType === BigInt(MSG_BTYPE.Default) || (lecturer && request.bType === BigInt(MSG_BTYPE.Teacher))
     if (!allowed) return refuse(c, `business type ${request.bType}`)

@@ -97,7 +97,8 @@ async function join(
 }
 
 const text = (content: string) => JSON.stringify({ content, type: 'text' })
-const says = (content: string, from = MEMBER, extra: MessageRequestInit = {}): MessageRequestInit => ({
+/** A member's text as the app sends it: without `from`, which the server fills in. */
+const says = (content: string, from = '', extra: MessageRequestInit = {}): MessageRequestInit => ({
   chatId: NORMAL,
   from,
   type: 1,
@@ -152,7 +153,7 @@ describe('the chat socket', () => {
     const elsewhere = await join({ scope: 's2' })
     const vip = await join({ scope: 's1', channel: 'nuvarhkvip' })
     await loggedIn('s1', 3)
-    b.send(says('白银怎么看', OTHER_MEMBER, { mention: '["T10021"]' }))
+    b.send(says('白银怎么看', '', { mention: '["T10021"]' }))
     await until(() => a.frames.length === 1 && b.frames.length === 1)
     const msg = a.frames[0].msg!
     expect(msg).toMatchObject({ chatId: NORMAL, from: OTHER_MEMBER, type: 1, bType: 1n, mention: '["T10021"]' })
@@ -167,13 +168,18 @@ describe('the chat socket', () => {
 
   it.each([
     { case: 'another sender', msg: says('冒名', OTHER_MEMBER) },
-    { case: 'another chat', msg: says('串门', MEMBER, { chatId: VIP }) },
+    { case: 'another chat', msg: says('串门', '', { chatId: VIP }) },
     { case: 'a room switch', msg: says('', MEMBER, { bType: 13n, content: '{"content":false}' }) },
-    { case: 'a lecturer message from a member', msg: says('我是老师', MEMBER, { bType: 11n }) },
-    { case: 'a deletion', msg: says('', MEMBER, { type: 3, mid: 'x' }) },
-    { case: 'content that is not JSON', msg: says('', MEMBER, { content: 'plain' }) },
-  ])('refuses $case', async ({ msg }) => {
-    const a = await join({ scope: 'r' })
+    { case: 'a lecturer message from a member', msg: says('我是老师', '', { bType: 11n }) },
+    { case: 'a deletion', msg: says('', '', { type: 3, mid: 'x' }) },
+    { case: 'content that is not JSON', msg: says('', '', { content: 'plain' }) },
+    { case: 'a visitor', msg: says('游客说话'), token: 'visitor' },
+    { case: 'a muted member', msg: says('禁言中'), token: '100242' },
+  ])('refuses $case', async ({ msg, token }) => {
+    const a = await join({
+      scope: 'r',
+      token: token === 'visitor' ? await visitorToken('guest-9') : token ? memberToken(token) : undefined,
+    })
     const b = await join({ scope: 'r', token: memberToken(OTHER_MEMBER) })
     await loggedIn('r', 2)
     a.send(msg)
