@@ -22,7 +22,7 @@ import {
   readChatContent,
   type MessageRequestInit,
 } from '../../foundation/streams/chat'
-import { allMembers } from '../members'
+import { allMembers, isActivated } from '../members'
 import { stateSlice, type ServerState } from '../state'
 
 export const CHAT_CHANNELS = ['nuvarhk', 'nuvarhkvip'] as const
@@ -267,7 +267,16 @@ export function profileOf(state: ServerState, scope: string | undefined, userId:
   const member = allMembers(state).find((m) => m.id === userId)
   if (!member) return undefined
   const { nickName, sexy, level, type, isShield } = member.live
-  return { userId, userName: member.member.UserName, nickName, sexy, level, type, isShield }
+  // A member whose account is not activated yet counts below the Normal level, as the live web API says.
+  return {
+    userId,
+    userName: member.member.UserName,
+    nickName,
+    sexy,
+    level: isActivated(member) ? level : 0,
+    type,
+    isShield,
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -281,16 +290,19 @@ export interface ChatSocket {
   terminate(): void
 }
 
+/** How a client frame came: binary, or as the text of its decimal byte values (the Android host). */
+export type FrameForm = 'binary' | 'decimalText'
+
 interface Connection {
   socket: ChatSocket
   scope: string | undefined
   ticket?: Ticket
-  frames: number
+  frames: Record<FrameForm, number>
 }
 
 export interface ChatConnection {
   /** One frame's bytes, or null for a frame that was not bytes in either form. */
-  receive(bytes: Uint8Array | null): void
+  receive(bytes: Uint8Array | null, form: FrameForm): void
   leave(): void
 }
 
@@ -308,7 +320,13 @@ export interface InjectedMessage {
 
 export interface ChatStatus {
   sensitiveWords: string[]
-  connections: Array<{ loggedIn: boolean; chatId: string; userId: string; visitor: boolean; frames: number }>
+  connections: Array<{
+    loggedIn: boolean
+    chatId: string
+    userId: string
+    visitor: boolean
+    frames: Record<FrameForm, number>
+  }>
   presence: PresenceReport[]
   userInfo: string[][]
   accepted: HistoryRecord[]
@@ -426,11 +444,11 @@ export function createChatService(state: ServerState): ChatService {
 
   return {
     connect(socket, scope) {
-      const c: Connection = { socket, scope, frames: 0 }
+      const c: Connection = { socket, scope, frames: { binary: 0, decimalText: 0 } }
       connections.add(c)
       return {
-        receive(bytes) {
-          c.frames++
+        receive(bytes, form) {
+          c.frames[form]++
           if (c.ticket) {
             if (bytes) takeMessage(c, bytes)
             else refuse(c, 'not bytes')
@@ -524,7 +542,7 @@ export function createChatService(state: ServerState): ChatService {
             chatId: c.ticket?.chatId ?? '',
             userId: c.ticket?.userId ?? '',
             visitor: c.ticket?.visitor ?? false,
-            frames: c.frames,
+            frames: { ...c.frames },
           })),
         presence: data.presence,
         userInfo: data.userInfo,

@@ -131,8 +131,10 @@ describe('the chat ticket', () => {
     { case: 'no token', token: '', channel: 'nuvarhk', code: 401 },
     { case: 'an unknown token', token: 'forged', channel: 'nuvarhk', code: 401 },
     { case: 'the VIP room for a visitor', token: 'visitor', channel: 'nuvarhkvip', code: 403 },
+    { case: 'the VIP room for a member not activated yet', token: '100231', channel: 'nuvarhkvip', code: 403 },
   ])('is refused for $case', async ({ token, channel, code }) => {
-    const r = await ticket(token === 'visitor' ? await visitorToken('guest-1') : token, channel)
+    const given = token === 'visitor' ? await visitorToken('guest-1') : /^\d+$/.test(token) ? memberToken(token) : token
+    const r = await ticket(given, channel)
     expect(r.statusCode).toBe(code)
   })
 
@@ -164,6 +166,10 @@ describe('the chat socket', () => {
     expect(elsewhere.frames).toHaveLength(0)
     expect(vip.frames).toHaveLength(0)
     expect((await history('&take=1', 's1'))[0]).toMatchObject({ mid: msg.mid, time: msg.time.toString() })
+    // The Android client's login and message came as decimal text.
+    const forms = (await status('s1')).connections.map((c: { userId: string; frames: unknown }) => [c.userId, c.frames])
+    expect(forms).toContainEqual([OTHER_MEMBER, { binary: 0, decimalText: 2 }])
+    expect(forms).toContainEqual([MEMBER, { binary: 1, decimalText: 0 }])
   })
 
   it.each([

@@ -46,7 +46,7 @@ import {
 } from '../chat/service'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { badBody, isRecord, recordBody, textField } from '../json'
-import { unauthorizedEnvelope } from '../members'
+import { isActivated, unauthorizedEnvelope } from '../members'
 import type { ServerState } from '../state'
 import { viewerOf, type Viewer } from '../viewers'
 import { basesOf, cmsRefusal, fillBases, queryParam } from './content'
@@ -76,7 +76,7 @@ export function chatServiceOf(state: ServerState): ChatService | undefined {
 function mayEnterVip(viewer: Viewer): boolean {
   if (viewer.kind !== 'member') return false
   const { level, type } = viewer.member.live
-  return level >= VIP_LEVEL || type >= VIP_TYPE
+  return (isActivated(viewer.member) && level >= VIP_LEVEL) || type >= VIP_TYPE
 }
 
 /** A client frame's bytes: binary as it is, a text as the Android decimal form; null otherwise. */
@@ -181,7 +181,9 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
       },
       scopeOf(req),
     )
-    socket.on('message', (data, isBinary) => connection.receive(clientBytes(data, isBinary)))
+    socket.on('message', (data, isBinary) =>
+      connection.receive(clientBytes(data, isBinary), isBinary ? 'binary' : 'decimalText'),
+    )
     socket.on('close', () => connection.leave())
     socket.on('error', () => connection.leave())
   })
