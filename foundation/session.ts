@@ -126,6 +126,17 @@ export function isSet(flag: unknown): boolean {
   return flag === true || (typeof flag === 'string' && flag !== '' && flag !== 'false')
 }
 
+/** A member fully signed in: a user id, an account name, a password on file and a token. */
+export function isMemberRecord(record: UserInfo | undefined): record is UserInfo {
+  if (!record) return false
+  return (
+    !isBlankString(record.userId) &&
+    !isBlankString(record.userAccountName) &&
+    isSet(record.userPassWord) &&
+    !isBlankString(record.token)
+  )
+}
+
 /** The account under which the signed-in member's secrets are kept. */
 export function signedInAccount(record: UserInfo | undefined = readUserInfo()): string {
   const fromRecord = record?.userAccountName

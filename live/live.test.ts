@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory, type DeviceProfile } from '@/platform/memory'
 import { CHANNELS } from '@/foundation/channels'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
-import { CHAT_LINK, type ChatLink } from './chatLink'
+import { ROOM_CHAT, type RoomChat } from './chatSeam'
 import Live from './live.vue'
 import {
   answerProfile,
@@ -26,8 +26,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(options: { profile?: DeviceProfile; chat?: ChatLink; appear?: boolean } = {}) {
-  const provide = options.chat ? { [CHAT_LINK as symbol]: options.chat } : {}
+async function open(options: { profile?: DeviceProfile; chat?: RoomChat; appear?: boolean } = {}) {
+  const provide = options.chat ? { [ROOM_CHAT as symbol]: options.chat } : {}
   const wrapper = mountWithHost(Live, { profile: options.profile, global: { provide } })
   await settle()
   if (options.appear !== false) await pageEvent('viewappear')

@@ -7,7 +7,7 @@ import { memory } from '@/platform/memory'
 import { buildLiveSettings } from '@/foundation/baseData'
 import type { UserInfo } from '@/foundation/session'
 import { settle } from '@/test-support'
-import type { ChatLink } from './chatLink'
+import type { RoomChat } from './chatSeam'
 
 export const CMS = 'http://cms.test'
 export const LIVE_WEB = 'http://live.test/api/liveweb'
@@ -101,7 +101,7 @@ export function answerProfile(answer: () => Record<string, unknown> | null): voi
 export function recordingChat() {
   const opened = ref(false)
   const calls: string[] = []
-  const link: ChatLink = {
+  const link: RoomChat = {
     socketOpened: readonly(opened),
     initChat: (history = true) => calls.push(history ? 'initChat(history)' : 'initChat'),
     chatRoom: () => calls.push('chatRoom'),

@@ -3,18 +3,12 @@
  * installation's visitor id and a short-lived signed token; and the live-room profile the live
  * web API answers for a member.
  */
-import { requireModule } from '@/platform'
-import { KEYS, readKey, writeKey } from '@/foundation/keys'
-import { TOKEN_SECRET } from '@/foundation/secrets'
-import { isSet, type UserInfo } from '@/foundation/session'
-import { guid as newGuid, isBlankString, isNumeric, isRecord } from '@/foundation/utils'
+import type { UserInfo } from '@/foundation/session'
+import { isNumeric, isRecord } from '@/foundation/utils'
 import { LIVE_LEVEL, LIVE_USER_TYPE } from './liveRoom'
 
 /** The visitor's name in the room. */
 export const VISITOR_NAME = '游客'
-/** Seconds a visitor token is valid. */
-export const VISITOR_TOKEN_SECONDS = 300
-
 /** The viewer's live-room profile; `avator` is the avatar address, `isShield` true bars speaking. */
 export interface LiveUser {
   name: string
@@ -45,33 +39,10 @@ const missing = (value: unknown) => value === undefined || value === null
 const shieldFlag = (value: unknown) => value === true || value === 'true'
 
 /** A member with a user id, an account name, a password on file and a token; anyone else is a visitor. */
-export function isMemberRecord(record: UserInfo | undefined): record is UserInfo {
-  if (!record) return false
-  return (
-    !isBlankString(record.userId) &&
-    !isBlankString(record.userAccountName) &&
-    isSet(record.userPassWord) &&
-    !isBlankString(record.token)
-  )
-}
+export { isMemberRecord } from '@/foundation/session'
 
-/** The installation's visitor id: the stored one, else a new one, stored at once. */
-export function visitorGuid(): string {
-  const stored = readKey(KEYS.liveGuid)
-  if (stored) return stored
-  const id = newGuid()
-  writeKey(KEYS.liveGuid, id)
-  return id
-}
-
-/** A fresh visitor token over the visitor id, signed by the app module; "" without one. */
-export function visitorToken(guid: string): string {
-  const app = requireModule('app')
-  if (typeof app?.JWTCode !== 'function') return ''
-  return text(
-    app.JWTCode({ payload: { Sub: guid }, type: 'HS256', timeStamp: VISITOR_TOKEN_SECONDS, secret: TOKEN_SECRET }),
-  )
-}
+/** The visitor id and token are the IM service's, one copy for the room and the popularity count. */
+export { VISITOR_TOKEN_SECONDS, visitorId as visitorGuid, visitorToken } from '@/foundation/im'
 
 export function visitorUser(guid: string): LiveUser {
   return {

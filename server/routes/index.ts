@@ -13,6 +13,7 @@ import content from './content'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
 import quotes from './quotes'
+import chat from './chat'
 import quoteRules from './quoteRules'
 import calendar from './calendar'
 import push from './push'
@@ -31,6 +32,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   memberCalls,
   shellServices,
   quotes,
+  chat,
   quoteRules,
   calendar,
   push,

@@ -31,6 +31,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import websocket from '@fastify/websocket'
 import type { FastifyPluginAsync } from 'fastify'
+import { decimalTextBytes } from '../../foundation/streams/chat'
 import { parseQuoteCommand } from '../../foundation/streams/quotes'
 import { onReset, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
@@ -47,7 +48,6 @@ const carriedQuotes = resolve(fileURLToPath(new URL('.', import.meta.url)), '../
 export const QUOTE_SOCKET_PATH = '/quote'
 const DEFAULT_UTC_HOURS = 8
 const MAX_UTC_HOURS = 14
-const DECIMAL_BYTES = /^\d{1,3}(,\d{1,3})*$/
 
 interface QuoteServer {
   market: Market
@@ -71,12 +71,8 @@ function carriedSymbols(): string[] {
 export function clientText(data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): string {
   const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)
   const text = buffer.toString('utf8')
-  if (isBinary || !DECIMAL_BYTES.test(text.trim())) return text
-  const bytes = text
-    .trim()
-    .split(',')
-    .map((n) => Number(n))
-  return bytes.every((b) => b <= 255) ? Buffer.from(bytes).toString('utf8') : text
+  const bytes = isBinary ? null : decimalTextBytes(text)
+  return bytes ? Buffer.from(bytes).toString('utf8') : text
 }
 
 /** Milliseconds of a device-local "yyyy-MM-dd hh:mm:ss" in a zone `utcHours` east of UTC. */
