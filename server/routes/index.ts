@@ -11,6 +11,8 @@ import baseData from './baseData'
 import content from './content'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
+import myTab from './myTab'
+import qrLoginWeb from './qrLoginWeb'
 import quotes from './quotes'
 import quoteRules from './quoteRules'
 import calendar from './calendar'
@@ -28,6 +30,8 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   content,
   memberCalls,
   shellServices,
+  myTab,
+  qrLoginWeb,
   quotes,
   quoteRules,
   calendar,
