@@ -184,6 +184,29 @@ describe('the views', () => {
     expect(find('login-content').text()).toBe('冯晓峰(138*****0243)')
     expect(find('amount').text()).toBe('1234.5')
   })
+
+  it("keeps no member's balance on screen for the next member, whose own request fails", async () => {
+    let failBalance = false
+    await open({
+      store: { userInfo: JSON.stringify(record('100243')) },
+      balance: () => (failBalance ? { status: 500 } : { data: { Results: [{ BALANCE: 1234.5 }] } }),
+      details: (request) => ({
+        data: details(String(request.headers?.token).replace('token-', '')),
+      }),
+    })
+    await appear()
+    expect(find('amount').text()).toBe('1234.5')
+    host.control.store.set('userInfo', '{}')
+    host.control.channels.deliver('userInfo', 'logout')
+    await settle()
+    failBalance = true
+    host.control.store.set('userInfo', JSON.stringify(record('100250')))
+    host.control.channels.deliver('userInfo', {})
+    await appear()
+    expect(find('login-content').text()).toBe('冯晓峰(138*****0243)')
+    expect(requestsTo(/FreeAmount/).at(-1)?.url).toContain('UserId=100250')
+    expect(find('amount').text()).toBe('--')
+  })
 })
 
 describe('the menus and controls', () => {
