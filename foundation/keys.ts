@@ -221,6 +221,8 @@ export const PAGE_KEYS = Object.freeze({
   avatarShowTips: flag('avatarShowTips'),
   scanShowTips: flag('scanShowTips'),
   BonusID: record<{ event?: unknown; id?: unknown }>('BonusID'),
+  /** The analytics event the deposit form logs when the deposit is submitted. */
+  eventName: text('eventName'),
   video: record<{ src?: string; poster?: string }>('video'),
   userAccountIn: record<AccountIn>('user-account-in'),
   userAutoLogin: record<AutoLogin>('user-autoLogin'),

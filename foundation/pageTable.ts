@@ -10,7 +10,7 @@ export interface PageRow {
 }
 
 export const PAGE_TABLE: readonly PageRow[] = [
-  { name: 'account', folder: 'opening' },
+  { name: 'account', folder: 'user' },
   { name: 'accountUp', folder: 'opening' },
   { name: 'activating', folder: 'opening' },
   { name: 'activityBonus', folder: 'activities' },

@@ -12,6 +12,8 @@ import live from './live'
 import content from './content'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
+import myTab from './myTab'
+import qrLoginWeb from './qrLoginWeb'
 import quotes from './quotes'
 import chat from './chat'
 import quoteRules from './quoteRules'
@@ -31,6 +33,8 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   content,
   memberCalls,
   shellServices,
+  myTab,
+  qrLoginWeb,
   quotes,
   chat,
   quoteRules,

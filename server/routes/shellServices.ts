@@ -27,7 +27,7 @@ import { tokenSecret } from '../../build/settings'
 import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { jwtVerify } from 'jose'
-import { stateSlice } from '../state'
+import { stateSlice, type ServerState } from '../state'
 import { jsonBody, recordBody, textField } from '../json'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberById } from '../members'
@@ -59,6 +59,25 @@ interface ShellSlice {
 }
 
 const sliceOf = stateSlice<ShellSlice>(() => ({ codes: new Map(), installReports: [] }))
+
+/** Makes a sign-in code as a web site does, and the text its QR code reads. */
+export function createSignInCode(state: ServerState, clientId: string, origin: string): SignInCode & { text: string } {
+  const code: SignInCode = {
+    codeId: randomUUID().replace(/-/g, ''),
+    clientId,
+    createdAt: Date.now(),
+    scanned: false,
+    signedIn: false,
+    memberId: '',
+  }
+  sliceOf(state).codes.set(code.codeId, code)
+  return { ...code, text: `${origin}/qrlogin?token=${code.codeId}&clientId=${encodeURIComponent(clientId)}` }
+}
+
+/** A sign-in code by its id. */
+export function signInCodeOf(state: ServerState, codeId: string): SignInCode | undefined {
+  return sliceOf(state).codes.get(codeId)
+}
 
 function loginAnswer(results: Json) {
   return { isOK: true, results, responseStatus: { errorCode: '', message: '', errors: [] } }
@@ -133,17 +152,7 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: unknown }>('/__control/qrCode', async (req) => {
     const clientId = textField(recordBody(req.body), 'clientId') ?? ''
-    const code: SignInCode = {
-      codeId: randomUUID().replace(/-/g, ''),
-      clientId,
-      createdAt: Date.now(),
-      scanned: false,
-      signedIn: false,
-      memberId: '',
-    }
-    sliceOf(app.state).codes.set(code.codeId, code)
-    const text = `${basesOf(req).origin}/qrlogin?token=${code.codeId}&clientId=${encodeURIComponent(clientId)}`
-    return { ...code, text }
+    return createSignInCode(app.state, clientId, basesOf(req).origin)
   })
 
   app.get<{ Querystring: { codeId?: string } }>('/__control/qrCode', async (req, reply) => {

@@ -36,7 +36,7 @@ export function createModules(deps: ModuleDeps): WebModules {
     downloadManager: createDownloadManager(files),
     transfer: createTransfer(files),
     imagePicker: createImagePicker(win.document, files),
-    QRCodeModule: createQRCode(),
+    QRCodeModule: createQRCode(win, deps.profile.statusBarPx),
     cookieStorage: createCookieStorage(win.document),
     OcpcModule: createOcpc(win),
   }
