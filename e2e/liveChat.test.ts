@@ -1,6 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { startToTabs } from './support/app'
+import { pageFrame, shellStack, stackNames } from './support/shell'
 import type { DeviceId } from '../platform/web/profiles'
 
 // The live room's chat on screen against the stand-in's chat service: the history with its
@@ -116,3 +117,50 @@ for (const device of DEVICES) {
     expect(errors).toEqual([])
   })
 }
+
+test('a chat video opens the video page in landscape with its poster; back returns to the room', async ({
+  page,
+  shell,
+  request,
+  scope,
+}, testInfo) => {
+  test.setTimeout(60_000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const room = await openRoomAsMember(page, 'iphonex', request, shell)
+  await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
+  const sent = await control(request, {
+    scope,
+    inject: {
+      bType: 1,
+      content: { type: 'video', url: '/media/none.mp4', info: { thumbnail: '/images/live_play.png', time: '00:12' } },
+    },
+  })
+  const cell = room.locator(`[data-test="chat-cell"][data-mid="${sent.message.mid}"]`)
+  await expect(cell.getByTestId('msg-video')).toContainText('00:12')
+  await page.waitForTimeout(600)
+  await cell.getByTestId('msg-video').click()
+  await expect.poll(() => stackNames(page)).toEqual(['live', 'videoFull'])
+  expect((await shellStack(page)).at(-1)?.landscape).toBe(true)
+  const video = await pageFrame(page, 'videoFull')
+  await expect(video.getByTestId('chat-video')).toHaveAttribute('src', '/media/none.mp4')
+  // The video never starts (the address answers nothing): its poster stays.
+  await expect(video.getByTestId('video-poster')).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath('video-full.png') })
+  await page.waitForTimeout(600)
+  await video.getByTestId('back').click()
+  await expect.poll(() => stackNames(page)).toEqual(['live'])
+  expect(errors).toEqual([])
+})
+
+test('the page videoFull opened alone shows nothing to play and no uncaught error', async ({ page, shell }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const frame = await shell.open('iphonex', 'videoFull')
+  await expect(frame.getByTestId('video-full')).toBeVisible()
+  await expect(frame.getByTestId('chat-video')).toHaveCount(0)
+  await expect(frame.getByTestId('video-poster')).toHaveCount(0)
+  await expect(frame.getByTestId('back')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(errors).toEqual([])
+})
