@@ -1,33 +1,13 @@
 /**
- * The seam where the room's chat plugs in: the chat ticket, the history loads and the chat socket.
- * The room calls it from its own life cycle (creation, appearing, foreground, background,
- * destruction) and reads whether the socket is open for its speaking rule.
+ * Where the room's chat link comes from: the room makes its link with this factory and its own
+ * hooks. By default it is the real link; a test page may hand the room another factory.
  */
-import { readonly, ref, type InjectionKey, type Ref } from 'vue'
+import type { InjectionKey } from 'vue'
+import { createChatLink, type ChatLink, type ChatLinkHooks } from './chatLink'
 
-export interface RoomChat {
-  /** The chat socket is open. */
-  readonly socketOpened: Readonly<Ref<boolean>>
-  /** A new chat ticket for the room's token and channel, the history loads when `history`, then the socket. */
-  initChat(history?: boolean): void
-  /** Opens the socket again with the ticket held (back in the foreground). */
-  chatRoom(): void
-  /** Closes the socket (background, destruction). */
-  close(): void
-}
+export type ChatLinkFactory = (hooks: ChatLinkHooks) => ChatLink
 
-/**
- * The room without its chat: no ticket is asked for and no socket opens, so the input stays
- * disabled and reads as connecting. The chat module takes its place.
- */
-export function withoutChat(): RoomChat {
-  return {
-    socketOpened: readonly(ref(false)),
-    initChat() {},
-    chatRoom() {},
-    close() {},
-  }
-}
+export const defaultChatLink: ChatLinkFactory = (hooks) => createChatLink(hooks)
 
-/** Where a chat link is handed to the room (by the chat, or by a test); without one the room has no chat. */
-export const ROOM_CHAT: InjectionKey<RoomChat> = Symbol('roomChat')
+/** The factory handed to the room (by a test page); without one the room makes the real link. */
+export const ROOM_CHAT: InjectionKey<ChatLinkFactory> = Symbol('roomChat')

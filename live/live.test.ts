@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory, type DeviceProfile } from '@/platform/memory'
 import { CHANNELS } from '@/foundation/channels'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
-import { ROOM_CHAT, type RoomChat } from './chatSeam'
 import Live from './live.vue'
 import {
   answerProfile,
@@ -11,7 +10,7 @@ import {
   member,
   pageEvent,
   pushes,
-  recordingChat,
+  answerTickets,
   serverSettings,
   store,
   stored,
@@ -26,9 +25,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(options: { profile?: DeviceProfile; chat?: RoomChat; appear?: boolean } = {}) {
-  const provide = options.chat ? { [ROOM_CHAT as symbol]: options.chat } : {}
-  const wrapper = mountWithHost(Live, { profile: options.profile, global: { provide } })
+async function open(options: { profile?: DeviceProfile; appear?: boolean } = {}) {
+  const wrapper = mountWithHost(Live, { profile: options.profile })
   await settle()
   if (options.appear !== false) await pageEvent('viewappear')
   const find = (name: string) => wrapper.find(`[data-test="${name}"]`)
@@ -104,25 +102,25 @@ describe('the viewer', () => {
   it('makes a visitor a new token at every appearance, but not on the return from full screen', async () => {
     storeRoom()
     answerSettings()
-    const chat = recordingChat()
-    await open({ chat: chat.link })
+    const tickets = answerTickets()
+    await open()
     const tokens = () => memory().control.callsOf('app', 'JWTCode').length
     const before = tokens()
     await pageEvent('viewdisappear')
     await pageEvent('viewappear')
     expect(tokens()).toBe(before + 1)
     // The chat is renewed 500 ms after an appearance that is not the first.
-    expect(chat.calls).toEqual(['initChat(history)'])
+    expect(tickets.asked()).toBe(1)
     await advance(500)
-    expect(chat.calls).toEqual(['initChat(history)', 'initChat'])
+    expect(tickets.asked()).toBe(2)
   })
 
   it('keeps the token and the open chat on the return from the full-screen page', async () => {
     storeRoom()
     answerSettings()
-    const chat = recordingChat()
-    const { find } = await open({ chat: chat.link })
-    chat.open()
+    const tickets = answerTickets()
+    const { find } = await open()
+    memory().control.socket.open()
     await advance(600)
     await tap(find('full-button'))
     await settle()
@@ -131,7 +129,7 @@ describe('the viewer', () => {
     await pageEvent('viewappear')
     await advance(600)
     expect(memory().control.callsOf('app', 'JWTCode').length).toBe(tokens)
-    expect(chat.calls).toEqual(['initChat(history)'])
+    expect(tickets.asked()).toBe(1)
   })
 
   it("applies a member's live profile and writes it into the user record", async () => {
@@ -259,13 +257,14 @@ describe('the player', () => {
   it('forgets its mode record when it is destroyed', async () => {
     storeRoom()
     answerSettings()
-    const chat = recordingChat()
-    const { wrapper, find } = await open({ chat: chat.link })
+    answerTickets()
+    const { wrapper, find } = await open()
+    memory().control.socket.open()
     await tap(find('audio-button'))
     expect(stored('liveConfig')).toBeDefined()
     wrapper.unmount()
     expect(memory().control.store.has('liveConfig')).toBe(false)
-    expect(chat.calls.at(-1)).toBe('close')
+    expect(memory().control.socket.closedByPage).toBe(true)
   })
 })
 

@@ -2,12 +2,10 @@
  * Fixtures of the live room's page tests on the memory host (not part of any page).
  */
 import { vi } from 'vitest'
-import { readonly, ref } from 'vue'
 import { memory } from '@/platform/memory'
 import { buildLiveSettings } from '@/foundation/baseData'
 import type { UserInfo } from '@/foundation/session'
 import { settle } from '@/test-support'
-import type { RoomChat } from './chatSeam'
 
 export const CMS = 'http://cms.test'
 export const LIVE_WEB = 'http://live.test/api/liveweb'
@@ -97,17 +95,14 @@ export function answerProfile(answer: () => Record<string, unknown> | null): voi
   })
 }
 
-/** A chat link that records what the room asks of it; its socket opens when the test says. */
-export function recordingChat() {
-  const opened = ref(false)
-  const calls: string[] = []
-  const link: RoomChat = {
-    socketOpened: readonly(opened),
-    initChat: (history = true) => calls.push(history ? 'initChat(history)' : 'initChat'),
-    chatRoom: () => calls.push('chatRoom'),
-    close: () => calls.push('close'),
-  }
-  return { link, calls, open: (flag = true) => (opened.value = flag) }
+/** The live web API handing out chat tickets for room "room-1"; counts what was asked. */
+export function answerTickets() {
+  let n = 0
+  memory().control.http.route('GET', /\/Home\/GetIMToken/, () => {
+    n++
+    return { status: 200, data: { token: `tk-${n}`, chatId: 'room-1', cid: `c-${n}` } }
+  })
+  return { asked: () => memory().control.http.requests.filter((r) => r.url.includes('GetIMToken')).length }
 }
 
 /** Raises a page event and lets the page answer it. */

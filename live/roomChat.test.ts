@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memory } from '@/platform/memory'
+import { CHANNELS } from '@/foundation/channels'
+import { encodeMessageLink, type MessageRequestInit } from '@/foundation/streams/chat'
+import { mountWithHost, settle } from '@/test-support'
+import Live from './live.vue'
+import { answerSettings, answerTickets, CMS, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
+
+const USERS = 'http://users.test/api/info'
+
+beforeEach(() => useRoomClock())
+afterEach(() => vi.useRealTimers())
+
+/** Nanosecond text of `minutesAgo` before now. */
+const ago = (minutesAgo: number) => String(Date.now() - minutesAgo * 60_000) + '000000'
+const record = (mid: string, from: string, text: string, minutesAgo: number, more: Record<string, unknown> = {}) => ({
+  mid,
+  from,
+  time: ago(minutesAgo),
+  content: JSON.stringify({ content: text, type: 'text' }),
+  ...more,
+})
+
+interface RoomSetup {
+  chat?: unknown[]
+  teacher?: unknown[]
+}
+
+async function openRoom(setup: RoomSetup = {}) {
+  storeRoom()
+  const section = JSON.parse(memory().control.store.get('commonUrl')!)
+  store({ commonUrl: { ...section, liveUserApi: USERS, headBase: 'http://heads.test/Chat/' }, userInfo: member() })
+  answerSettings()
+  answerTickets()
+  const { http } = memory().control
+  http.route('GET', /\/Proxy\/IMMessages/, (req) => ({
+    status: 200,
+    data: { results: req.url.includes('b_typeIn=11,9') ? (setup.teacher ?? []) : (setup.chat ?? []) },
+  }))
+  http.route('POST', USERS, () => ({
+    status: 200,
+    data: [
+      { userId: 'A', nickName: '甲' },
+      { userId: 'T', nickName: '李老师' },
+      { userId: 'U100', nickName: '王先生' },
+    ],
+  }))
+  http.route('GET', /\/Home\/UserAccount/, () => ({ status: 500 }))
+  const wrapper = mountWithHost(Live, { profile: 'iphonex' })
+  await settle()
+  await pageEvent('viewappear')
+  memory().control.socket.open()
+  await settle()
+  const texts = (list: 'chat-cell' | 'teacher-cell') =>
+    wrapper.findAll(`[data-test="${list}"]`).map((c) => c.attributes('data-mid'))
+  const divider = () => {
+    const cells = wrapper.findAll('[data-test="chat-cell"]')
+    return cells.findIndex((c) => c.find('[data-test="history-divider"]').exists())
+  }
+  return { wrapper, texts, divider }
+}
+
+async function receive(msg: MessageRequestInit) {
+  memory().control.socket.receive(encodeMessageLink({ msg: { chatId: 'room-1', type: 1, ...msg } }))
+  await settle()
+}
+
+describe('the room chat', () => {
+  it('shows the history oldest first with the divider under the newest, and both lists', async () => {
+    const { wrapper, texts, divider } = await openRoom({
+      chat: [record('m3', 'A', 'three', 1), record('m2', '', 'no sender', 2), record('m1', 'T', 'one &amp; <br>', 30)],
+      teacher: [record('t1', 'T', 'teach &amp;', 30)],
+    })
+    expect(texts('chat-cell')).toEqual(['m1', 'm3'])
+    expect(divider()).toBe(1)
+    expect(texts('teacher-cell')).toEqual(['t1'])
+    const cells = wrapper.findAll('[data-test="chat-cell"]')
+    expect(cells[0].find('[data-test="msg-text"]').text()).toBe('李老师: one &')
+    expect(wrapper.find('[data-test="teacher-text"]').text()).toBe('teach &amp;')
+    // The chat tab asked for its types and the settings' number of records.
+    const asked = memory().control.http.requests.find((r) => r.url.includes('b_typeIn=1,9,10,11'))
+    expect(asked?.url).toContain('chat_id=room-1')
+    expect(asked?.url.startsWith(CMS)).toBe(true)
+  })
+
+  it('appends socket messages below the divider, teacher ones to both lists, and removes deleted ones', async () => {
+    const { texts, divider } = await openRoom({ chat: [record('h2', 'A', 'b', 3), record('h1', 'A', 'a', 5)] })
+    await receive({ mid: 'n1', from: 'A', bType: 1n, content: JSON.stringify({ content: 'hi', type: 'text' }) })
+    await receive({ mid: 'n2', from: 'T', bType: 11n, content: JSON.stringify({ content: 'teach', type: 'text' }) })
+    expect(texts('chat-cell')).toEqual(['h1', 'h2', 'n1', 'n2'])
+    expect(texts('teacher-cell')).toEqual(['n2'])
+    await receive({ mid: 'n2', type: 3 })
+    expect(texts('chat-cell')).toEqual(['h1', 'h2', 'n1'])
+    expect(texts('teacher-cell')).toEqual([])
+    // A history message deleted: the divider stays under the last one left.
+    await receive({ mid: 'h2', type: 3 })
+    expect(texts('chat-cell')).toEqual(['h1', 'n1'])
+    expect(divider()).toBe(0)
+    await receive({ mid: 'h1', type: 3 })
+    expect(divider()).toBe(-1)
+  })
+
+  it('mutes everybody and takes the room off air at once', async () => {
+    const { wrapper } = await openRoom()
+    const barred = () => wrapper.find('[data-test="send"]').classes().includes('disabled')
+    expect(barred()).toBe(false)
+    await receive({ mid: 'x', from: 'S', bType: 12n, content: JSON.stringify({ content: true }) })
+    expect(barred()).toBe(true)
+    await receive({ mid: 'y', from: 'S', bType: 13n, content: JSON.stringify({ content: 'false' }) })
+    expect(wrapper.find('[data-test="no-live"]').exists()).toBe(true)
+    const posted = memory()
+      .control.channels.posted.filter((p) => p.name === CHANNELS.liveConfig.name)
+      .map((p) => (p.data as { type?: string }).type)
+    expect(posted).toContain('online')
+  })
+
+  it('shows no divider when the history brings nothing', async () => {
+    const { divider, texts } = await openRoom({ chat: [] })
+    await receive({ mid: 'n1', from: 'A', bType: 1n, content: JSON.stringify({ content: 'hi', type: 'text' }) })
+    expect(texts('chat-cell')).toEqual(['n1'])
+    expect(divider()).toBe(-1)
+  })
+})
