@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayBars, formatDecimal, lastWeek, weekFigures, type StrategyResult } from './tradeStatistics'
+import { dayBars, formatDecimal, lastWeek, longestRun, weekFigures, type StrategyResult } from './tradeStatistics'
 
 const at = (y: number, m: number, d: number, hh = 12) => new Date(y, m - 1, d, hh).getTime()
 
@@ -82,3 +82,10 @@ describe('the day bars', () => {
     expect(bars[5]).toEqual({ sales: -20, text: '-$20', color: '#21CDB1', time: '01.09' })
   })
 })
+
+it.each([
+  ['the first entry', [{ analystDataContent: '7' }, { analystDataContent: '3' }], '7'],
+  ['an empty text', [{ analystDataContent: '' }], '-'],
+  ['no entry', [], '-'],
+  ['no list', null, '-'],
+])('the longest correct run from %s', (_, results, run) => expect(longestRun(results)).toBe(run))

@@ -101,3 +101,10 @@ export function dayBars(rows: StrategyResult[], days: string[]): DayBar[] {
     return { sales, text: dollars(sales), color: sales < 0 ? STOPPED_COLOUR : HIT_COLOUR, time }
   })
 }
+
+/** "历史最大连续正确次数:" from the last-week reply: its first entry's text, else "-". */
+export function longestRun(results: unknown): string {
+  const first = Array.isArray(results) ? (results[0] as { analystDataContent?: unknown } | undefined) : undefined
+  const value = first?.analystDataContent
+  return value === undefined || value === null || value === '' ? '-' : String(value)
+}
