@@ -77,6 +77,9 @@ describe('strategies', () => {
     expect(mine).toHaveLength(11)
     const times = mine.map((i) => Number(/\d+/.exec(String(i.AddDate))![0]))
     expect(Math.max(...times)).toBeLessThanOrEqual(now)
+    // Each carries its state and, once closed, its result as a ratio of one hand.
+    expect(new Set(mine.map((i) => i.chatroomprofitweektd7))).toEqual(new Set(['准确', '止损']))
+    expect(mine.every((i) => /^-?\d+(\.\d+)?$/.test(String(i.chatroomprofitweektd8)))).toBe(true)
   })
 
   it('serves the latest strategy of the teacher asked for through the channel', async () => {

@@ -84,7 +84,9 @@ export function strategyItems(now: number): JsonRecord[] {
           chatroomprofitweektd10: String(buy ? entry + 10 : entry - 10),
           chatroomprofitweektd11: String(buy ? entry + 20 : entry - 20),
           chatroomprofitweektd12: n === 1 ? '' : String(buy ? entry + 30 : entry - 30),
-          chatroomprofitweektd7: String(RESULTS[k]),
+          // The newest strategy is still open; the others came true or were stopped out.
+          chatroomprofitweektd7: week === 0 && n === 2 ? '持仓中' : RESULTS[k]! >= 0 ? '准确' : '止损',
+          chatroomprofitweektd8: week === 0 && n === 2 ? '' : String(RESULTS[k]),
         })
       }
     }
