@@ -91,3 +91,26 @@ test('a guest is sent to sign in, then follows and unfollows the teacher', async
   await expect(teacher.getByTestId('follow-toggle')).toHaveText('关注')
   await expect(teacher.getByTestId('follower-count')).toHaveText(String(count))
 })
+
+test('the latest strategy\'s "更多" lists the teacher\'s strategies, ten a page', async ({ page }) => {
+  const errors = uncaughtErrors(page)
+  const teacher = await teacherFromSchedule(page)
+  await expect(teacher.getByTestId('strategy')).toBeVisible()
+  await page.waitForTimeout(600)
+  await teacher.getByTestId('more-strategies').click()
+  await expect.poll(() => stackNames(page)).toEqual(['schedule', 'teacher', 'newTactics'])
+  const list = await pageFrame(page, 'newTactics')
+  await expect(list.getByTestId('tactic')).toHaveCount(10)
+  await expect(list.getByTestId('tactic-status').first()).toHaveText(/^(准确|止损|持仓中)$/)
+  await expect(list.getByTestId('tactic-date').first()).toHaveText(/^\d{4}\.\d{2}\.\d{2} 09:0\d$/)
+  expect(errors).toEqual([])
+})
+
+test('opened alone, the strategy list stays empty without an error', async ({ page }) => {
+  const errors = uncaughtErrors(page)
+  const list = await openShell(page, 'iphonex', 'newTactics')
+  await expect(list.getByText('最新策略', { exact: true })).toBeVisible()
+  await expect(list.getByTestId('tactic')).toHaveCount(0)
+  await expect(list.getByTestId('network-status')).toHaveCount(0)
+  expect(errors).toEqual([])
+})
