@@ -204,6 +204,8 @@ export const PAGE_KEYS = Object.freeze({
   selectTag: record<SelectTag>('selectTag'),
   /** {from: "live"}: the page was opened from the live room. */
   comefrom: record<{ from?: string }>('comefrom'),
+  /** The teacher handed to the teacher pages; `name` may go on after a "/". */
+  teacher: record<{ name?: string; head?: string; [field: string]: unknown }>('teacher'),
   /** The quote row handed to the detail pages. */
   details: record<QuoteDetails>('details'),
   /** The K-line tab handed to the landscape chart, "-1" when none. */

@@ -10,6 +10,7 @@ import accountSecurity from './accountSecurity'
 import baseData from './baseData'
 import live from './live'
 import content from './content'
+import teachers from './teachers'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
 import myTab from './myTab'
@@ -31,6 +32,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   baseData,
   live,
   content,
+  teachers,
   memberCalls,
   shellServices,
   myTab,

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import type { UserInfo } from '@/foundation/session'
+import { followGate, lessonWindowDays, strategyRow, teacherNameOf, walkLessons } from './teacher'
+
+const at = (d: number, hh: number, mm = 0) => new Date(2027, 0, 4 + d, hh, mm).getTime() // 4 Jan 2027 is a Monday
+const serverDate = (ms: number) => `/Date(${ms}+0800)/`
+const lesson = (start: number, minutes: number, Name: string, Title = 'lesson') => ({
+  StartTime: serverDate(start),
+  TimeSpan: minutes * 60_000,
+  Name,
+  Title,
+})
+
+describe('the teacher shown', () => {
+  it.each([
+    ['the query, cut at "/"', '王东阳/周子衡', { name: '刘晓峰' }, '王东阳'],
+    ['the record without a query', undefined, { name: '李慕白/周子衡' }, '李慕白'],
+    ['neither', undefined, undefined, ''],
+  ])('%s', (_, query, record, name) => expect(teacherNameOf(query, record)).toBe(name))
+})
+
+it.each([
+  ['Sunday', -1, 7],
+  ['Monday', 0, 6],
+  ['Friday', 4, 2],
+  ['Saturday', 5, 8],
+])('the lesson window on a %s', (_, day, days) => expect(lessonWindowDays(at(day, 12))).toBe(days))
+
+describe('the lesson walk', () => {
+  const me = '王东阳'
+  it('lists at most three coming lessons of the teacher, with their dates, days and times', () => {
+    const groups = [0, 1].map((d) => ({
+      week: d ? '星期二' : '星期一',
+      lessons: [lesson(at(d, 9), 60, me), lesson(at(d, 14), 90, me), lesson(at(d, 16), 30, '刘晓峰')],
+    }))
+    const walk = walkLessons(groups, me, at(0, 9, 30))
+    expect(walk.lessons.map((l) => [l.date, l.week, l.time, l.status])).toEqual([
+      ['2027.01.04', '周一', '09:00 ~ 10:00', 2],
+      ['2027.01.04', '周一', '14:00 ~ 15:30', 1],
+      ['2027.01.05', '周二', '09:00 ~ 10:00', 1],
+    ])
+    expect(walk.liveStart).toBe(at(0, 9))
+  })
+
+  it.each([
+    ['1 h 59 min', 119, 4],
+    ['2 h 1 min', 121, 1],
+  ])('a first lesson beginning in %s', (_, minutes, status) => {
+    const now = at(0, 8)
+    const walk = walkLessons([{ week: '星期一', lessons: [lesson(now + minutes * 60_000, 60, me)] }], me, now)
+    expect(walk.lessons[0]!.status).toBe(status)
+  })
+
+  it("starts the clock on another teacher's live lesson, skips ended ones, and marks the soon one after it", () => {
+    const now = at(0, 10, 30)
+    const groups = [
+      {
+        week: '星期一',
+        lessons: [
+          lesson(at(0, 8), 60, me),
+          lesson(at(0, 10), 60, '刘晓峰'),
+          lesson(at(0, 12), 60, me),
+          lesson(at(0, 20), 60, me),
+        ],
+      },
+    ]
+    const walk = walkLessons(groups, me, now)
+    expect(walk.liveStart).toBe(at(0, 10))
+    expect(walk.lessons.map((l) => [l.startTime, l.status])).toEqual([
+      [at(0, 12), 4],
+      [at(0, 20), 1],
+    ])
+  })
+
+  it('on the second request, the first lesson of the teacher not yet begun is the next one', () => {
+    const groups = [{ week: '星期三', lessons: [lesson(at(2, 9), 60, '刘晓峰'), lesson(at(2, 11), 60, me)] }]
+    const walk = walkLessons(groups, me, at(0, 8), true)
+    expect(walk.next).toMatchObject({ date: '2027.01.06', week: '周三', time: '11:00 ~ 12:00' })
+    expect(walk.lessons).toEqual([])
+    expect(walkLessons(groups, me, at(0, 8)).next).toBeUndefined()
+  })
+
+  it('reads an unknown day label as none and a reply that is no list as no lesson', () => {
+    expect(walkLessons([{ week: 'Mon', lessons: [lesson(at(0, 12), 60, me)] }], me, at(0, 8)).lessons[0]!.week).toBe('')
+    expect(walkLessons({ ok: true }, me, 0)).toEqual({ lessons: [] })
+  })
+})
+
+it('the strategy row takes its fields and shows missing ones as empty', () => {
+  expect(
+    strategyRow({
+      AddDate: serverDate(at(0, 9, 5)),
+      chatroomprofitweektd9: '现货黄金',
+      chatroomprofitweektd2: '买入',
+      chatroomprofitweektd3: '2650',
+      chatroomprofitweektd4: '2630',
+      chatroomprofitweektd10: '2670',
+    }),
+  ).toEqual({
+    date: '2027.01.04 09:05',
+    goods: '现货黄金',
+    direction: '买入',
+    productPrice: '2650',
+    endPrice: '2630',
+    target1: '2670',
+    target2: '',
+    target3: '',
+  })
+  expect(strategyRow({}).date).toBe('')
+})
+
+describe('the follow limit', () => {
+  const member: UserInfo = { userId: 'U1', userAccountName: 'a1', userPassWord: true, token: 't' }
+  const activated: UserInfo = {
+    ...member,
+    position: '职员',
+    email: 'a@b.cn',
+    addressDetail: '路1号',
+    safeQuestionAnswer: true,
+    mt5Pwd: true,
+  }
+  it.each([
+    ['a guest', undefined, 0, 'signIn'],
+    ['a record without a token', { ...member, token: '' }, 0, 'signIn'],
+    ['a member not activated with 3 follows', member, 3, 'follow'],
+    ['a member not activated with 4 follows', member, 4, 'activate'],
+    ['a member with an empty e-mail and 4 follows', { ...activated, email: '' }, 4, 'activate'],
+    ['a member without a trading password and 4 follows', { ...activated, mt5Pwd: false }, 4, 'activate'],
+    ['an activated member with 9 follows', activated, 9, 'follow'],
+  ] as const)('%s: %s', (_, record, count, gate) => expect(followGate(record, count)).toBe(gate))
+})

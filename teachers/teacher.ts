@@ -1,0 +1,160 @@
+/**
+ * The rules of the teacher page: which teacher it shows, the lesson window and the walk over the
+ * lesson groups (at most three coming lessons of the teacher, the live clock's origin, the next
+ * lesson), the latest strategy row, and who may follow.
+ */
+import { isMemberRecord, isSet, type UserInfo } from '@/foundation/session'
+import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
+
+/** A lesson begins "soon" within two hours. */
+export const SOON_MS = 7_200_000
+/** Lessons listed on the page at most. */
+export const LISTED_LESSONS = 3
+/** Days added to the window when the teacher has no lesson in it. */
+export const MORE_DAYS = 15
+/** A member not yet activated may follow this many teachers at most. */
+export const FOLLOW_LIMIT = 4
+
+/** 1 not begun, 2 live now, 3 ended, 4 begins within two hours. */
+export type LessonStatus = 1 | 2 | 3 | 4
+
+export interface TeacherLesson {
+  title: string
+  date: string
+  week: string
+  time: string
+  startTime: number
+  endTime: number
+  status: LessonStatus
+  Name: string
+}
+
+export interface LessonWalk {
+  lessons: TeacherLesson[]
+  /** Filled only by the second request: the teacher's first lesson not yet begun. */
+  next?: TeacherLesson
+  /** The start of the first live lesson met (any teacher's), for the live clock. */
+  liveStart?: number
+}
+
+const WEEKDAYS: Record<string, string> = {
+  星期一: '周一',
+  星期二: '周二',
+  星期三: '周三',
+  星期四: '周四',
+  星期五: '周五',
+  星期六: '周六',
+  星期日: '周日',
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+}
+
+/** The teacher's name: the query's if it has one, else the hand-over record's, up to the first "/". */
+export function teacherNameOf(queryName: string | undefined, record: { name?: unknown } | undefined): string {
+  const name = queryName ? queryName : text(record?.name)
+  return name.split('/')[0] ?? ''
+}
+
+/** Days of the first lessons request: to the end of the week, 8 on a Saturday. */
+export function lessonWindowDays(now: number): number {
+  const weekday = new Date(now).getDay()
+  return weekday === 6 ? 8 : 7 - weekday
+}
+
+function lessonEntry(raw: Record<string, unknown>, week: string, now: number): TeacherLesson {
+  const startTime = serverDateMs(text(raw.StartTime))
+  const endTime = startTime + (Number(raw.TimeSpan) || 0)
+  return {
+    title: text(raw.Title),
+    date: dateFormat(startTime, 'yyyy.MM.dd'),
+    week: WEEKDAYS[week] ?? '',
+    time: dateFormat(startTime, 'hh:mm') + ' ~ ' + dateFormat(endTime, 'hh:mm'),
+    startTime,
+    endTime,
+    status: now > endTime ? 3 : now < startTime ? 1 : 2,
+    Name: text(raw.Name),
+  }
+}
+
+/**
+ * Walks the day groups in order: marks the first lesson after a live one that begins within two
+ * hours as soon, and (while nothing is listed yet) any lesson that begins within two hours;
+ * lists the teacher's lessons that have not ended, three at most. On the second request the
+ * teacher's first lesson not yet begun is the next lesson instead, and the walk stops there.
+ */
+export function walkLessons(groups: unknown, name: string, now: number, second = false): LessonWalk {
+  const walk: LessonWalk = { lessons: [] }
+  let liveMet = false
+  let soonAfterLive = false
+  for (const group of Array.isArray(groups) ? groups : []) {
+    if (!isRecord(group)) continue
+    const lessons: unknown[] = Array.isArray(group.lessons) ? group.lessons : []
+    for (const raw of lessons) {
+      if (!isRecord(raw)) continue
+      const lesson = lessonEntry(raw, text(group.week), now)
+      if (second && lesson.Name === name && lesson.status === 1) {
+        walk.next = lesson
+        return walk
+      }
+      const soon = lesson.startTime - now <= SOON_MS && now <= lesson.endTime
+      if (liveMet && !soonAfterLive && lesson.status !== 2 && soon) {
+        lesson.status = 4
+        soonAfterLive = true
+      }
+      if (lesson.status === 2) {
+        liveMet = true
+        walk.liveStart ??= lesson.startTime
+      }
+      if (lesson.status === 3) continue
+      if (!walk.lessons.length && lesson.status !== 2 && lesson.startTime - now <= SOON_MS) lesson.status = 4
+      if (lesson.Name === name) walk.lessons.push(lesson)
+      if (walk.lessons.length >= LISTED_LESSONS) return walk
+    }
+  }
+  return walk
+}
+
+export interface StrategyRow {
+  date: string
+  goods: string
+  direction: string
+  productPrice: string
+  endPrice: string
+  target1: string
+  target2: string
+  target3: string
+}
+
+/** The latest strategy's row from a CMS strategy item; missing values are empty texts. */
+export function strategyRow(item: Record<string, unknown>): StrategyRow {
+  const added = serverDateMs(text(item.AddDate))
+  return {
+    date: Number.isNaN(added) ? '' : dateFormat(added, 'yyyy.MM.dd hh:mm'),
+    goods: text(item.chatroomprofitweektd9),
+    direction: text(item.chatroomprofitweektd2),
+    productPrice: text(item.chatroomprofitweektd3),
+    endPrice: text(item.chatroomprofitweektd4),
+    target1: text(item.chatroomprofitweektd10),
+    target2: text(item.chatroomprofitweektd11),
+    target3: text(item.chatroomprofitweektd12),
+  }
+}
+
+/** Activated, for following: position, e-mail and address given, security answer and trading password set. */
+export function isActivatedForFollow(record: UserInfo | undefined): boolean {
+  if (!record) return false
+  return (
+    (['position', 'email', 'addressDetail'] as const).every((field) => record[field] !== '') &&
+    isSet(record.safeQuestionAnswer) &&
+    isSet(record.mt5Pwd)
+  )
+}
+
+/** What a tap on "关注" leads to: signing in, activating the account, or the follow itself. */
+export function followGate(record: UserInfo | undefined, followCount: number): 'signIn' | 'activate' | 'follow' {
+  if (!isMemberRecord(record)) return 'signIn'
+  if (!isActivatedForFollow(record) && followCount >= FOLLOW_LIMIT) return 'activate'
+  return 'follow'
+}

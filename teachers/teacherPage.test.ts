@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
+import { answerCache } from '@/foundation/answerCache'
+import { mountWithHost, settle, tap } from '@/test-support'
+import TeacherPage from './teacher.vue'
+
+// The teacher page's follow calls and its loading overlay, on the memory host.
+const CMS = 'https://cms.lanyue.test/'
+const member = (id: string) =>
+  JSON.stringify({ userId: id, userAccountName: 'a' + id, userPassWord: true, token: 'tk-' + id })
+
+let clock = Date.UTC(2027, 0, 4, 2, 0, 0)
+/** Fake timers on a clock well past the last test's navigation (pushes within 500 ms are dropped). */
+function useFakeClock() {
+  vi.useFakeTimers()
+  clock += 3_600_000
+  vi.setSystemTime(clock)
+}
+
+function pageHost(query: string, store: Record<string, string>): MemoryHost {
+  const memoryHost = useMemoryHost({ profile: 'iphonex', bundleUrl: `${DOC_DIR}/bundlejs/teacher.js?${query}` })
+  memoryHost.control.store.set('commonUrl', JSON.stringify({ cmsApiHost: CMS, imageBase: 'https://img.lanyue.test' }))
+  for (const [key, value] of Object.entries(store)) memoryHost.control.store.set(key, value)
+  return memoryHost
+}
+
+let host: MemoryHost
+let follows: Array<{ token: string; body: unknown }>
+
+function setUp(options: { userInfo?: string; teachers?: unknown[] } = {}) {
+  host = pageHost('name=' + encodeURIComponent('陈思远'), {
+    channelId: JSON.stringify({ teacherId: '714', newTacticsId: '10247' }),
+    ...(options.userInfo ? { userInfo: options.userInfo } : {}),
+  })
+  const { http } = host.control
+  const results = (Results: unknown) => () => ({ data: { IsOK: true, Results } })
+  http.route('GET', /Content\/Site/, results(options.teachers ?? [{ Title: '陈思远', SubTitle: '资深分析师' }]))
+  http.route(
+    'GET',
+    /TeacherInfo/,
+    results([
+      { UserAccount: { UserId: 'T10023', Tag: '非农', Descript: 'd' }, UserProductResult: { NickName: '陈思远' } },
+    ]),
+  )
+  http.route('GET', /LessonsGroup/, () => ({ data: [] }))
+  http.route('GET', /ContentUnion/, results([]))
+  http.route('GET', /TeacherFollowerCount/, results([{ FollowerCount: 10 }]))
+  http.route('GET', /GetFollowInfo/, results([]))
+  http.route('GET', /OrderTeacher/, () => ({ data: [] }))
+  follows = []
+  http.route('POST', /FollowTeacher/, (req) => {
+    follows.push({ token: String(req.headers?.Token ?? req.headers?.token ?? ''), body: req.body })
+    return { data: { IsOK: true } }
+  })
+}
+
+const mountPage = async () => {
+  const wrapper = mountWithHost(TeacherPage)
+  // The host reports the page's first appearance.
+  host.control.emitPageEvent('viewappear')
+  await settle()
+  return wrapper
+}
+const toggle = (w: Awaited<ReturnType<typeof mountPage>>) => w.find('[data-test="follow-toggle"]')
+
+beforeEach(useFakeClock)
+afterEach(() => vi.useRealTimers())
+
+describe('following', () => {
+  it('a member follows with their own token; the toggle and the count follow the answer', async () => {
+    setUp({ userInfo: member('100231') })
+    const w = await mountPage()
+    await vi.advanceTimersByTimeAsync(600)
+    await tap(toggle(w))
+    await settle()
+    expect(follows).toHaveLength(1)
+    expect(follows[0]!.token).toBe('tk-100231')
+    expect(toggle(w).text()).toBe('已关注')
+  })
+
+  it('no earlier answer confirms a follow: offline for the same member, nor for another member', async () => {
+    setUp({ userInfo: member('100231') })
+    const w = await mountPage()
+    await vi.advanceTimersByTimeAsync(600)
+    // Followed and unfollowed online, so the very same follow call has been answered before.
+    await tap(toggle(w))
+    await settle()
+    await tap(toggle(w))
+    await tap(w.find('[data-test="unfollow-bubble"]'))
+    await tap(w.find('[data-test="unfollow-sure"]'))
+    await settle()
+    expect(toggle(w).text()).toBe('关注')
+
+    host.control.http.offline(true)
+    await tap(toggle(w))
+    await settle()
+    expect(toggle(w).text()).toBe('关注')
+
+    // Another member signs in on the same device; offline, A's answers confirm nothing for B.
+    host.control.store.set('userInfo', member('100232'))
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    await tap(toggle(w))
+    await settle()
+    expect(toggle(w).text()).toBe('关注')
+
+    host.control.http.offline(false)
+    await tap(toggle(w))
+    await settle()
+    expect(toggle(w).text()).toBe('已关注')
+    expect(follows.map((f) => f.token)).toEqual(['tk-100231', 'tk-100231', 'tk-100232'])
+    expect(answerCache.read(CMS + 'Live/FollowTeacher?format=json')).toBe('')
+  })
+
+  it('a guest gets the sign-in dialog and no request', async () => {
+    setUp()
+    const w = await mountPage()
+    await tap(toggle(w))
+    expect(w.find('[data-test="dialog-signIn"]').exists()).toBe(true)
+    expect(follows).toEqual([])
+  })
+})
+
+describe('the loading overlay', () => {
+  it.each([
+    ['every request answered', undefined],
+    ['an empty teacher list, so no identity request', []],
+  ])('ends with %s', async (_, teachers) => {
+    setUp({ teachers })
+    const w = await mountPage()
+    expect(w.find('[data-test="network-status"]').exists()).toBe(false)
+  })
+})
