@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { dayBars, formatDecimal, lastWeek, longestRun, weekFigures, type StrategyResult } from './tradeStatistics'
+import {
+  barLayout,
+  dayBars,
+  formatDecimal,
+  lastWeek,
+  longestRun,
+  tradeRow,
+  weekFigures,
+  type StrategyResult,
+} from './tradeStatistics'
 
 const at = (y: number, m: number, d: number, hh = 12) => new Date(y, m - 1, d, hh).getTime()
 
@@ -89,3 +98,29 @@ it.each([
   ['no entry', [], '-'],
   ['no list', null, '-'],
 ])('the longest correct run from %s', (_, results, run) => expect(longestRun(results)).toBe(run))
+
+describe('the chart scaling', () => {
+  const bar = (sales: number) => ({ sales, text: '', color: '', time: String(sales) })
+  it.each([
+    ['a 250 top halves every bar', [250, 100, -35], [125, 50, -17.5], 200, 17.5],
+    ['all within 200 stays as it is', [200, -50], [200, -50], 200, 50],
+    ['a deep loss scales by its own factor', [100, -450], [100 / 3, -150], 200, 150],
+  ])('%s', (_, sales, heights, up, down) => {
+    const layout = barLayout(sales.map(bar))
+    expect(layout.heights).toEqual(heights)
+    expect([layout.upHeight, layout.downHeight]).toEqual([up, down])
+    expect(layout.barSize).toBeCloseTo(653 / (2 * sales.length))
+  })
+})
+
+it('a table row takes the item fields and colours status and result by the status', () => {
+  const row = tradeRow({ chatroomprofitweektd7: '保本', chatroomprofitweektd8: 0, chatroomprofitweektd6: '2670' })
+  expect(row).toMatchObject({
+    date: '',
+    flatPrice: '2670',
+    earnings: '0',
+    direction: '',
+    customColorVal: ['#DDA763', '#DDA763'],
+  })
+  expect(tradeRow({ chatroomprofitweektd7: '其他' }).customColorVal).toEqual(['', ''])
+})

@@ -2,7 +2,7 @@
  * The rules of last week's trade statistics: the week window (Monday to Sunday of the week
  * before this one), the six figures over the week's strategies and the day bars of the chart.
  */
-import { dateFormat } from '@/foundation/utils'
+import { dateFormat, serverDateMs } from '@/foundation/utils'
 
 const MS_PER_DAY = 86_400_000
 export const HIT = '准确'
@@ -107,4 +107,69 @@ export function longestRun(results: unknown): string {
   const first = Array.isArray(results) ? (results[0] as { analystDataContent?: unknown } | undefined) : undefined
   const value = first?.analystDataContent
   return value === undefined || value === null || value === '' ? '-' : String(value)
+}
+
+const STATUS_COLOURS: Record<string, string> = {
+  [HIT]: HIT_COLOUR,
+  [STOPPED]: STOPPED_COLOUR,
+  保本: '#DDA763',
+  持仓中: '#F79F37',
+  未成交: '#2381E2',
+}
+
+export interface TradeRow extends StrategyResult {
+  direction: string
+  productPrice: string
+  endPrice: string
+  flatPrice: string
+  earnings: string
+  customColorKeys: string[]
+  customColorVal: string[]
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** One table row from a strategy item; status and result take the status's colour. */
+export function tradeRow(item: Record<string, unknown>): TradeRow {
+  const added = serverDateMs(textOf(item.AddDate))
+  const status = textOf(item.chatroomprofitweektd7)
+  const colour = STATUS_COLOURS[status] ?? ''
+  return {
+    date: Number.isNaN(added) ? '' : dateFormat(added, 'MM.dd'),
+    direction: textOf(item.chatroomprofitweektd2),
+    productPrice: textOf(item.chatroomprofitweektd3),
+    endPrice: textOf(item.chatroomprofitweektd4),
+    flatPrice: textOf(item.chatroomprofitweektd6),
+    status,
+    earnings: textOf(item.chatroomprofitweektd8),
+    customColorKeys: ['status', 'earnings'],
+    customColorVal: [colour, colour],
+  }
+}
+
+export const CHART_WIDTH = 653
+const UNSCALED_HEIGHT = 200
+
+export interface BarLayout {
+  barSize: number
+  /** Bar heights in layout units, the sign giving the side of the zero line. */
+  heights: number[]
+  upHeight: number
+  downHeight: number
+}
+
+/** The chart's layout: bars and gaps share the width; heights over 200 are scaled down by a whole factor. */
+export function barLayout(bars: DayBar[]): BarLayout {
+  const barSize = bars.length ? CHART_WIDTH / (2 * bars.length) : 0
+  const max = Math.max(0, ...bars.map((b) => b.sales))
+  const min = Math.abs(Math.min(0, ...bars.map((b) => b.sales)))
+  let factor = 1
+  if (max > UNSCALED_HEIGHT) factor = Math.max(factor, Math.ceil(max / UNSCALED_HEIGHT))
+  if (min > UNSCALED_HEIGHT) factor = Math.max(factor, Math.ceil(min / UNSCALED_HEIGHT))
+  return {
+    barSize,
+    heights: bars.map((b) => b.sales / factor),
+    upHeight: Math.max(UNSCALED_HEIGHT, max / factor),
+    downHeight: min / factor,
+  }
 }
