@@ -269,13 +269,14 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
       const decorate = decorators.get(id)
       return decorate && !sliceOf(app.state).channels.has(id) ? decorate(items, req, app.state) : items
     })
-    const orderBy = queryParam(req, 'OrderByDesc')
+    const descending = queryParam(req, 'OrderByDesc')
+    const orderBy = descending ?? queryParam(req, 'OrderBy')
     if (orderBy) {
       const value = (item: JsonRecord) => {
         const v = item[orderBy]
         return typeof v === 'number' ? v : typeof v === 'string' ? Number(/-?\d+/.exec(v)?.[0]) || 0 : 0
       }
-      all.sort((a, b) => value(b) - value(a))
+      all.sort((a, b) => (descending ? value(b) - value(a) : value(a) - value(b)))
     }
     const skip = Math.max(0, Number(queryParam(req, 'Skip')) || 0)
     const take = Number(queryParam(req, 'Take'))

@@ -92,3 +92,34 @@ describe('strategies', () => {
     expect(body.Total).toBeGreaterThan(1)
   })
 })
+
+describe("last week's strategies", () => {
+  it('serves only the strategies added within the range asked for, oldest first, and the longest run', async () => {
+    const body = await json(
+      '/ContentUnion/Site?format=json&ChannelIds=10247&OrderBy=AddDate&AddDateBetween=' +
+        encodeURIComponent('2020-01-06 00:00:00,2099-01-12 23:59:59') +
+        '&profitAnalystDescriptionName=' +
+        encodeURIComponent('李慕白'),
+    )
+    const added = body.Results.map((r: { AddDate: string }) => Number(/\d+/.exec(r.AddDate)![0]))
+    expect(added.length).toBeGreaterThan(1)
+    expect(added).toEqual([...added].sort((a: number, b: number) => a - b))
+    const now = Date.now()
+    const monday = new Date(now + 8 * 3_600_000)
+    const day = (monday.getUTCDay() + 6) % 7
+    const from = Date.UTC(monday.getUTCFullYear(), monday.getUTCMonth(), monday.getUTCDate() - day - 7)
+    const text = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19)
+    const week = await json(
+      '/ContentUnion/Site?format=json&ChannelIds=10247&OrderBy=AddDate&AddDateBetween=' +
+        encodeURIComponent(text(from) + ',' + text(from + 7 * 86_400_000 - 1000)) +
+        '&profitAnalystDescriptionName=' +
+        encodeURIComponent('李慕白'),
+    )
+    // Monday, Wednesday and Friday of last week.
+    expect(week.Results).toHaveLength(3)
+    const run = await json(
+      '/ContentUnion/Site?format=json&ChannelIds=10248&profitAnalystDescriptionName=' + encodeURIComponent('李慕白'),
+    )
+    expect(run.Results[0].analystDataContent).toMatch(/^\d+$/)
+  })
+})

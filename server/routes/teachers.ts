@@ -18,6 +18,8 @@ import { serverDate } from './serverTime'
 
 /** The strategy channel of the stand-in's configuration (`channelId.newTacticsId`). */
 export const STRATEGY_CHANNEL = '10247'
+/** The last-week statistics channel (`channelId.prevWeekTardeId`). */
+export const LAST_WEEK_CHANNEL = '10248'
 const STRATEGY_WEEKS = 4
 const MS_PER_DAY = 86_400_000
 const FIRM_ZONE_OFFSET_MS = 8 * 3_600_000
@@ -94,11 +96,36 @@ export function strategyItems(now: number): JsonRecord[] {
   return items
 }
 
+/** The test of "AddDateBetween=yyyy-MM-dd hh:mm:ss,yyyy-MM-dd hh:mm:ss" (firm time, both ends included). */
+export function addedBetween(range: string | undefined): ((ms: number) => boolean) | undefined {
+  const ends = (range ?? '').split(',').map((end) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(end.trim())
+    return m ? Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!) - FIRM_ZONE_OFFSET_MS : NaN
+  })
+  if (ends.length !== 2 || ends.some(Number.isNaN)) return undefined
+  const [from, to] = ends as [number, number]
+  return (ms) => ms >= from && ms < to + 1000
+}
+
+function serverDateMs(text: string): number {
+  const m = /^\/Date\((-?\d+)/.exec(text)
+  return m ? Number(m[1]) : NaN
+}
+
 const teacherRoutes: FastifyPluginAsync = async (app) => {
   // Strategies follow the clock; a name asked for narrows them to that teacher's.
   decorateChannel(STRATEGY_CHANNEL, (items, req) => {
     const name = queryParam(req, 'profitAnalystDescriptionName')
     const all = [...items, ...strategyItems(Date.now())]
+    const named = name ? all.filter((item) => item.profitAnalystDescriptionName === name) : all
+    const between = addedBetween(queryParam(req, 'AddDateBetween'))
+    return between ? named.filter((item) => between(serverDateMs(String(item.AddDate ?? '')))) : named
+  })
+  // Each teacher's longest run of correct calls, for the last-week statistics.
+  decorateChannel(LAST_WEEK_CHANNEL, (items, req) => {
+    const name = queryParam(req, 'profitAnalystDescriptionName')
+    const runs = teachers().map((t, i) => ({ profitAnalystDescriptionName: t.name, analystDataContent: String(5 + i) }))
+    const all = [...items, ...runs]
     return name ? all.filter((item) => item.profitAnalystDescriptionName === name) : all
   })
 
