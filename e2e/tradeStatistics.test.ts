@@ -46,6 +46,7 @@ test("a tapped notification naming the page opens the teacher's last week", asyn
   // Within 200 per hand nothing is scaled: bar heights keep the ratio of the values.
   expect(heights[1]! / heights[0]!).toBeCloseTo(95 / 60, 1)
   expect(heights[2]! / heights[0]!).toBeCloseTo(82 / 60, 1)
+  await page.screenshot({ path: testInfo.outputPath('tradeStatistics-top.png') })
   await stats.getByTestId('chart').scrollIntoViewIfNeeded()
   await page.screenshot({ path: testInfo.outputPath('tradeStatistics.png') })
   await stats.getByTestId('back').click()

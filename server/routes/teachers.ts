@@ -87,6 +87,11 @@ export function strategyItems(now: number): JsonRecord[] {
           chatroomprofitweektd11: String(buy ? entry + 20 : entry - 20),
           chatroomprofitweektd12: n === 1 ? '' : String(buy ? entry + 30 : entry - 30),
           // The newest strategy is still open; the others came true or were stopped out.
+          // Closed at the first target when it came true, at the stop when stopped out.
+          chatroomprofitweektd6:
+            week === 0 && n === 2
+              ? ''
+              : String(RESULTS[k]! >= 0 ? (buy ? entry + 10 : entry - 10) : buy ? entry - 15 : entry + 15),
           chatroomprofitweektd7: week === 0 && n === 2 ? '持仓中' : RESULTS[k]! >= 0 ? '准确' : '止损',
           chatroomprofitweektd8: week === 0 && n === 2 ? '' : String(RESULTS[k]),
         })
