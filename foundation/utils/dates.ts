@@ -205,3 +205,27 @@ export function countdownFormat(ms: number): Countdown {
   const secs = Math.floor(rest / MS_PER_SECOND)
   return { d: pad2(days), h: pad2(hours), m: pad2(minutes), s: pad2(secs) }
 }
+
+/** The firm's zone, UTC+8, in ms: the zone of the activities' "北京时间" dates. */
+export const FIRM_UTC_OFFSET_MS = 8 * MS_PER_HOUR
+
+const FIRM_DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
+
+/**
+ * The moment in ms of a local date-time text of the firm ("2027-01-05 09:30:00", "-" or "/"
+ * between the date parts), read in the firm's zone whatever the device's zone is, so that windows
+ * do not shift on a phone abroad. A text that is not such a date gives NaN.
+ */
+export function firmDateTimeMs(text: unknown): number {
+  const match = typeof text === 'string' ? FIRM_DATE_TIME.exec(text) : null
+  if (!match) return NaN
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0))
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return NaN
+  return Date.UTC(year, month - 1, day, hour, minute, second) - FIRM_UTC_OFFSET_MS
+}
+
+/** Month and day of a moment in the firm's zone, such as "8月5日" (no leading zeros). */
+export function firmMonthDay(ms: number): string {
+  const date = new Date(ms + FIRM_UTC_OFFSET_MS)
+  return Number.isNaN(date.getTime()) ? '' : `${date.getUTCMonth() + 1}月${date.getUTCDate()}日`
+}

@@ -272,11 +272,20 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
     const descending = queryParam(req, 'OrderByDesc')
     const orderBy = descending ?? queryParam(req, 'OrderBy')
     if (orderBy) {
-      const value = (item: JsonRecord) => {
-        const v = item[orderBy]
+      // "activityType,AddDate": by the first field, then the next on a tie.
+      const fields = orderBy.split(',').map((f) => f.trim())
+      const value = (item: JsonRecord, field: string) => {
+        const v = item[field]
         return typeof v === 'number' ? v : typeof v === 'string' ? Number(/-?\d+/.exec(v)?.[0]) || 0 : 0
       }
-      all.sort((a, b) => (descending ? value(b) - value(a) : value(a) - value(b)))
+      const compare = (a: JsonRecord, b: JsonRecord) => {
+        for (const field of fields) {
+          const d = value(a, field) - value(b, field)
+          if (d) return d
+        }
+        return 0
+      }
+      all.sort((a, b) => (descending ? compare(b, a) : compare(a, b)))
     }
     const skip = Math.max(0, Number(queryParam(req, 'Skip')) || 0)
     const take = Number(queryParam(req, 'Take'))

@@ -31,6 +31,10 @@ const ARTICLE_PAGE = (title: string) => `<!doctype html><html lang="zh-CN"><head
 const ARTICLES: Record<string, string> = {
   'gold-week': '黄金周注资赠金',
   'silver-spring': '白银春季交易赛',
+  'newcomer-gift': '新客专享开户礼',
+  'weekend-cashback': '周末交易返现',
+  'spring-festival': '春节红包雨',
+  'refer-friends': '推荐好友赢好礼',
 }
 
 const myTabRoutes: FastifyPluginAsync = async (app) => {
