@@ -102,7 +102,10 @@ export function createCompetitionApi(): CompetitionApi {
       const cms = host()
       if (!cms || (blank(activityId) && blank(activityType))) return reject()
       const query =
-        '?format=json&activityTypes=' + encodeURIComponent(activityType) + '&activityId=' + encodeURIComponent(activityId)
+        '?format=json&activityTypes=' +
+        encodeURIComponent(activityType) +
+        '&activityId=' +
+        encodeURIComponent(activityId)
       // The member's own status: the cache keys it by the token's digest.
       getAddHeader(cms + '/AuthProxy/MemberActivityStatus' + query, { token: token() }, (reply) => {
         const results = resultsOf(reply)

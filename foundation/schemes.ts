@@ -19,9 +19,13 @@ export function splitLink(link: string): { scheme: string; rest: string } {
   return at < 0 ? { scheme: link, rest: '' } : { scheme: link.slice(0, at), rest: link.slice(at + SCHEME_MARK.length) }
 }
 
-/** Opens an address in the web page, once the store has taken its hand-over record. */
-function openWeb(url: string, title: string): void {
-  writeKey(KEYS.web, { title, url }, (answer) => {
+/**
+ * Opens an address in the web page, once the store has taken its hand-over record {title, url,
+ * params}; a blank address opens nothing.
+ */
+export function showWebView(url: string, title: string = '', params?: Record<string, unknown>): void {
+  if (isBlankString(url)) return
+  writeKey(KEYS.web, params ? { title, url, params } : { title, url }, (answer) => {
     // Without the record the web page would show whatever link it last had.
     if (answer.result === 'success') push({ url: PAGE_URLS.webview, animated: 'true' })
   })
@@ -37,7 +41,7 @@ function openMemberCentre(rest: string): void {
     (answer) => {
       if (!answer || typeof answer.results !== 'string' || !answer.results) return
       const query = MEMBER_CENTRE_PATH.test(rest) ? 'Redirect=' + encodeURIComponent(rest) : ''
-      openWeb(appendURLParams(answer.results, query), '')
+      showWebView(appendURLParams(answer.results, query), '')
     },
     () => {
       // No sign-on link to be had: the link ends silently.
@@ -52,7 +56,7 @@ export function handleSchemes(link: unknown, title: string = ''): void {
   switch (scheme.toLowerCase()) {
     case 'http':
     case 'https':
-      return openWeb(link, title)
+      return showWebView(link, title)
     case 'mc':
       return judgeLogin() ? openMemberCentre(rest) : openPage('userlogin')
     case 'openaccount':
