@@ -28,6 +28,18 @@ describe('competition date-times', () => {
     expect(getTimeBy(text)).toBe(ms)
   })
 
+  it('reads the same moment on a phone in another zone', () => {
+    const zone = process.env.TZ
+    try {
+      for (const tz of ['America/New_York', 'Asia/Tokyo', 'UTC']) {
+        process.env.TZ = tz
+        expect(getTimeBy('2027-01-11 09:00:00')).toBe(Date.UTC(2027, 0, 11, 1))
+      }
+    } finally {
+      process.env.TZ = zone
+    }
+  })
+
   it.each([[''], ['soon'], [undefined], ['2027-13-01 00:00'], ['2027-01-01 25:00']])('%s is no time', (text) => {
     expect(getTimeBy(text)).toBeNaN()
   })
