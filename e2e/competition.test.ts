@@ -71,9 +71,9 @@ test('the entry pop-up shows on the my tab inside the sign-up window and opens t
   expect(errors).toEqual([])
 })
 
-for (const window of ['before', 'running', 'ended']) {
-  test(`a guest sees no entry pop-up when the window is "${window}"`, async ({ page, request, scope }) => {
-    await moveWindow(request, scope, window)
+for (const name of ['before', 'running', 'ended']) {
+  test(`a guest sees no entry pop-up when the window is "${name}"`, async ({ page, request, scope }) => {
+    await moveWindow(request, scope, name)
     await prepare(page)
     const my = await openShell(page, 'iphonex', 'my')
     await expect(my.getByTestId('guest-pill')).toBeVisible()
