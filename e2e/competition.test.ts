@@ -111,6 +111,27 @@ test('a qualified member signs up on the competition page', async ({ page, reque
   expect(errors).toEqual([])
 })
 
+test('a guest sent to sign in comes back to the member status and its countdown', async ({ page, request, scope }) => {
+  const errors = uncaughtErrors(page)
+  await moveWindow(request, scope, 'running')
+  const member = await seniorMember(request)
+  await prepare(page)
+  const competition = await openShell(page, 'iphonex', 'tradeCompetition')
+  // No pop-up stored dates in this run: a guest sees no countdown.
+  await expect(competition.getByTestId('tips')).toHaveText('')
+  await page.waitForTimeout(600)
+  await competition.getByTestId('sign-up-1').click()
+  await expect.poll(() => stackNames(page)).toEqual(['tradeCompetition', 'userlogin'])
+  const login = await pageFrame(page, 'userlogin')
+  await login.getByTestId('account').fill(member.userName)
+  await login.getByTestId('password').fill(member.password)
+  await login.getByTestId('privacy-tick').click()
+  await login.getByTestId('login').click()
+  await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['tradeCompetition'])
+  await expect(competition.getByTestId('tips')).toHaveText(/^距离大赛结束还有：2\d天\d\d小时\d\d分钟$/)
+  expect(errors).toEqual([])
+})
+
 test('a sign-up that gets no answer shows the failure dialog', async ({ page, request, scope }) => {
   await moveWindow(request, scope, 'signUp')
   const member = await seniorMember(request)
