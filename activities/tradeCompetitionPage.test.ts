@@ -165,6 +165,36 @@ describe('a member with a trading account', () => {
   })
 })
 
+describe('the medal slider', () => {
+  it('turns with the arrows, stopping at both ends, and draws each arrow by its end', async () => {
+    setUp()
+    const w = await mountPage()
+    const left = () => w.find('[data-test="arrow-left"]')
+    const right = () => w.find('[data-test="arrow-right"]')
+    const index = () => (w.vm as unknown as { slideIndex: number }).slideIndex
+    expect(left().attributes('src')).toContain('tc-left-disabled2.png')
+    expect(right().attributes('src')).toContain('tc-right-arrow2.png')
+    await tap(left())
+    expect(index()).toBe(0)
+    await tap(right())
+    await tap(right())
+    expect(index()).toBe(1)
+    expect(left().attributes('src')).toContain('tc-right-arrow2.png')
+    expect(left().classes()).toContain('turned')
+    expect(right().attributes('src')).toContain('tc-left-disabled2.png')
+    expect(right().classes()).toContain('turned')
+  })
+
+  it('without medals the right arrow does nothing', async () => {
+    setUp()
+    memory().control.http.route('GET', /GetMedals/, () => ({ status: 500, ok: false }))
+    const w = await mountPage()
+    await tap(w.find('[data-test="arrow-right"]'))
+    expect((w.vm as unknown as { slideIndex: number }).slideIndex).toBe(0)
+    expect(w.findAll('[data-test="medal"]')).toHaveLength(0)
+  })
+})
+
 describe('the user record', () => {
   it('writes back only the refreshed senior status, onto the record as stored now', async () => {
     setUp({ user: { ...MEMBER, seniorInvestorStatus: 0 } })

@@ -65,6 +65,11 @@ test('the entry pop-up shows on the my tab inside the sign-up window and opens t
   await expect(competition.getByTestId('rule-layer')).toHaveCount(0)
   await competition.getByTestId('medal-section').scrollIntoViewIfNeeded()
   await page.screenshot({ path: testInfo.outputPath('tradeCompetition-medals.png') })
+  // Seven medals make two slides; the right arrow turns to the second.
+  await expect(competition.getByTestId('medal-slide')).toHaveCount(2)
+  await competition.getByTestId('arrow-right').click()
+  await expect(competition.getByText('稳健之星')).toBeInViewport()
+  await expect(competition.getByText('首战告捷')).not.toBeInViewport()
   // A guest who taps sign up is sent to sign in.
   await competition.getByTestId('sign-up-2').click()
   await expect.poll(() => stackNames(page)).toEqual(['my', 'tradeCompetition', 'userlogin'])
