@@ -2,7 +2,7 @@
  * The rules of the settings page `setting` apart from its screen: the version text, the cache
  * size, which rows show, what the update channel offers, and the account-cancellation requests.
  */
-import { canIUse, requireModule } from '@/platform'
+import { getHost, requireModule } from '@/platform'
 import { isFirmHttpsAddress, readCommonUrl, type CommonUrl } from '@/foundation/config'
 import { packageAddress } from '@/foundation/appPackage'
 import { resDate, ResVersion } from '@/foundation/constants'
@@ -80,7 +80,7 @@ export function cacheSizeText(bytes: number): string {
  * answer-cache files, which clearing removes as well.
  */
 export function measureCacheBytes(): Promise<number> {
-  const store = canIUse('storage.totalSize') ? totalSize() : 0
+  const store = typeof getHost().storage.totalSize === 'function' ? totalSize() : 0
   const app = requireModule('app')
   if (typeof app?.getCacheSize !== 'function') return Promise.resolve(store)
   return new Promise((resolve) => {
