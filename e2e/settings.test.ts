@@ -145,3 +145,26 @@ test('an avatar chosen in the picker shows on the my tab at once', async ({ page
   const head = await request.get(`/img/Chat/${member.id}`, { maxRedirects: 0 })
   expect(head.headers().location).toBe(address)
 })
+
+test('a member of a channel that offers it applies for cancellation once', async ({ page, request }, testInfo) => {
+  const member = await newMember(request)
+  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
+  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
+  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  await page.goto('/?device=iphonex&page=setting&channel=MI')
+  const setting = await pageFrame(page, 'setting')
+
+  await setting.getByTestId('row-cancel-account').click()
+  const dialog = setting.getByTestId('cancel-account-dialog')
+  await expect(dialog).toContainText('是否确定注销账号？')
+  await page.screenshot({ path: testInfo.outputPath('cancel-dialog.png') })
+  await dialog.getByTestId('left').click()
+  await expect(setting.getByTestId('toast-message')).toHaveText(
+    '系统已经收到注销账号申请，\n客服将会在24小时内进行跟进处理',
+  )
+  await expect(setting.getByTestId('auto-toast')).toHaveClass(/offscreen/, { timeout: 5000 })
+
+  await setting.getByTestId('row-cancel-account').click()
+  await expect(setting.getByTestId('toast-message')).toHaveText('您已申请注销，请勿重复操作')
+  await expect(dialog).toHaveCount(0)
+})
