@@ -52,8 +52,6 @@ test('the settings, notification settings and avatar pages open alone without an
   const remind = await openShell(page, 'iphonex', 'remind')
   await expect(remind.getByTestId('remind-state')).toHaveText('已开启')
   await page.screenshot({ path: testInfo.outputPath('remind.png') })
-  await page.goto('/?device=iphonex&page=remind&notifications=off')
-  await expect((await pageFrame(page, 'remind')).getByTestId('remind-state')).toHaveText('已关闭')
 
   const picker = await openShell(page, 'iphonex', 'updateAvatar')
   await expect(picker.getByTestId('avatar-picker')).toBeVisible()
@@ -167,4 +165,28 @@ test('a member of a channel that offers it applies for cancellation once', async
   await setting.getByTestId('row-cancel-account').click()
   await expect(setting.getByTestId('toast-message')).toHaveText('您已申请注销，请勿重复操作')
   await expect(dialog).toHaveCount(0)
+})
+
+test('the notification state follows a change made in the system settings, without reopening the page', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/?device=android&page=remind&notifications=off')
+  const remind = await pageFrame(page, 'remind')
+  const state = remind.getByTestId('remind-state')
+  await expect(state).toHaveText('已关闭')
+  await remind.getByTestId('remind-row').click()
+  const settings = remind.locator('lanyue-host-layer')
+  await expect(settings.locator('.sheet')).toContainText('设置 · 澜岳贵金属')
+  await settings.locator('[data-host="notifications-switch"]').check()
+  await page.screenshot({ path: testInfo.outputPath('system-settings.png') })
+  await settings.getByRole('button', { name: '确定' }).click()
+  await expect(state).toHaveText('已开启')
+  expect(await stored(page, '__host.notifications')).toBe('on')
+
+  // Left without "确定", nothing changes.
+  await remind.getByTestId('remind-hint').click()
+  // The first sheet may still be fading out.
+  await settings.locator('[data-host="notifications-switch"]').last().uncheck()
+  await settings.getByRole('button', { name: '取消' }).last().click()
+  await expect(state).toHaveText('已开启')
 })
