@@ -48,6 +48,11 @@ test('the settings, notification settings and avatar pages open alone without an
   await expect(setting.getByTestId('row-logout')).toHaveCount(0)
   await expect(setting.getByTestId('cache-size')).toHaveText(/^\d+\.\d\d [KMG]B$/)
   await page.screenshot({ path: testInfo.outputPath('setting-guest.png') })
+  // Without a stored configuration there is no disclaimer address: the row does nothing.
+  await page.waitForTimeout(600)
+  await setting.getByTestId('row-disclaimer').click()
+  await page.waitForTimeout(300)
+  expect(await stackNames(page)).toEqual(['setting'])
 
   const remind = await openShell(page, 'iphonex', 'remind')
   await expect(remind.getByTestId('remind-state')).toHaveText('已开启')
@@ -165,6 +170,14 @@ test('a member of a channel that offers it applies for cancellation once', async
   await setting.getByTestId('row-cancel-account').click()
   await expect(setting.getByTestId('toast-message')).toHaveText('您已申请注销，请勿重复操作')
   await expect(dialog).toHaveCount(0)
+
+  await expect(setting.getByTestId('auto-toast')).toHaveClass(/offscreen/, { timeout: 5000 })
+  await setting.getByTestId('row-disclaimer').click()
+  await expect.poll(() => stackNames(page)).toEqual(['setting', 'webview'])
+  expect(JSON.parse((await stored(page, 'web'))!)).toEqual({
+    title: '免责声明',
+    url: expect.stringMatching(/\/content\/agreement\/disclaimer\.html$/),
+  })
 })
 
 test('the notification state follows a change made in the system settings, without reopening the page', async ({
