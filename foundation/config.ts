@@ -356,6 +356,34 @@ export function readCommonUrl(): CommonUrl | undefined {
   return commonUrlOf(getItemSync(STORAGE_KEYS.commonUrl))
 }
 
+/** The origin of an http or https address; undefined for any other text. */
+export function originOf(address: unknown): string | undefined {
+  if (typeof address !== 'string' || !address) return undefined
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The origins of the firm's hosts: every web address of the `commonUrl` section (none without one). */
+export function firmOrigins(commonUrl: CommonUrl | undefined): Set<string> {
+  const origins = new Set<string>()
+  if (!commonUrl) return origins
+  for (const value of Object.values(commonUrl)) {
+    const origin = originOf(value)
+    if (origin) origins.add(origin)
+  }
+  return origins
+}
+
+/** Whether `address` is an https address on one of the firm's hosts (the origins of `commonUrl`). */
+export function isFirmHttpsAddress(address: unknown, commonUrl: CommonUrl | undefined): boolean {
+  const origin = originOf(address)
+  return origin !== undefined && origin.startsWith('https:') && firmOrigins(commonUrl).has(origin)
+}
+
 // ---------------------------------------------------------------------------------------------
 // China area tables
 

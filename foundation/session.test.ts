@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import { keepSecret, readSecret, SESSION_KEYS, signedInAccount, signOut } from './session'
+import { keepSecret, readSecret, SESSION_KEYS, signedInAccount, SIGN_OUT_WRITE_WAIT_MS, signOut } from './session'
 
 function signedIn() {
   const { store } = memory().control
@@ -63,5 +63,29 @@ describe('signOut', () => {
     ])
     expect(seen).toEqual(['{}'])
     expect(memory().control.callsOf('cookieStorage', 'clearCookies')).toHaveLength(1)
+  })
+})
+
+describe('signOut when the store does not take "{}"', () => {
+  it.each([
+    ['refuses the write', (host: ReturnType<typeof memory>) => host.control.failWrites(true)],
+    [
+      'never answers',
+      (host: ReturnType<typeof memory>) => {
+        host.storage.setItem = () => undefined
+      },
+    ],
+  ])('answers false and announces no "logout" when the store %s', async (_case, breakStore) => {
+    vi.useFakeTimers()
+    try {
+      signedIn()
+      breakStore(memory())
+      const done = signOut({ announce: true })
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_WRITE_WAIT_MS)
+      expect(await done).toBe(false)
+      expect(memory().control.channels.posted).toEqual([{ name: 'updateConfig', data: 'Offline' }])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

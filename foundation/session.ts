@@ -187,8 +187,18 @@ export function postOnce(name: string, message: unknown): void {
   }
 }
 
-function stored(key: string, value: string): Promise<void> {
-  return new Promise((resolve) => setItem(key, value, () => resolve()))
+/** How long a sign-out waits for the store to take a write before it counts the write as failed. */
+export const SIGN_OUT_WRITE_WAIT_MS = 5000
+
+/** Whether the store took the write; a store that does not answer in time counts as refusing it. */
+function stored(key: string, value: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), SIGN_OUT_WRITE_WAIT_MS)
+    setItem(key, value, (answer) => {
+      clearTimeout(timer)
+      resolve(answer.result === 'success')
+    })
+  })
 }
 
 export interface SignOutOptions {
@@ -219,15 +229,17 @@ function deleteCookies(): void {
 /**
  * Signs the member out: "{}" under "userInfo" and "user-autoLogin", the member-centre link record
  * and the login-token record removed, and every secret of the member forgotten. Resolves once
- * the store has taken the writes.
+ * the store has answered both writes (or `SIGN_OUT_WRITE_WAIT_MS` passed), with whether "{}" now
+ * stands under "userInfo"; "logout" is announced only then.
  */
-export async function signOut(options: SignOutOptions = {}): Promise<void> {
+export async function signOut(options: SignOutOptions = {}): Promise<boolean> {
   const accounts = [readUserInfo()?.userAccountName, readLoginToken()?.userName, readKey(KEYS.userAutoLogin)?.account]
   if (options.announce) postOnce(UPDATE_CONFIG_CHANNEL, 'Offline')
   if (options.announce || options.clearCookies) deleteCookies()
   forgetSecrets(...accounts)
   removeKey(KEYS.userCenterUrl)
   removeKey(KEYS.userLoginToken)
-  await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
-  if (options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')
+  const [, cleared] = await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
+  if (cleared && options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')
+  return cleared
 }

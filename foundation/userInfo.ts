@@ -220,7 +220,7 @@ export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions
  * store under the record's account and the record is written whole. Resolves after the write.
  */
 export function storeUserInfo(built: BuiltUserInfo): Promise<void> {
-  if (built.refused) return signOut()
+  if (built.refused) return signOut().then(() => undefined)
   const account = String(built.record.userAccountName ?? '')
   for (const [name, value] of Object.entries(built.secrets)) keepSecret(account, name as SecretName, value)
   return new Promise((resolve) => setItem(STORAGE_KEYS.userInfo, built.record, () => resolve()))

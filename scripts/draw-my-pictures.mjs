@@ -1,4 +1,5 @@
-// Draws the my tab's pictures into images/ (run once: node scripts/draw-my-pictures.mjs). Each is an
+// Draws the my tab's and the settings pages' pictures into images/ (run once: npx tsx
+// scripts/draw-my-pictures.mjs, or name the files to draw only those). Each is an
 // SVG drawn here and rendered by Debian's Chromium at twice its layout size, so the files are plain
 // PNG (and one JPEG) made from nothing but this script.
 import { writeFileSync } from 'node:fs'
@@ -100,11 +101,28 @@ const PICTURES = {
       <path d="M20 66 L40 36 L50 50 L60 34 L80 66Z" fill="#fff"/><path d="M36 50 L40 44 L44 50Z M56 46 L60 40 L64 46Z" fill="${ACCENT}"/>
       <rect x="22" y="70" width="56" height="3" fill="#fff"/></svg>`,
   },
+  'my_icon_dl_green.png': {
+    width: 192,
+    height: 112,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="112" viewBox="0 0 96 56"><rect x="2" y="6" width="92" height="44" rx="22" fill="#24b267"/><circle cx="72" cy="28" r="19" fill="#fff"/></svg>`,
+  },
+  'my_icon_dl_gray.png': {
+    width: 192,
+    height: 112,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="112" viewBox="0 0 96 56"><rect x="2" y="6" width="92" height="44" rx="22" fill="#dddddd"/><circle cx="24" cy="28" r="19" fill="#fff"/></svg>`,
+  },
+  'select.png': {
+    width: 72,
+    height: 72,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 36 36"><circle cx="18" cy="18" r="16" fill="${ACCENT}" stroke="#fff" stroke-width="2.5"/><path d="M11 18.5l4.5 4.5 9.5-10" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  },
 }
 
+const wanted = process.argv.slice(2)
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 for (const [name, { width, height, svg, type = 'png' }] of Object.entries(PICTURES)) {
+  if (wanted.length && !wanted.includes(name)) continue
   await page.setViewportSize({ width, height })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const picture = await page.screenshot({

@@ -3,8 +3,10 @@
  * for, which title to show, where back goes, and what becomes of a message that a loaded page
  * posts. Only pages of the firm's own hosts may steer the app; anything else they post is dropped.
  */
-import type { CommonUrl } from '@/foundation/config'
+import { firmOrigins, originOf } from '@/foundation/config'
 import { appendURLParams, asText, isBlankString } from '@/foundation/utils'
+
+export { firmOrigins, originOf }
 
 /** The fixed text that the firm's genuine pages post to prove themselves; agreed with those pages. */
 export const WEB_VERIFY_MARKER: string = import.meta.env?.VITE_WEB_VERIFY_MARKER || 'lanyue:genuine-page'
@@ -77,28 +79,6 @@ export function readHandOver(record: unknown, tracking: string): HandOver {
     customerService,
     anchorName: asText(r.anchorName),
   }
-}
-
-/** The origin of an http or https address; undefined for any other text. */
-export function originOf(address: unknown): string | undefined {
-  if (typeof address !== 'string' || !address) return undefined
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** The origins of the firm's hosts: every web address of the `commonUrl` section (none without one). */
-export function firmOrigins(commonUrl: CommonUrl | undefined): Set<string> {
-  const origins = new Set<string>()
-  if (!commonUrl) return origins
-  for (const value of Object.values(commonUrl)) {
-    const origin = originOf(value)
-    if (origin) origins.add(origin)
-  }
-  return origins
 }
 
 /** Whether a page that starts loading `url` is the customer-service chat at `feedback`. */

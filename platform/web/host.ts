@@ -44,7 +44,16 @@ export function createWebHost(win: Window = window): PageHost {
   const files = createFileManager(fileStore)
   const modal = createModal()
   const clipboard = createClipboard(win)
-  const modules = createModules({ win, profile, settings: context.settings, link, clipboard, modal, files })
+  const modules = createModules({
+    win,
+    profile,
+    settings: context.settings,
+    link,
+    clipboard,
+    modal,
+    files,
+    emitPageEvent: (name) => pageEvents.emit(name),
+  })
 
   const host: Host = {
     env: pageEnv(context, win.location.href),

@@ -14,6 +14,7 @@ import teachers from './teachers'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
 import myTab from './myTab'
+import settings from './settings'
 import qrLoginWeb from './qrLoginWeb'
 import quotes from './quotes'
 import chat from './chat'
@@ -37,6 +38,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   memberCalls,
   shellServices,
   myTab,
+  settings,
   qrLoginWeb,
   quotes,
   chat,

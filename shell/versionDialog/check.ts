@@ -2,6 +2,7 @@
  * The version check of the update dialog: which item of the update channel applies to this
  * platform and distribution channel, what it offers, and how a download's progress reads.
  */
+import { packageAddress, packageName } from '@/foundation/appPackage'
 import { compareVersion, isBlankString } from '@/foundation/utils'
 
 /** One item of the CMS update channel. */
@@ -67,10 +68,7 @@ export interface UpdateOffer {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-/** The Android package name of a distribution channel. */
-export function packageName(channel: string): string {
-  return channel === 'Android' || channel === 'android' ? 'Android_APP.apk' : 'Android_APP_' + channel + '.apk'
-}
+export { packageName }
 
 /** The offer of an item; undefined for an item without a link, which nothing could install. */
 export function offerOf(item: UpdateItem, platform: string, channel: string): UpdateOffer | undefined {
@@ -83,7 +81,7 @@ export function offerOf(item: UpdateItem, platform: string, channel: string): Up
     minVersion: text(item.Keyword),
     tipsText: text(item.Author),
     notes: notesText ? notesText.split('\n') : [''],
-    download: platform === 'ios' || link.endsWith('.apk') ? link : link + '/' + packageName(channel),
+    download: platform === 'ios' ? link : packageAddress(link, channel),
   }
 }
 

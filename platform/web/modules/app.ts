@@ -1,6 +1,7 @@
 /**
  * The native module `app` as far as a browser can stand in for it. Operations a browser cannot do
- * (installing a package, the phone's settings pages) are left out, so callers see them missing.
+ * (installing a package, the phone's own settings) are left out, so callers see them missing; the
+ * app's page in the system settings is a sheet with its notification switch.
  */
 import type { AppModule, ClipboardHost, ModalHost } from '../../types'
 import { jwtCode } from '../crypto/jwt'
@@ -9,6 +10,7 @@ import { DOC_DIR } from '../files/paths'
 import { netStatusOf } from '../events'
 import { statusBarUnits, type DeviceProfile, type HostSettings } from '../profiles'
 import type { ShellLink } from '../shellLink'
+import type { SystemSettings } from './systemSettings'
 import { callSafely, hostKey, later } from '../util'
 
 const CACHE_DIR = `${DOC_DIR}/data`
@@ -28,9 +30,12 @@ export interface AppDeps {
   clipboard: ClipboardHost
   modal: ModalHost
   files: WebFileManager
+  systemSettings: SystemSettings
+  emitPageEvent?(name: 'foreground'): void
 }
 
-export function createAppModule({ win, profile, settings, link, clipboard, modal, files }: AppDeps): AppModule {
+export function createAppModule(deps: AppDeps): AppModule {
+  const { win, profile, settings, link, clipboard, modal, files, systemSettings } = deps
   const android = profile.platform === 'android'
   const open = (url: string) => {
     // Only addresses a browser can open safely; script and data links are never opened.
@@ -65,7 +70,8 @@ export function createAppModule({ win, profile, settings, link, clipboard, modal
     isCheckPhotoPermission: yes,
     isCheckPhonePermission: yes,
     getPhonePermission: (callback) => later(() => callSafely(callback, PHONE_CALL_ALLOWED)),
-    notificationSettingTypes: () => (settings.notifications ? NOTIFICATIONS_ON : 0),
+    notificationSettingTypes: () => (systemSettings.notificationsOn() ? NOTIFICATIONS_ON : 0),
+    openAppSetting: () => systemSettings.open(() => deps.emitPageEvent?.('foreground')),
     openURL: (url) => open(String(url)),
     canOpenURL: (url, callback) => later(() => callSafely(callback, OPENABLE.test(String(url)))),
     makeCall: (phone) => open('tel:' + String(phone).replace(/[^\d+]/g, '')),

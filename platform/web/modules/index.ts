@@ -1,5 +1,5 @@
 /** The native modules of a web page, and the capability query over them and the host. */
-import type { ClipboardHost, ModalHost, NativeModules } from '../../types'
+import type { ClipboardHost, ModalHost, NativeModules, PageEventName } from '../../types'
 import type { WebFileManager } from '../files/fileManager'
 import type { DeviceProfile, HostSettings } from '../profiles'
 import type { ShellLink } from '../shellLink'
@@ -11,6 +11,7 @@ import { createImagePicker } from './imagePicker'
 import { createJPush } from './jpush'
 import { createOcpc } from './ocpc'
 import { createQRCode } from './qrcode'
+import { createSystemSettings } from './systemSettings'
 import { createTransfer } from './transfer'
 
 export interface ModuleDeps {
@@ -21,6 +22,8 @@ export interface ModuleDeps {
   clipboard: ClipboardHost
   modal: ModalHost
   files: WebFileManager
+  /** Raises a page event in this page (the return from the system settings is "foreground"). */
+  emitPageEvent?(name: PageEventName): void
 }
 
 /** What a browser can offer; `osDownload` (Android package downloads) and `OaidHelper` (advertising ids) it cannot. */
@@ -28,10 +31,11 @@ export type WebModules = Omit<NativeModules, 'osDownload' | 'OaidHelper'>
 
 export function createModules(deps: ModuleDeps): WebModules {
   const { win, files } = deps
+  const systemSettings = createSystemSettings(win.localStorage, deps.settings)
   return {
-    app: createAppModule(deps),
+    app: createAppModule({ ...deps, systemSettings }),
     firebase: createFirebase(win),
-    jpush: createJPush(win.localStorage, deps.settings.notifications),
+    jpush: createJPush(win.localStorage, systemSettings.notificationsOn),
     fileManager: files,
     downloadManager: createDownloadManager(files),
     transfer: createTransfer(files),

@@ -18,7 +18,7 @@ function lastCallback(args: unknown[]): Answer | undefined {
   return typeof last === 'function' ? (last as Answer) : undefined
 }
 
-export function createJPush(store: Storage, notificationsOn: boolean): JPushModule {
+export function createJPush(store: Storage, notificationsOn: () => boolean): JPushModule {
   const readTags = (): string[] => {
     try {
       const tags = JSON.parse(store.getItem(TAGS_KEY) ?? '[]')
@@ -80,7 +80,7 @@ export function createJPush(store: Storage, notificationsOn: boolean): JPushModu
     setMobileNumber: (...args: unknown[]) => answer(lastCallback(args), { code: 0 }),
     setBadgeNumber: () => undefined,
     setNotificationNumber: () => undefined,
-    isNotificationEnabled: () => notificationsOn,
+    isNotificationEnabled: () => notificationsOn(),
     getConnectionState: () => privacyAgreed && navigator.onLine,
     setPrivacyStatus(agreed) {
       privacyAgreed = Boolean(agreed)

@@ -35,6 +35,8 @@ const STYLE = `
 .field { display: block; box-sizing: border-box; width: calc(100% - 32px); margin: 20px 16px 28px; padding: 10px 12px;
   font: inherit; font-size: 17px; border: 1px solid #ddd; border-radius: 8px; }
 textarea.field { height: 96px; resize: none; }
+.switch-row { display: flex; justify-content: space-between; align-items: center; height: 52px; padding: 0 16px 12px; font-size: 16px; }
+.switch-row input { width: 20px; height: 20px; accent-color: #24b267; }
 `
 
 export interface Layer {
