@@ -190,10 +190,11 @@ describe('the page', () => {
     expect(memory().control.navigation.at(-1)?.options).toEqual({ url: PAGE_URLS.webview, animated: 'true' })
   })
 
-  it('opened without configuration loads nothing and shows no error', async () => {
-    memory().control.store.delete('commonUrl')
+  it.each(['commonUrl', 'channelId'])('opened without %s loads nothing and shows the empty state', async (key) => {
+    memory().control.store.delete(key)
     const w = await mountPage()
     expect(memory().control.http.requests).toEqual([])
     expect(w.text()).toContain('活动专区')
+    expect(w.text()).toContain('暂无数据~')
   })
 })
