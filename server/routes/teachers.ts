@@ -136,10 +136,12 @@ const teacherRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/TeacherFollowerCount', { onRequest: failureHook('followerCount') }, async (req) => {
     const follows = followsOf(app.state)
-    const ids = (queryParam(req, 'UserIdIn') ?? '').split(',').map((id) => id.trim())
-    const known = new Set(teachers().map((t) => t.id))
+    // Without ids, every teacher (the match result's total of matched users).
+    const asked = queryParam(req, 'UserIdIn')
+    const known = teachers().map((t) => t.id)
+    const ids = asked === undefined ? known : asked.split(',').map((id) => id.trim())
     return cmsEnvelope(
-      ids.filter((id) => known.has(id)).map((id) => ({ UserId: id, FollowerCount: followerCount(follows, id) })),
+      ids.filter((id) => known.includes(id)).map((id) => ({ UserId: id, FollowerCount: followerCount(follows, id) })),
     )
   })
 
