@@ -10,7 +10,7 @@ import { getHost, requireModule } from '@/platform'
 import { isBlankString } from './utils'
 import { CHANNELS } from './channels'
 import { CHANNEL_NAMES, STORAGE_KEYS } from './constants'
-import { KEYS, readKey, removeKey } from './keys'
+import { KEYS, readKey, removeKey, SIGN_OUT_MATCHING_KEYS } from './keys'
 import { setItem } from './storage'
 
 /** Records of the sign-in that live beside "userInfo" (their types are in the key table). */
@@ -217,8 +217,8 @@ function deleteCookies(): void {
 }
 
 /**
- * Signs the member out: "{}" under "userInfo" and "user-autoLogin", the member-centre link record
- * and the login-token record removed, and every secret of the member forgotten. Resolves once
+ * Signs the member out: "{}" under "userInfo" and "user-autoLogin", the member-centre link record,
+ * the login-token record and the matching flow's progress and matches removed, and every secret of the member forgotten. Resolves once
  * the store has taken the writes.
  */
 export async function signOut(options: SignOutOptions = {}): Promise<void> {
@@ -228,6 +228,7 @@ export async function signOut(options: SignOutOptions = {}): Promise<void> {
   forgetSecrets(...accounts)
   removeKey(KEYS.userCenterUrl)
   removeKey(KEYS.userLoginToken)
+  for (const k of SIGN_OUT_MATCHING_KEYS) removeKey(k)
   await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
   if (options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')
 }
