@@ -75,7 +75,7 @@ export function answersOf(set: unknown): Array<{ questionId: unknown; answer: un
   if (!Array.isArray(set)) return []
   return set.flatMap((q) =>
     isRecord(q) && Array.isArray(q.options)
-      ? q.options
+      ? (q.options as unknown[])
           .filter((o): o is Record<string, unknown> => isRecord(o) && o.selected === true)
           .map((o) => ({ questionId: q.questionId, answer: o.option }))
       : [],

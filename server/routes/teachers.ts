@@ -120,9 +120,12 @@ function serverDateMs(text: string): number {
 const teacherRoutes: FastifyPluginAsync = async (app) => {
   // Strategies follow the clock; a name asked for narrows them to that teacher's.
   decorateChannel(STRATEGY_CHANNEL, (items, req) => {
-    const name = queryParam(req, 'profitAnalystDescriptionName')
+    // One name, or several joined by "," (the latest strategy among the teachers a member follows).
+    const names = (queryParam(req, 'profitAnalystDescriptionName') ?? queryParam(req, 'profitAnalystDescriptionNames'))
+      ?.split(',')
+      .filter(Boolean)
     const all = [...items, ...strategyItems(Date.now())]
-    const named = name ? all.filter((item) => item.profitAnalystDescriptionName === name) : all
+    const named = names ? all.filter((item) => names.includes(String(item.profitAnalystDescriptionName))) : all
     const between = addedBetween(queryParam(req, 'AddDateBetween'))
     return between ? named.filter((item) => between(serverDateMs(String(item.AddDate ?? '')))) : named
   })
