@@ -1,17 +1,13 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { startToTabs } from './support/app'
 import { expect, test } from './support/fixtures'
+import { newMember, signInWith } from './support/members'
 import { openShell, pageFrame, stackNames } from './support/shell'
 
 function uncaughtErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   return errors
-}
-
-async function newMember(request: APIRequestContext) {
-  const { member } = await (await request.post('/__control/member', { data: { state: 'active' } })).json()
-  return member as { userName: string; password: string; id: string }
 }
 
 /** Answers every question with its first option (the opening one with "A": the experienced set of six). */
@@ -24,7 +20,8 @@ async function answerAll(questionnaire: Frame) {
 }
 
 /** From the tab container's pop-up to the matching page. */
-async function matchingFromPopUp(page: Page): Promise<Frame> {
+async function matchingFromPopUp(page: Page, request: APIRequestContext, scope: string): Promise<Frame> {
+  await request.post('/__control/matchingAlert', { data: { scope } })
   const index = await startToTabs(page, 'iphonex')
   await expect(index.getByTestId('alert-matching')).toBeVisible({ timeout: 15_000 })
   await page.waitForTimeout(600)
@@ -36,10 +33,11 @@ async function matchingFromPopUp(page: Page): Promise<Frame> {
 test('a guest goes from the pop-up through the questionnaire to the result, signs in and the answers go again', async ({
   page,
   request,
+  scope,
 }, testInfo) => {
   const errors = uncaughtErrors(page)
-  const member = await newMember(request)
-  const matching = await matchingFromPopUp(page)
+  const member = await newMember(request, 'active')
+  const matching = await matchingFromPopUp(page, request, scope)
   await expect(matching.getByTestId('ranking-row').first()).toBeVisible()
   await expect(matching.getByTestId('ticker-row').first()).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('matching.png') })
@@ -69,10 +67,7 @@ test('a guest goes from the pop-up through the questionnaire to the result, sign
   await expect.poll(() => stackNames(page)).toEqual(['index', 'matching', 'matchResult', 'userlogin'])
 
   const login = await pageFrame(page, 'userlogin')
-  await login.getByTestId('account').fill(member.userName)
-  await login.getByTestId('password').fill(member.password)
-  await login.getByTestId('privacy-tick').click()
-  await login.getByTestId('login').click()
+  await signInWith(login, member)
   await expect.poll(() => stackNames(page)).toEqual(['index', 'matching', 'matchResult'])
   // Back on the result: the guest's answers were sent once more, now with the member's token.
   await expect
@@ -89,18 +84,16 @@ test('a guest goes from the pop-up through the questionnaire to the result, sign
 test('a member follows a matched teacher and hears the greeting, then takes the questionnaire again', async ({
   page,
   request,
+  scope,
 }, testInfo) => {
-  const member = await newMember(request)
-  const matching = await matchingFromPopUp(page)
+  const member = await newMember(request, 'active')
+  const matching = await matchingFromPopUp(page, request, scope)
   // Signed in from the matching page's left button.
   await expect(matching.getByTestId('left-button')).toHaveText('登录/注册')
   await page.waitForTimeout(600)
   await matching.getByTestId('left-button').click()
   const login = await pageFrame(page, 'userlogin')
-  await login.getByTestId('account').fill(member.userName)
-  await login.getByTestId('password').fill(member.password)
-  await login.getByTestId('privacy-tick').click()
-  await login.getByTestId('login').click()
+  await signInWith(login, member)
   await expect.poll(() => stackNames(page)).toEqual(['index', 'matching'])
   await expect(matching.getByTestId('left-button')).toHaveText('关注老师')
   await page.waitForTimeout(600)

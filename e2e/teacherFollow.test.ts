@@ -1,14 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { newMember, signInWith } from './support/members'
 import { openShell, pageFrame, stackNames } from './support/shell'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 const MONDAY_10AM = new Date('2027-01-04T10:00:00+08:00')
-
-async function newMember(request: APIRequestContext, state: string) {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member as { userName: string; password: string; id: string }
-}
 
 /** The names of the teachers the member follows, as the stand-in keeps them. */
 async function followedNames(request: APIRequestContext, memberId: string): Promise<string[]> {
@@ -22,10 +18,7 @@ async function signedIn(page: Page, request: APIRequestContext) {
   await page.clock.install({ time: MONDAY_10AM })
   await openShell(page, 'iphonex', 'schedule')
   const login = await openShell(page, 'iphonex', 'userlogin')
-  await login.getByTestId('account').fill(member.userName)
-  await login.getByTestId('password').fill(member.password)
-  await login.getByTestId('privacy-tick').click()
-  await login.getByTestId('login').click()
+  await signInWith(login, member)
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').token ?? ''))
     .not.toBe('')

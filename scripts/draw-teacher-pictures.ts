@@ -9,8 +9,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../e2e/support/chromium'
+import { withPictureTab, type SvgPicture } from './svgPictures'
 
 const OUT = resolve(import.meta.dirname, '../images')
 const GOLD = '#dfa963'
@@ -21,12 +20,8 @@ const WHITE = '#ffffff'
 const RED = '#e85054'
 const FONT = `font-family="Noto Sans CJK SC, sans-serif"`
 
-interface Picture {
+interface Picture extends SvgPicture {
   file: string
-  width: number
-  height: number
-  /** SVG content in a viewBox of width x height. */
-  svg: string
 }
 
 const line = (color: string, w = 6) =>
@@ -252,41 +247,32 @@ const VOICE_FRAMES = 3
 const voiceFrame = (i: number) =>
   `<circle cx="8" cy="20" r="4" fill="${WHITE}"/>${i >= 1 ? `<path d="M16 10 a14 14 0 0 1 0 20" ${line(WHITE, 4)}/>` : ''}${i >= 2 ? `<path d="M24 4 a22 22 0 0 1 0 32" ${line(WHITE, 4)}/>` : ''}`
 
-const page = (p: { width: number; height: number; svg: string }) =>
-  `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg></body></html>`
-
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium() })
-  const tab = await browser.newPage()
-  const shoot = async (p: { width: number; height: number; svg: string }, path: string) => {
-    await tab.setViewportSize({ width: p.width, height: p.height })
-    await tab.setContent(page(p))
-    await tab.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } })
-  }
-  for (const p of PICTURES) await shoot(p, join(OUT, p.file))
-  const frames = mkdtempSync(join(tmpdir(), 'voice-'))
-  try {
-    for (let i = 0; i < VOICE_FRAMES; i++) {
-      await shoot({ width: 40, height: 40, svg: voiceFrame(i) }, join(frames, `f${i}.png`))
+  await withPictureTab(async (shoot) => {
+    for (const p of PICTURES) await shoot(p, join(OUT, p.file))
+    const frames = mkdtempSync(join(tmpdir(), 'voice-'))
+    try {
+      for (let i = 0; i < VOICE_FRAMES; i++) {
+        await shoot({ width: 40, height: 40, svg: voiceFrame(i) }, join(frames, `f${i}.png`))
+      }
+      execFileSync('ffmpeg', [
+        '-y',
+        '-loglevel',
+        'error',
+        '-framerate',
+        '3',
+        '-i',
+        join(frames, 'f%d.png'),
+        '-vf',
+        'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse',
+        '-loop',
+        '0',
+        join(OUT, 'gif_voice.gif'),
+      ])
+    } finally {
+      rmSync(frames, { recursive: true, force: true })
     }
-    execFileSync('ffmpeg', [
-      '-y',
-      '-loglevel',
-      'error',
-      '-framerate',
-      '3',
-      '-i',
-      join(frames, 'f%d.png'),
-      '-vf',
-      'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse',
-      '-loop',
-      '0',
-      join(OUT, 'gif_voice.gif'),
-    ])
-  } finally {
-    rmSync(frames, { recursive: true, force: true })
-  }
-  await browser.close()
+  })
 }
 
 await main()

@@ -78,4 +78,20 @@ describe('matching', () => {
     expect(ms(item.StartTime)).toBeLessThan(Date.now())
     expect(ms(item.EndTime)).toBeGreaterThan(Date.now())
   })
+
+  it("the browser tests' server serves the pop-up's item only to the scopes that asked", async () => {
+    const e2e = await buildServer({ distDir: '/nonexistent', e2e: true })
+    try {
+      const items = async (scope: string) =>
+        (
+          await e2e.inject({ url: '/ContentUnion/Site?id=1009824', headers: { cookie: `standin-scope=${scope}` } })
+        ).json().Results
+      expect(await items('a')).toEqual([])
+      await e2e.inject({ method: 'POST', url: '/__control/matchingAlert', payload: { scope: 'a' } })
+      expect(await items('a')).toHaveLength(1)
+      expect(await items('b')).toEqual([])
+    } finally {
+      await e2e.close()
+    }
+  })
 })

@@ -3,7 +3,8 @@
  * answers and the member's kept result ("MatchAnswers", PUT and GET), the teachers' greeting
  * recordings ("/content/video/teacher/<name>.wav", a short chime drawn per teacher) and the
  * teacher-matching pop-up's activity item (channel `activityMatchingAlert`, open from yesterday
- * to a month ahead unless a test replaces the channel's items).
+ * to a month ahead unless a test replaces the channel's items). For the browser tests the item is
+ * served only to the scopes that asked for it, so the pop-up covers no other test's tabs.
  *
  * A submission is matched over the fixture teachers: every chosen answer names the teacher types
  * it favours (the ranking's filter types), and the three teachers sharing the most of them win.
@@ -18,11 +19,14 @@
  *   until the next reset.
  * - `GET /__control/matchAnswers` lists the submissions received: {memberId (null for a guest),
  *   QuestionType, Answers}.
+ * - `POST /__control/matchingAlert {scope}`: the browser tests' server serves the pop-up's item
+ *   to the requests of that scope (outside the browser tests every request gets it).
  */
 import type { FastifyPluginAsync } from 'fastify'
+import type { ServerOptions } from '../app'
 import { stateSlice } from '../state'
-import { failureHook } from '../failures'
-import { isRecord, numberField, recordBody } from '../json'
+import { failureHook, scopeOf } from '../failures'
+import { isRecord, numberField, recordBody, textField } from '../json'
 import { memberByToken, tokenOf } from '../members'
 import { cmsEnvelope, cmsRefusal, decorateChannel, readFixture, type Json, type JsonRecord } from './content'
 import { serverDate } from './serverTime'
@@ -64,8 +68,10 @@ interface MatchingState {
   /** Per member id: the result of the last submission. */
   results: Map<string, MatchEntry[]>
   submissions: Submission[]
+  /** The test scopes that are served the pop-up's item. */
+  alertScopes: Set<string>
 }
-const sliceOf = stateSlice<MatchingState>(() => ({ results: new Map(), submissions: [] }))
+const sliceOf = stateSlice<MatchingState>(() => ({ results: new Map(), submissions: [], alertScopes: new Set() }))
 
 function questionnaire(): Questionnaire {
   return readFixture('content', 'questionnaire.json') as unknown as Questionnaire
@@ -129,9 +135,11 @@ export function greetingWav(seed: string, ms = 1600): Buffer {
   return Buffer.concat([header, data])
 }
 
-const matchingRoutes: FastifyPluginAsync = async (app) => {
-  decorateChannel(MATCHING_ALERT_CHANNEL, (items) => {
+const matchingRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) => {
+  decorateChannel(MATCHING_ALERT_CHANNEL, (items, req) => {
     const now = Date.now()
+    const scope = scopeOf(req)
+    if (options.e2e && !(scope && sliceOf(app.state).alertScopes.has(scope))) return items
     return [
       ...items,
       {
@@ -208,6 +216,18 @@ const matchingRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/__control/matchAnswers', async () => sliceOf(app.state).submissions)
+
+  app.post<{ Body: unknown }>('/__control/matchingAlert', async (req, reply) => {
+    let scope: string | undefined
+    try {
+      scope = textField(recordBody(req.body), 'scope')
+    } catch {
+      return reply.code(400).send({ ok: false })
+    }
+    if (!scope) return reply.code(400).send({ ok: false, message: 'scope missing' })
+    sliceOf(app.state).alertScopes.add(scope)
+    return { ok: true }
+  })
 }
 
 export default matchingRoutes
