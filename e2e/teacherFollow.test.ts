@@ -99,3 +99,30 @@ test('a "course" notification tapped in the live room opens the schedule, whose 
   await schedule.getByTestId('day-0').getByTestId('lesson').first().click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
 })
+
+test('a teacher notification tapped in the live room opens the teacher, whose live-room button returns to the room', async ({
+  page,
+  request,
+  scope,
+}) => {
+  await page.clock.install({ time: MONDAY_10AM })
+  await openShell(page, 'iphonex', 'schedule')
+  await openShell(page, 'iphonex', 'live')
+  await page.waitForTimeout(600)
+  const payload = {
+    type: 'native',
+    title: '名师观点',
+    content: '陈思远发布了新观点',
+    data: 'teacher.js?name=陈思远',
+    clicked: true,
+  }
+  await expect
+    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
+    .toBeGreaterThan(0)
+  await expect.poll(() => stackNames(page)).toEqual(['live', 'teacher'])
+  const teacher = await pageFrame(page, 'teacher')
+  await expect(teacher.getByTestId('teacher-name')).toHaveText('陈思远')
+  await page.waitForTimeout(600)
+  await teacher.getByTestId('live-button').click()
+  await expect.poll(() => stackNames(page)).toEqual(['live'])
+})
