@@ -175,6 +175,24 @@ describe('the matching page', () => {
     expect(JSON.parse(host.control.store.get('teacher')!)).toEqual({ name: '李慕白', title: '', summary: '', head: '' })
   })
 
+  it("offline, a second member on the phone is never shown the first member's kept result", async () => {
+    const a = { userId: '7', userAccountName: 'LY7', userPassWord: true, token: 'tk-a' }
+    setUp({ userInfo: JSON.stringify(a) })
+    host.control.http.route('GET', /MatchAnswers/, () => ({ data: { IsOK: true, Results: { Result: [] } } }))
+    let w = await mountPage()
+    expect(w.find('[data-test="match-button"]').text()).toBe('匹配结果')
+    w.unmount()
+    host.control.http.offline(true)
+    host.control.store.set('userInfo', JSON.stringify({ ...a, userId: '8', userAccountName: 'LY8', token: 'tk-b' }))
+    w = await mountPage()
+    expect(w.find('[data-test="match-button"]').text()).toBe('开始匹配')
+    // Member A, offline, gets the own kept answer back from the cache.
+    host.control.store.set('userInfo', JSON.stringify(a))
+    w.unmount()
+    w = await mountPage()
+    expect(w.find('[data-test="match-button"]').text()).toBe('匹配结果')
+  })
+
   it('a member following nobody sees the focus alert, and the button works again', async () => {
     setUp({ userInfo: JSON.stringify({ userId: '7', userAccountName: 'LY7', userPassWord: true, token: 'tk' }) })
     const w = await mountPage()

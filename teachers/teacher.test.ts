@@ -135,7 +135,5 @@ describe('the fixed top bar', () => {
     ['a notched iPhone', 88, true, false, 64],
     ['another iPhone', 40, false, false, 40],
     ['Android, at the reported status bar', 56, false, true, 56],
-  ])('on %s sits %i units down', (_case, statusBar, notched, android, top) =>
-    expect(topBarOffset(statusBar, notched, android)).toBe(top),
-  )
+  ])('on %s', (_case, statusBar, notched, android, top) => expect(topBarOffset(statusBar, notched, android)).toBe(top))
 })
