@@ -2,7 +2,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { startToTabs } from './support/app'
 import { expect, test } from './support/fixtures'
 import { newMember, signInWith } from './support/members'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, shellStack, stackNames } from './support/shell'
 
 function uncaughtErrors(page: Page): string[] {
   const errors: string[] = []
@@ -137,3 +137,32 @@ for (const name of ['matching', 'questionnaire', 'matchResult'] as const) {
     expect(errors).toEqual([])
   })
 }
+
+test('the small match card shows the top teacher, opens the matching page on its board and the teacher to follow', async ({
+  page,
+}, testInfo) => {
+  // The tab container stores the configuration and the teacher list the card reads.
+  await startToTabs(page, 'iphonex')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('teachersInfo'))).not.toBeNull()
+  const card = await openShell(page, 'iphonex', 'smallMatchHost')
+  await expect(card.getByTestId('small-match-name')).not.toHaveText(' ')
+  await expect(card.getByTestId('small-match-head')).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath('small-match.png') })
+  await page.waitForTimeout(600)
+  await card.getByTestId('small-match-button').click()
+  await expect.poll(() => stackNames(page)).toEqual(['smallMatchHost', 'matching'])
+  expect(await page.evaluate(() => localStorage.getItem('monthly'))).toBeNull()
+  const matching = await pageFrame(page, 'matching')
+  await expect(matching.getByTestId('ranking-row').first()).toBeVisible()
+
+  const again = await openShell(page, 'iphonex', 'smallMatchHost')
+  await expect(again.getByTestId('small-match-name')).not.toHaveText(' ')
+  const name = (await again.getByTestId('small-match-name').textContent())!
+  await page.waitForTimeout(600)
+  await again.getByTestId('small-teacher-match').click()
+  await expect.poll(() => stackNames(page)).toEqual(['smallMatchHost', 'teacher'])
+  const [, teacherPage] = await shellStack(page)
+  expect(teacherPage!.url).toMatch(/teacher\.js\?from=small_teacher_match$/)
+  const teacher = await pageFrame(page, 'teacher')
+  await expect(teacher.getByTestId('teacher-name')).toHaveText(name)
+})

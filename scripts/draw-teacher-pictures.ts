@@ -217,7 +217,7 @@ const PICTURES: Picture[] = [
     file: 'teacher_match/teacher_small_bg.png',
     width: 750,
     height: 150,
-    svg: `${gradient('sbg', '#2d0fa0', '#4b26c9', false)}<rect width="750" height="150" fill="url(#sbg)"/>${stars(750, 150, 30, 5)}${label(330, 110, 22, '#cfc3ff', '本周人气第一', 'normal')}`,
+    svg: `${gradient('sbg', '#2d0fa0', '#4b26c9', false)}<rect width="750" height="150" fill="url(#sbg)"/>${stars(750, 150, 30, 5)}`,
   },
   {
     file: 'teacher_match/avatar_bg.png',
