@@ -30,6 +30,8 @@ describe('cardSlider', () => {
     const cards = wrapper.findAll('.runtime-cardslider-card')
     expect(cards).toHaveLength(3)
     expect(cards[0]!.attributes('style')).toContain('width: 88.5333vw')
+    // Only the current card takes taps; its neighbours peek in.
+    expect(cards.map((c) => c.attributes('inert') !== undefined)).toEqual([false, true, true])
     index.value = 2
     await nextTick()
     expect(changes).toEqual([2])
