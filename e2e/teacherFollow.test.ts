@@ -79,19 +79,33 @@ test('scrolled down, the teacher page shows its fixed top bar, whose back arrow 
   await expect.poll(() => stackNames(page)).toEqual(['schedule'])
 })
 
+/** The live room opened alone (after the schedule stored the configuration), then `payload` tapped as a notification. */
+async function notifyInLiveRoom(
+  page: Page,
+  request: APIRequestContext,
+  scope: string,
+  payload: Record<string, unknown>,
+) {
+  await page.clock.install({ time: MONDAY_10AM })
+  await openShell(page, 'iphonex', 'schedule')
+  await openShell(page, 'iphonex', 'live')
+  await page.waitForTimeout(600)
+  await expect
+    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
+    .toBeGreaterThan(0)
+}
+
 test('a "course" notification tapped in the live room opens the schedule, whose live lesson returns to the room', async ({
   page,
   request,
   scope,
 }) => {
-  await page.clock.install({ time: MONDAY_10AM })
-  await openShell(page, 'iphonex', 'schedule')
-  await openShell(page, 'iphonex', 'live')
-  await page.waitForTimeout(600)
-  const payload = { type: 'course', title: '课程提醒', content: '早盘黄金走势解析开讲了', clicked: true }
-  await expect
-    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
-    .toBeGreaterThan(0)
+  await notifyInLiveRoom(page, request, scope, {
+    type: 'course',
+    title: '课程提醒',
+    content: '早盘黄金走势解析开讲了',
+    clicked: true,
+  })
   await expect.poll(() => stackNames(page)).toEqual(['live', 'schedule'])
   const schedule = await pageFrame(page, 'schedule')
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('comefrom')))!)).toEqual({ from: 'live' })
@@ -105,20 +119,13 @@ test('a teacher notification tapped in the live room opens the teacher, whose li
   request,
   scope,
 }) => {
-  await page.clock.install({ time: MONDAY_10AM })
-  await openShell(page, 'iphonex', 'schedule')
-  await openShell(page, 'iphonex', 'live')
-  await page.waitForTimeout(600)
-  const payload = {
+  await notifyInLiveRoom(page, request, scope, {
     type: 'native',
     title: '名师观点',
     content: '陈思远发布了新观点',
     data: 'teacher.js?name=陈思远',
     clicked: true,
-  }
-  await expect
-    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
-    .toBeGreaterThan(0)
+  })
   await expect.poll(() => stackNames(page)).toEqual(['live', 'teacher'])
   const teacher = await pageFrame(page, 'teacher')
   await expect(teacher.getByTestId('teacher-name')).toHaveText('陈思远')
