@@ -1,5 +1,6 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { newMember, signInWith } from './support/members'
 import { openShell, pageFrame, stackNames } from './support/shell'
 
 // A Monday at 10:00 in the firm's zone: 王东阳's 09:30 lesson is live, 陈思远 teaches at 20:00.
@@ -20,11 +21,6 @@ async function teacherFromSchedule(page: Page): Promise<Frame> {
   await schedule.getByTestId('day-0').getByTestId('lesson').nth(3).click()
   await expect.poll(() => stackNames(page)).toEqual(['schedule', 'teacher'])
   return pageFrame(page, 'teacher')
-}
-
-async function newMember(request: APIRequestContext, state: string) {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member as { userName: string; password: string; id: string }
 }
 
 test('opened alone, the teacher page shows its empty state and no loading is left', async ({ page }) => {
@@ -72,10 +68,7 @@ test('a guest is sent to sign in, then follows and unfollows the teacher', async
     back: 'teacher',
   })
   const login = await pageFrame(page, 'userlogin')
-  await login.getByTestId('account').fill(member.userName)
-  await login.getByTestId('password').fill(member.password)
-  await login.getByTestId('privacy-tick').click()
-  await login.getByTestId('login').click()
+  await signInWith(login, member)
   await expect.poll(() => stackNames(page)).toEqual(['schedule', 'teacher'])
 
   await expect(teacher.getByTestId('follow-toggle')).toHaveText('关注')

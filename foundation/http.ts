@@ -225,9 +225,9 @@ export function putByForm(url: string, body: unknown, callback?: HttpCallback, c
   )
 }
 
-/** PUT of a JSON body (despite the name) with the member token under `Token`; waits up to 50 s. */
+/** PUT of a JSON body (despite the name) with the member token under `Token` (none for a guest); waits up to 50 s. */
 export function putFormToken(
-  token: string,
+  token: string | undefined,
   url: string,
   body: unknown,
   callback?: HttpCallback,

@@ -116,6 +116,14 @@ export interface ScannerPicture {
   index: number
 }
 
+/** A matched teacher of the teacher-matching flow. */
+export interface MatchEntry {
+  Name?: string
+  UserId?: string
+  Score?: number | string
+  [member: string]: unknown
+}
+
 /** File path to MD5 of a hot-updated folder (plus an optional "version"). */
 export type AppliedManifest = Record<string, string>
 
@@ -231,7 +239,38 @@ export const PAGE_KEYS = Object.freeze({
   userLoginToken: record<LoginToken>('user-login-token'),
   userChangePwd: record<ChangePwdHandOver>('user-changePwd'),
   openaccountScannerpicture: record<ScannerPicture>('openaccount-scannerpicture'),
+  // The teacher-matching flow.
+  /** Written when the questionnaire opens: the matching page's button then reads "匹配结果". */
+  doQuestion: text('doQuestion'),
+  /** The question set with the user's selections. */
+  questions: list<JsonRecord>('questions'),
+  /** The number of the question to show on return. */
+  questionsIndex: number('questionsIndex'),
+  /** "1" newcomer or "2" experienced. */
+  qType: text('qType'),
+  /** The version of the last questionnaire loaded. */
+  questionsVersion: json('questionsVersion'),
+  /** "true": a guest submitted; the result page sends the answers again once a token is on record. */
+  noLoginMatch: flag('noLoginMatch'),
+  /** The matched teachers of the last successful submission. */
+  matchResult: list<MatchEntry>('matchResult'),
+  /** Whether the matching page starts on the monthly ranking board. */
+  monthly: flag('monthly'),
 })
+
+/**
+ * The matching-flow records a sign-out removes: the questionnaire's progress and the last
+ * member's matches, so the next person on the phone sees neither. A guest's pending answers
+ * ("noLoginMatch") stay.
+ */
+export const SIGN_OUT_MATCHING_KEYS = [
+  PAGE_KEYS.doQuestion,
+  PAGE_KEYS.questions,
+  PAGE_KEYS.qType,
+  PAGE_KEYS.questionsIndex,
+  PAGE_KEYS.questionsVersion,
+  PAGE_KEYS.matchResult,
+] as const
 
 /** Every key of the store, typed. */
 export const KEYS = Object.freeze({ ...TABLE_KEYS, ...PAGE_KEYS, ...CACHE_KEYS })

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { keepSecret, readSecret, SESSION_KEYS, signedInAccount, SIGN_OUT_WRITE_WAIT_MS, signOut } from './session'
 
+const MATCHING = ['doQuestion', 'questions', 'qType', 'questionsIndex', 'questionsVersion']
+
 function signedIn() {
   const { store } = memory().control
   store.set('userInfo', JSON.stringify({ userId: '100237', userAccountName: 'LY100237', token: 'tok' }))
@@ -9,6 +11,9 @@ function signedIn() {
   store.set(SESSION_KEYS.autoLogin, JSON.stringify({ isAutoLogin: true, account: 'LY100237' }))
   store.set('userCenterUrl', JSON.stringify({ userCenterUrl: 'http://mc/sso', mcHost: 'http://mc' }))
   store.set('commonUrl', '{}')
+  for (const key of MATCHING) store.set(key, key === 'questions' ? '[]' : '1')
+  store.set('matchResult', JSON.stringify([{ Name: '王东阳', UserId: 'T10021', Score: 96 }]))
+  store.set('noLoginMatch', 'true')
   memory().secureStore.set('LY100237', 'userPassWord', 'ENC')
   memory().secureStore.set('LY100237', 'mainPassword', 'MT5')
   memory().secureStore.set('OTHER', 'userPassWord', 'X')
@@ -44,6 +49,9 @@ describe('signOut', () => {
     expect(store.has(SESSION_KEYS.loginToken)).toBe(false)
     expect(store.has('userCenterUrl')).toBe(false)
     expect(store.get('commonUrl')).toBe('{}')
+    expect(store.has('matchResult')).toBe(false)
+    for (const key of MATCHING) expect(store.has(key)).toBe(false)
+    expect(store.get('noLoginMatch')).toBe('true')
     expect(memory().control.secrets.has('LY100237')).toBe(false)
     expect(memory().secureStore.get('OTHER', 'userPassWord')).toBe('X')
     expect(channels.posted).toEqual([])
@@ -62,6 +70,8 @@ describe('signOut', () => {
       { name: 'userInfo', data: 'logout' },
     ])
     expect(seen).toEqual(['{}'])
+    expect(memory().control.store.has('matchResult')).toBe(false)
+    expect(memory().control.store.get('noLoginMatch')).toBe('true')
     expect(memory().control.callsOf('cookieStorage', 'clearCookies')).toHaveLength(1)
   })
 })

@@ -10,7 +10,7 @@ import { getHost, requireModule } from '@/platform'
 import { isBlankString } from './utils'
 import { CHANNELS } from './channels'
 import { CHANNEL_NAMES, STORAGE_KEYS } from './constants'
-import { KEYS, readKey, removeKey } from './keys'
+import { KEYS, readKey, removeKey, SIGN_OUT_MATCHING_KEYS } from './keys'
 import { setItem } from './storage'
 
 /** Records of the sign-in that live beside "userInfo" (their types are in the key table). */
@@ -227,10 +227,11 @@ function deleteCookies(): void {
 }
 
 /**
- * Signs the member out: "{}" under "userInfo" and "user-autoLogin", the member-centre link record
- * and the login-token record removed, and every secret of the member forgotten. Resolves once
- * the store has answered both writes (or `SIGN_OUT_WRITE_WAIT_MS` passed), with whether "{}" now
- * stands under "userInfo"; "logout" is announced only then.
+ * Signs the member out: "{}" under "userInfo" and "user-autoLogin", the member-centre link record,
+ * the login-token record and the matching flow's progress and matches removed, and every secret of
+ * the member forgotten. Resolves once the store has answered both writes (or
+ * `SIGN_OUT_WRITE_WAIT_MS` passed), with whether "{}" now stands under "userInfo"; "logout" is
+ * announced only then.
  */
 export async function signOut(options: SignOutOptions = {}): Promise<boolean> {
   const accounts = [readUserInfo()?.userAccountName, readLoginToken()?.userName, readKey(KEYS.userAutoLogin)?.account]
@@ -239,6 +240,7 @@ export async function signOut(options: SignOutOptions = {}): Promise<boolean> {
   forgetSecrets(...accounts)
   removeKey(KEYS.userCenterUrl)
   removeKey(KEYS.userLoginToken)
+  for (const k of SIGN_OUT_MATCHING_KEYS) removeKey(k)
   const [, cleared] = await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
   if (cleared && options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')
   return cleared

@@ -8,20 +8,15 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../e2e/support/chromium'
+import { withPictureTab, type SvgPicture } from './svgPictures'
 
 const OUT = resolve(import.meta.dirname, '../images')
 const ACCENT = '#cfb378'
 const GREY = '#8a8a8a'
 const WHITE = '#ffffff'
 
-interface Picture {
+interface Picture extends SvgPicture {
   file: string
-  width: number
-  height: number
-  /** SVG content in a viewBox of width x height. */
-  svg: string
 }
 
 const line = (color: string, w = 6) =>
@@ -153,41 +148,32 @@ function audioFrame(i: number): string {
   return `<rect width="750" height="580" fill="#141414"/><circle cx="375" cy="290" r="200" fill="#1f1b14"/>${bars}`
 }
 
-const page = (p: { width: number; height: number; svg: string }) =>
-  `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg></body></html>`
-
 async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium() })
-  const tab = await browser.newPage()
-  const shoot = async (p: { width: number; height: number; svg: string }, path: string) => {
-    await tab.setViewportSize({ width: p.width, height: p.height })
-    await tab.setContent(page(p))
-    await tab.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } })
-  }
-  for (const p of PICTURES) await shoot(p, join(OUT, p.file))
-  const frames = mkdtempSync(join(tmpdir(), 'am-bg-'))
-  try {
-    for (let i = 0; i < AUDIO_FRAMES; i++) {
-      await shoot({ width: 750, height: 580, svg: audioFrame(i) }, join(frames, `f${String(i).padStart(2, '0')}.png`))
+  await withPictureTab(async (shoot) => {
+    for (const p of PICTURES) await shoot(p, join(OUT, p.file))
+    const frames = mkdtempSync(join(tmpdir(), 'am-bg-'))
+    try {
+      for (let i = 0; i < AUDIO_FRAMES; i++) {
+        await shoot({ width: 750, height: 580, svg: audioFrame(i) }, join(frames, `f${String(i).padStart(2, '0')}.png`))
+      }
+      execFileSync('ffmpeg', [
+        '-y',
+        '-loglevel',
+        'error',
+        '-framerate',
+        '8',
+        '-i',
+        join(frames, 'f%02d.png'),
+        '-vf',
+        'split[a][b];[a]palettegen=max_colors=32[p];[b][p]paletteuse',
+        '-loop',
+        '0',
+        join(OUT, 'live/am_bg.gif'),
+      ])
+    } finally {
+      rmSync(frames, { recursive: true, force: true })
     }
-    execFileSync('ffmpeg', [
-      '-y',
-      '-loglevel',
-      'error',
-      '-framerate',
-      '8',
-      '-i',
-      join(frames, 'f%02d.png'),
-      '-vf',
-      'split[a][b];[a]palettegen=max_colors=32[p];[b][p]paletteuse',
-      '-loop',
-      '0',
-      join(OUT, 'live/am_bg.gif'),
-    ])
-  } finally {
-    rmSync(frames, { recursive: true, force: true })
-  }
-  await browser.close()
+  })
 }
 
 await main()

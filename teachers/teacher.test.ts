@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/foundation/session'
-import { followGate, lessonWindowDays, strategyRow, teacherNameOf, walkLessons } from './teacher'
+import { followGate, lessonWindowDays, strategyRow, teacherNameOf, topBarOffset, walkLessons } from './teacher'
 
 const at = (d: number, hh: number, mm = 0) => new Date(2027, 0, 4 + d, hh, mm).getTime() // 4 Jan 2027 is a Monday
 const serverDate = (ms: number) => `/Date(${ms}+0800)/`
@@ -128,4 +128,12 @@ describe('the follow limit', () => {
     ['a member without a trading password and 4 follows', { ...activated, mt5Pwd: false }, 4, 'activate'],
     ['an activated member with 9 follows', activated, 9, 'follow'],
   ] as const)('%s: %s', (_, record, count, gate) => expect(followGate(record, count)).toBe(gate))
+})
+
+describe('the fixed top bar', () => {
+  it.each([
+    ['a notched iPhone', 88, true, false, 64],
+    ['another iPhone', 40, false, false, 40],
+    ['Android, at the reported status bar', 56, false, true, 56],
+  ])('on %s', (_case, statusBar, notched, android, top) => expect(topBarOffset(statusBar, notched, android)).toBe(top))
 })

@@ -158,3 +158,11 @@ export function followGate(record: UserInfo | undefined, followCount: number): '
   if (!isActivatedForFollow(record) && followCount >= FOLLOW_LIMIT) return 'activate'
   return 'follow'
 }
+
+/** Notched iPhones place the teacher page's own top bar this far down, above the spacer's 88. */
+export const NOTCHED_TOP_BAR_OFFSET = 64
+
+/** Where the fixed top bar sits: below the status bar, by the spacer's rule except on notched iPhones. */
+export function topBarOffset(statusBar: number, notched: boolean, android: boolean): number {
+  return !android && notched ? NOTCHED_TOP_BAR_OFFSET : statusBar
+}

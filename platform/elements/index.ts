@@ -9,6 +9,7 @@
  * `refresh`, `text`) takes the place of the element in the template: name such state otherwise.
  */
 import type { App } from 'vue'
+import { CardSlider } from './cardslider'
 import Cell from './Cell.vue'
 import { ChatBox, ChatInput } from './chatInput'
 import { CycleSlider } from './cycleslider'
@@ -25,6 +26,7 @@ import Scroller from './Scroller.vue'
 import Slider from './Slider.vue'
 import Text from './Text'
 import { installVisibilityTracking } from './visibility'
+import { RuntimeVideo } from './video'
 import Web from './Web.vue'
 import './elements.css'
 
@@ -51,6 +53,8 @@ export const RUNTIME_ELEMENTS = {
   mediaPlayer: MediaPlayer,
   'media-player': MediaPlayer,
   cycleslider: CycleSlider,
+  cardSlider: CardSlider,
+  Video: RuntimeVideo,
   chatInput: ChatInput,
   chatBox: ChatBox,
 } as const
@@ -63,7 +67,7 @@ export function installElements(app: App): void {
 
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }
-export { ChatBox, ChatInput, CycleSlider, MediaPlayer }
+export { CardSlider, ChatBox, ChatInput, CycleSlider, MediaPlayer, RuntimeVideo }
 export type {
   ChatInputInstance,
   ChatBoxInstance,
@@ -72,6 +76,8 @@ export type {
   ChatKeyboardEvent,
 } from './chatInput'
 export type { CycleSliderChangeEvent, CycleSliderInstance } from './cycleslider'
+export type { CardSliderChangeEvent, CardSliderInstance } from './cardslider'
+export type { VideoReadyEvent } from './video'
 export type { MediaPlayerInstance, PlayerErrorEvent, PictureInPictureStatusEvent } from './mediaPlayer'
 export type { ImageLoadEvent } from './Image'
 export type { FieldValueEvent } from './Input'

@@ -11,6 +11,7 @@ import baseData from './baseData'
 import live from './live'
 import content from './content'
 import teachers from './teachers'
+import matching from './matching'
 import memberCalls from './memberCalls'
 import shellServices from './shellServices'
 import myTab from './myTab'
@@ -35,6 +36,7 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   live,
   content,
   teachers,
+  matching,
   memberCalls,
   shellServices,
   myTab,

@@ -120,9 +120,12 @@ function serverDateMs(text: string): number {
 const teacherRoutes: FastifyPluginAsync = async (app) => {
   // Strategies follow the clock; a name asked for narrows them to that teacher's.
   decorateChannel(STRATEGY_CHANNEL, (items, req) => {
-    const name = queryParam(req, 'profitAnalystDescriptionName')
+    // One name, or several joined by "," (the latest strategy among the teachers a member follows).
+    const names = (queryParam(req, 'profitAnalystDescriptionName') ?? queryParam(req, 'profitAnalystDescriptionNames'))
+      ?.split(',')
+      .filter(Boolean)
     const all = [...items, ...strategyItems(Date.now())]
-    const named = name ? all.filter((item) => item.profitAnalystDescriptionName === name) : all
+    const named = names ? all.filter((item) => names.includes(String(item.profitAnalystDescriptionName))) : all
     const between = addedBetween(queryParam(req, 'AddDateBetween'))
     return between ? named.filter((item) => between(serverDateMs(String(item.AddDate ?? '')))) : named
   })
@@ -136,10 +139,12 @@ const teacherRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/TeacherFollowerCount', { onRequest: failureHook('followerCount') }, async (req) => {
     const follows = followsOf(app.state)
-    const ids = (queryParam(req, 'UserIdIn') ?? '').split(',').map((id) => id.trim())
-    const known = new Set(teachers().map((t) => t.id))
+    // Without ids, every teacher (the match result's total of matched users).
+    const asked = queryParam(req, 'UserIdIn')
+    const known = teachers().map((t) => t.id)
+    const ids = asked === undefined ? known : asked.split(',').map((id) => id.trim())
     return cmsEnvelope(
-      ids.filter((id) => known.has(id)).map((id) => ({ UserId: id, FollowerCount: followerCount(follows, id) })),
+      ids.filter((id) => known.includes(id)).map((id) => ({ UserId: id, FollowerCount: followerCount(follows, id) })),
     )
   })
 
