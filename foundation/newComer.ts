@@ -38,7 +38,8 @@ export interface NewComerApi {
   getReceivePeopleNum(): Promise<Record<string, unknown>>
 }
 
-function paddedDate(fields: DateFields): PaddedDate {
+/** Every field as text padded on the left with "0" to two characters. */
+export function paddedDate(fields: DateFields): PaddedDate {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v).padStart(2, '0')])) as PaddedDate
 }
 
