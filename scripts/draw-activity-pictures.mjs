@@ -63,7 +63,7 @@ function codePattern(size) {
   const cells = 21
   const cell = size / cells
   let seed = 7
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
   let squares = ''
   const finder = (cx, cy) =>
     `<rect x="${cx * cell}" y="${cy * cell}" width="${7 * cell}" height="${7 * cell}" fill="#222"/>` +
@@ -72,15 +72,24 @@ function codePattern(size) {
   for (let y = 0; y < cells; y++) {
     for (let x = 0; x < cells; x++) {
       const inFinder = (x < 8 && y < 8) || (x > 12 && y < 8) || (x < 8 && y > 12)
-      if (!inFinder && random() > 0.5) squares += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}" fill="#222"/>`
+      if (!inFinder && random() > 0.5)
+        squares += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}" fill="#222"/>`
     }
   }
-  return picture(size, size, `<rect width="${size}" height="${size}" fill="#fff"/>${squares}${finder(0, 0)}${finder(14, 0)}${finder(0, 14)}`)
+  return picture(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="#fff"/>${squares}${finder(0, 0)}${finder(14, 0)}${finder(0, 14)}`,
+  )
 }
 
 const PICTURES = {
   // ---- the activity bonus page
-  'white_back.png': picture(88, 88, '<path d="M56 18 L30 44 L56 70" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>'),
+  'white_back.png': picture(
+    88,
+    88,
+    '<path d="M56 18 L30 44 L56 70" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
   'activity_bonus_banner.png': picture(
     750,
     380,
@@ -91,15 +100,34 @@ const PICTURES = {
       text(680, 310, 24, '#a8742a', '$', 'font-weight="bold"'),
     gradient('g', '#d8443a', '#9e1c14', true),
   ),
-  'bonus_banner_text.png': picture(600, 110, text(300, 72, 52, '#ffe3a3', '完成一笔交易 领<tspan fill="#fff">$3</tspan>赠金', 'font-weight="bold"')),
-  'bonus_banner_text1.png': picture(600, 110, text(300, 72, 48, '#ffe3a3', '赠金已领取 2小时内到账', 'font-weight="bold"')),
+  'bonus_banner_text.png': picture(
+    600,
+    110,
+    text(300, 72, 52, '#ffe3a3', '完成一笔交易 领<tspan fill="#fff">$3</tspan>赠金', 'font-weight="bold"'),
+  ),
+  'bonus_banner_text1.png': picture(
+    600,
+    110,
+    text(300, 72, 48, '#ffe3a3', '赠金已领取 2小时内到账', 'font-weight="bold"'),
+  ),
   'bonus_banner_receive.png': button(300, 80, '立即领取', '#ffe8a8', '#f3c35a', '#a4281b'),
   'bonus_banner_next.png': button(300, 80, '已领取', '#f1e4c8', '#d9c49a', '#8c6d3f'),
-  'icon_bonus_title_left.png': picture(60, 20, `<path d="M2 10 H44" stroke="${DEEP}" stroke-width="3"/><path d="M50 4 L56 10 L50 16 L44 10Z" fill="${DEEP}"/>`),
-  'icon_bonus_title_right.png': picture(60, 20, `<path d="M16 10 H58" stroke="${DEEP}" stroke-width="3"/><path d="M10 4 L16 10 L10 16 L4 10Z" fill="${DEEP}"/>`),
+  'icon_bonus_title_left.png': picture(
+    60,
+    20,
+    `<path d="M2 10 H44" stroke="${DEEP}" stroke-width="3"/><path d="M50 4 L56 10 L50 16 L44 10Z" fill="${DEEP}"/>`,
+  ),
+  'icon_bonus_title_right.png': picture(
+    60,
+    20,
+    `<path d="M16 10 H58" stroke="${DEEP}" stroke-width="3"/><path d="M10 4 L16 10 L10 16 L4 10Z" fill="${DEEP}"/>`,
+  ),
   'bonus_play_icon1.png': icon(90, '<path d="M16 46h32"/><path d="M20 40l9-11 7 6 10-14"/><path d="M40 21h6v6"/>'),
   'bonus_play_icon2.png': icon(90, '<rect x="22" y="13" width="20" height="38" rx="4"/><path d="M29 45h6"/>'),
-  'bonus_play_icon3.png': icon(90, '<rect x="16" y="27" width="32" height="22" rx="2"/><path d="M14 21h36v7H14zM32 21v28"/><path d="M32 21c-3-7-12-9-12-3s9 3 12 3c3 0 12 3 12-3s-9-4-12 3z"/>'),
+  'bonus_play_icon3.png': icon(
+    90,
+    '<rect x="16" y="27" width="32" height="22" rx="2"/><path d="M14 21h36v7H14zM32 21v28"/><path d="M32 21c-3-7-12-9-12-3s9 3 12 3c3 0 12 3 12-3s-9-4-12 3z"/>',
+  ),
   'bonus_video_banner.png': picture(
     690,
     200,
@@ -110,7 +138,11 @@ const PICTURES = {
     gradient('v', '#3b3f56', '#1f2233'),
   ),
   'bonus_activity_bg.png': card(690, 300, '#ffffff', '#ecd9ae'),
-  'my_sign_ok.png': picture(80, 80, `<circle cx="40" cy="40" r="38" fill="${GOLD}"/><path d="M22 41 L35 54 L59 28" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'my_sign_ok.png': picture(
+    80,
+    80,
+    `<circle cx="40" cy="40" r="38" fill="${GOLD}"/><path d="M22 41 L35 54 L59 28" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
 
   // ---- the newcomer activity page
   'newact-top-bg.png': picture(
@@ -132,21 +164,44 @@ const PICTURES = {
   'newact-redbag-bg.png': card(690, 420, '#fff4e0', '#f3c35a'),
   'newact-redbag1.png': packet(240, 260, '$200'),
   'newact-redbag2.png': packet(240, 260, '68元'),
-  'newact-add-icon.png': picture(60, 60, `<circle cx="30" cy="30" r="28" fill="${RED}"/><path d="M30 16V44M16 30H44" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`),
+  'newact-add-icon.png': picture(
+    60,
+    60,
+    `<circle cx="30" cy="30" r="28" fill="${RED}"/><path d="M30 16V44M16 30H44" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+  ),
   'newact-receive-bg.png': card(690, 460, '#fff4e0', '#f3c35a'),
   'newact-ewm.png': codePattern(200),
   'newact-diamond-icon.png': picture(24, 24, `<path d="M12 1 L23 12 L12 23 L1 12Z" fill="${RED}"/>`),
   'newact-redbag-mini.png': packet(80, 90, ''),
-  'newact-rule-bg.png': picture(690, 120, '<rect width="690" height="120" rx="20" fill="url(#r)"/>', gradient('r', '#ffe8c2', '#fffaf0', true)),
-  'newact-close-icon.png': picture(40, 40, '<circle cx="20" cy="20" r="19" fill="#bbb"/><path d="M13 13L27 27M27 13L13 27" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>'),
+  'newact-rule-bg.png': picture(
+    690,
+    120,
+    '<rect width="690" height="120" rx="20" fill="url(#r)"/>',
+    gradient('r', '#ffe8c2', '#fffaf0', true),
+  ),
+  'newact-close-icon.png': picture(
+    40,
+    40,
+    '<circle cx="20" cy="20" r="19" fill="#bbb"/><path d="M13 13L27 27M27 13L13 27" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>',
+  ),
   'mewact-bottom-btn-kf.png': button(330, 90, '在线客服', '#ffffff', '#ffe8c2', '#b81e16'),
   'newact-bottom-btn-kh.png': button(330, 90, '立即开户', '#ffe8a8', '#f3c35a', '#a4281b'),
   'newact-bottom-btn-detail.png': button(330, 90, '活动详情', '#ffe8a8', '#f3c35a', '#a4281b'),
 
   // ---- the countdown card of the my tab
-  'newact-my-redbag-bg.png': picture(686, 253, '<rect width="686" height="253" rx="20" fill="url(#c)"/>', gradient('c', '#fff1ec', '#ffffff')),
+  'newact-my-redbag-bg.png': picture(
+    686,
+    253,
+    '<rect width="686" height="253" rx="20" fill="url(#c)"/>',
+    gradient('c', '#fff1ec', '#ffffff'),
+  ),
   'newact-redbag-my.png': packet(120, 140, ''),
-  'newact-btn-my.png': picture(260, 72, '<rect x="1" y="1" width="258" height="70" rx="35" fill="url(#m)"/>', gradient('m', '#ff6a3d', '#ff260b')),
+  'newact-btn-my.png': picture(
+    260,
+    72,
+    '<rect x="1" y="1" width="258" height="70" rx="35" fill="url(#m)"/>',
+    gradient('m', '#ff6a3d', '#ff260b'),
+  ),
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() })

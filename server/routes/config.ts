@@ -99,8 +99,9 @@ function fill(value: Json, bases: Record<string, string>): Json {
 
 /** The web links with the firm's web site (`data.wwwWeb`) at this server, which serves its data files. */
 function withOwnWebSite(links: Json, origin: string): Json {
-  if (!isRecord(links) || !isRecord(links.data)) return links
-  return { ...links, data: { ...links.data, wwwWeb: origin } }
+  const record: unknown = links
+  if (!isRecord(record) || !isRecord(record.data)) return links
+  return { ...record, data: { ...record.data, wwwWeb: origin } } as Json
 }
 
 export function buildAppConfig(req: FastifyRequest, state: ServerState): Sections {
