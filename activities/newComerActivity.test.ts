@@ -157,6 +157,25 @@ describe('the newcomer activity page', () => {
     expect(w.find('[data-test="tip-dialog-226"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['the rules link', '10000美元赠金活动', 'https://r.test/10000'],
+    ['customer service', '在线客服', 'https://kf.test'],
+  ])('%s opens the web page', async (which, title, url) => {
+    setUp()
+    const w = await mountPage()
+    if (which === 'the rules link') {
+      const link = w.findAll('[data-test="rule-block-3"] .run').find((r) => r.text() === '(查看细则)')!
+      await tap(link)
+    } else {
+      fakeScrollGeometry(w.find('[data-test="scroller"]'), { viewHeight: 1200, contentHeight: 4000 })
+      await scrollTo(w.find('[data-test="scroller"]'), 1200)
+      await tap(w.find('[data-test="customer-service"]'))
+    }
+    await settle()
+    expect(JSON.parse(host.control.store.get('web')!)).toEqual({ title, url })
+    expect(host.control.navigation.at(-1)?.options).toMatchObject({ url: expect.stringMatching(/webview\.js$/) })
+  })
+
   it('opened alone shows the visitor view with no count and "--" for the window', async () => {
     setUp()
     host.control.store.delete('commonUrl')

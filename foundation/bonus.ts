@@ -108,9 +108,17 @@ export function openActivityItem(
   writeKey(KEYS.BonusID, { event, id: text(item.SubTitle) }, () => push({ url: bundle() + keyword, ...options }))
 }
 
-/** Stores the web page's hand-over {title, url}, then pushes the web page. */
-export function openWebPage(title: string, url: string, options: Record<string, string> = { animated: 'true' }): void {
-  writeKey(KEYS.web, { title, url }, () => push({ url: PAGE_URLS.webview, ...options }))
+/**
+ * Stores the web page's hand-over {title, url}, then pushes the web page through `pushPage` (the
+ * page's navigator wrapper; the older one by default).
+ */
+export function openWebPage(
+  title: string,
+  url: string,
+  options: Record<string, string> = { animated: 'true' },
+  pushPage: (options: Record<string, string>) => void = push,
+): void {
+  writeKey(KEYS.web, { title, url }, () => pushPage({ url: PAGE_URLS.webview, ...options }))
 }
 
 /**
