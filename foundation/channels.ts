@@ -66,6 +66,8 @@ export const CHANNELS = Object.freeze({
   liveConfig: channel<LiveConfigMessage>('liveConfigChannel'),
   /** The live room's visitor countdown label, once a second while it runs. */
   liveTime: channel<string>('liveTime'),
+  /** A pop-up wants the free-gift bar out of the way: JSON text of {show}. */
+  isShowAlert: channel<unknown>('isShowAlert'),
 } as const)
 
 /** Opens `channel` on the current host, typed by its table entry. */

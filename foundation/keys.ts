@@ -231,6 +231,8 @@ export const PAGE_KEYS = Object.freeze({
   avatarShowTips: flag('avatarShowTips'),
   scanShowTips: flag('scanShowTips'),
   BonusID: record<{ event?: unknown; id?: unknown }>('BonusID'),
+  /** The day the free-gift bar was closed, "yyyy-MM-dd,<flag>"; only the date is read. */
+  isTodayShow: text('isTodayShow'),
   /** The analytics event the deposit form logs when the deposit is submitted. */
   eventName: text('eventName'),
   video: record<{ src?: string; poster?: string }>('video'),

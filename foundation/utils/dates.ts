@@ -162,6 +162,23 @@ export function formatDateToTimestamp(s: string | null | undefined): number | st
   return new Date(year, month - 1, day, hour, minute).getTime()
 }
 
+/** The firm's zone, UTC+8, in which times labelled "北京时间" are given. */
+export const BEIJING_OFFSET_MS = 8 * MS_PER_HOUR
+
+/** The fields of a moment in Beijing time (UTC+8), whatever the device's zone; NaN fields for NaN. */
+export function beijingDateFields(ms: number): DateFields {
+  const d = new Date(ms + BEIJING_OFFSET_MS)
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    week: d.getUTCDay(),
+  }
+}
+
 /** Whether start <= t < end. */
 export function isInServiceTime(start: number, end: number, t: number): boolean {
   return start <= t && t < end

@@ -97,6 +97,13 @@ function fill(value: Json, bases: Record<string, string>): Json {
   return value
 }
 
+/** The web links with the firm's web site (`data.wwwWeb`) at this server, which serves its data files. */
+function withOwnWebSite(links: Json, origin: string): Json {
+  const record: unknown = links
+  if (!isRecord(record) || !isRecord(record.data)) return links
+  return { ...record, data: { ...record.data, wwwWeb: origin } } as Json
+}
+
 export function buildAppConfig(req: FastifyRequest, state: ServerState): Sections {
   const template = readJson(resolve(fixturesDir, 'app.json')) as Sections
   const config = fill(template as Json, originsOf(req)) as Sections
@@ -117,10 +124,12 @@ const configRoutes: FastifyPluginAsync = async (app) => {
 
   for (const served of SIDE_FILES) {
     const carried = resolve(carriedDir, served.file)
-    app.get(served.path, { onRequest: failureHook(...served.failureIds) }, async (_req, reply) => {
+    app.get(served.path, { onRequest: failureHook(...served.failureIds) }, async (req, reply) => {
       const changed = overridesOf(app.state).files
       reply.header('cache-control', 'no-store').type('application/json; charset=utf-8')
-      return changed.has(served.name) ? JSON.stringify(changed.get(served.name)) : readFileSync(carried, 'utf8')
+      if (changed.has(served.name)) return JSON.stringify(changed.get(served.name))
+      if (served.name === 'webLinks') return JSON.stringify(withOwnWebSite(readJson(carried), originsOf(req).origin))
+      return readFileSync(carried, 'utf8')
     })
   }
 

@@ -25,6 +25,7 @@ import push from './push'
 import firmPages from './firmPages'
 import hotUpdate from './hotUpdate'
 import competition from './competition'
+import activities from './activities'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -50,5 +51,6 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   firmPages,
   hotUpdate,
   competition,
+  activities,
   app,
 ]
