@@ -3,7 +3,7 @@
  * how the claim's reply is read.
  */
 import { isMemberRecord, type UserInfo } from '@/foundation/session'
-import { tradingProfileComplete } from '@/foundation/bonus'
+import { tradingProfileComplete } from '@/foundation/account'
 import { isRecord } from '@/foundation/utils'
 
 export type AlertKind = 'Success' | 'failure' | 'activation'

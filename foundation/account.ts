@@ -68,6 +68,20 @@ function profileComplete(r: UserInfo): boolean {
   return isSet(r.mainPassword) && present(r.email) && present(r.safeQuestion) && isSet(r.safeQuestionAnswer)
 }
 
+/**
+ * Whether the record's trading profile is complete, as the follow limit and the bonus claim judge
+ * activation: position, e-mail and detailed address given, a security answer and a trading
+ * password on record.
+ */
+export function tradingProfileComplete(record: UserInfo | undefined): boolean {
+  if (!record) return false
+  return (
+    (['position', 'email', 'addressDetail'] as const).every((field) => present(record[field])) &&
+    isSet(record.safeQuestionAnswer) &&
+    isSet(record.mt5Pwd)
+  )
+}
+
 /** Whether the member's account was moved from the firm's web platform (`comeFrom` "NuvarHKCom", 108 or "108"). */
 export function isMovedFromWeb(r: UserInfo | undefined): boolean {
   if (!r) return false

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useMemoryHost, type MemoryHost } from '@/platform/memory'
-import { openMetaTrader4, readBonusId, tradingProfileComplete } from './bonus'
+import { openMetaTrader4, readBonusId } from './bonus'
+import { tradingProfileComplete } from './account'
 
 let host: MemoryHost
 beforeEach(() => {

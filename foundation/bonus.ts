@@ -6,8 +6,7 @@
 import { requireModule } from '@/platform'
 import { KEYS, readKey, writeKey } from './keys'
 import { bundle, PAGE_URLS, push } from './navigator'
-import { isSet, type UserInfo } from './session'
-import { isAndroid, isBlankString, isRecord } from './utils'
+import { isAndroid, isRecord } from './utils'
 
 /** The link that opens the installed MetaTrader 4 app on iOS. */
 export const MT4_SCHEME_LINK = 'metatrader4://'
@@ -67,19 +66,6 @@ export function readAwardOrders(data: unknown): AwardOrders {
       ((o.ApprovalStatus === 'ApprovedPass' && o.BonusStatus !== 'AddFail') || o.ApprovalStatus === 'Unprocessing'),
   )
   return { received: status.ErrorCode === 'RECEIVED', anyOrder: orders.length > 0, granted }
-}
-
-/**
- * Whether the record's trading profile is complete: position, e-mail and detailed address given, a
- * security answer and a trading password on record.
- */
-export function tradingProfileComplete(record: UserInfo | undefined): boolean {
-  if (!record) return false
-  return (
-    (['position', 'email', 'addressDetail'] as const).every((field) => !isBlankString(record[field])) &&
-    isSet(record.safeQuestionAnswer) &&
-    isSet(record.mt5Pwd)
-  )
 }
 
 /** The members of a CMS activity item that say where it leads. */

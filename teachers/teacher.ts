@@ -3,7 +3,8 @@
  * lesson groups (at most three coming lessons of the teacher, the live clock's origin, the next
  * lesson), the latest strategy row, and who may follow.
  */
-import { isMemberRecord, isSet, type UserInfo } from '@/foundation/session'
+import { isMemberRecord, type UserInfo } from '@/foundation/session'
+import { tradingProfileComplete } from '@/foundation/account'
 import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 /** A lesson begins "soon" within two hours. */
@@ -142,20 +143,10 @@ export function strategyRow(item: Record<string, unknown>): StrategyRow {
   }
 }
 
-/** Activated, for following: position, e-mail and address given, security answer and trading password set. */
-export function isActivatedForFollow(record: UserInfo | undefined): boolean {
-  if (!record) return false
-  return (
-    (['position', 'email', 'addressDetail'] as const).every((field) => record[field] !== '') &&
-    isSet(record.safeQuestionAnswer) &&
-    isSet(record.mt5Pwd)
-  )
-}
-
 /** What a tap on "关注" leads to: signing in, activating the account, or the follow itself. */
 export function followGate(record: UserInfo | undefined, followCount: number): 'signIn' | 'activate' | 'follow' {
   if (!isMemberRecord(record)) return 'signIn'
-  if (!isActivatedForFollow(record) && followCount >= FOLLOW_LIMIT) return 'activate'
+  if (!tradingProfileComplete(record) && followCount >= FOLLOW_LIMIT) return 'activate'
   return 'follow'
 }
 
