@@ -125,7 +125,7 @@ describe('the quick deposit', () => {
   })
 
   it.each([
-    { case: 'no trading account', member: STEP4, fields: {}, code: '136' },
+    { case: 'no trading account', member: STEP4, fields: {} as Record<string, string>, code: '136' },
     { case: 'another member’s account', member: ACTIVE, fields: { TradeId: '60100237' }, code: '138' },
   ])('refuses $case with $code', async ({ member, fields, code }) => {
     const answer = await fastSecond(member, { DepositAmount: '200', ChannelTypeId: '2', ...fields })

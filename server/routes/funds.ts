@@ -105,11 +105,14 @@ interface Limits {
 /** The channel of that id as offered to the app: its widest limits over the records it keeps. */
 function channelLimits(records: Json[], id: string): Limits | undefined {
   let found: Limits | undefined
-  for (const record of records) {
-    if (!isRecord(record) || String(record.channelTypeId) !== id) continue
+  for (const raw of records) {
+    if (!isRecord(raw)) continue
+    const record = raw as Record<string, Json>
+    if (String(record.channelTypeId) !== id) continue
     if (!record.channelTypeName || Number(record.usePlateform) === PC_ONLY) continue
-    for (const s of Array.isArray(record.timeStrategyConfig) ? record.timeStrategyConfig : []) {
-      if (!isRecord(s)) continue
+    for (const strategy of Array.isArray(record.timeStrategyConfig) ? record.timeStrategyConfig : []) {
+      if (!isRecord(strategy)) continue
+      const s = strategy as Record<string, Json>
       const lower = Number(s.amountLower) || 0
       const upper = Number(s.amountUpper) || 0
       found = found
