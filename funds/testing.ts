@@ -22,6 +22,15 @@ export const RATES = [
   { OriginalCurrency: 'USD', TargetCurrency: 'CNY', ExchangeRate: 7.3 },
 ]
 
+export const NOTICES = {
+  deposit: { title: '入金须知', items: [{ id: '1', title: '请使用本人名下的银行卡入金。' }] },
+  drawing: {
+    title: '取款须知',
+    items: [{ id: '1', content: [{ id: '1-1', title: '到账时间', subTitle: '1至3个工作日。' }] }],
+  },
+  depositMatters: '1.请确认收款账户信息无误后再付款。',
+}
+
 let clock = Date.UTC(2027, 0, 11, 2, 0, 0)
 
 /** Fake timers on a clock well past the last test's navigation. */
@@ -39,6 +48,7 @@ export function fundsHost(page: string, store: Record<string, unknown> = {}): Me
   set('commonUrl', { cmsApiHost: CMS, login: LOGIN, feedback: FEEDBACK, mcWebHost: MC, imageBase: IMAGES })
   set('clientId', { mc: 'McClient', live: 'LiveClient' })
   set('survey', { phoneAreaCode: AREAS })
+  set('depositDrawingNotice', NOTICES)
   for (const [key, value] of Object.entries(store)) set(key, value)
   return host
 }
