@@ -23,6 +23,7 @@ import push from './push'
 import firmPages from './firmPages'
 import hotUpdate from './hotUpdate'
 import funds from './funds'
+import fundRecords from './fundRecords'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -46,5 +47,6 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   firmPages,
   hotUpdate,
   funds,
+  fundRecords,
   app,
 ]
