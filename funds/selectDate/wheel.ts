@@ -3,3 +3,6 @@ export function pxPerUnitOf(el: HTMLElement): number {
   const width = el.ownerDocument?.defaultView?.innerWidth ?? 750
   return width / 750
 }
+
+/** The scrolling element of a wheel. */
+export type WheelElement = HTMLElement
