@@ -141,7 +141,8 @@ const fundRecordsRoutes: FastifyPluginAsync = async (app) => {
     if (!member) return reply
     const start = readLocal(queryParam(req, 'StartTime')) ?? 0
     const end = readLocal(queryParam(req, 'EndTime')) ?? Date.now()
-    const rows = rowsOf(state, member).filter((r) => r.at >= start && r.at <= end)
+    // The query's times are to the second.
+    const rows = rowsOf(state, member).filter((r) => r.at >= start && Math.floor(r.at / 1000) * 1000 <= end)
     const total = (deposit: boolean) =>
       round2(rows.filter((r) => r.deposit === deposit).reduce((s, r) => s + r.amount, 0))
     return {
