@@ -24,6 +24,7 @@ import firmPages from './firmPages'
 import hotUpdate from './hotUpdate'
 import funds from './funds'
 import fundRecords from './fundRecords'
+import vouchers from './vouchers'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -48,5 +49,6 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   hotUpdate,
   funds,
   fundRecords,
+  vouchers,
   app,
 ]
