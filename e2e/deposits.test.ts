@@ -1,35 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { newMember, prepare, sentCode, uncaughtErrors } from './support/funds'
 import { openShell, pageFrame, stackNames } from './support/shell'
-
-interface Member {
-  id: string
-  userName: string
-  phone: string
-  password: string
-}
-
-async function newMember(request: APIRequestContext, state: string): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member
-}
-
-/**
- * Stores the configuration as the start-up does and, with a member, signs that member in on the
- * phone (the probe page does both), so that the pages find their servers and the user record.
- */
-async function prepare(page: Page, member?: Member) {
-  const query = member ? new URLSearchParams({ username: member.userName, password: member.password }).toString() : ''
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText(member ? 'signed-in followed' : 'visitor followed')
-}
-
-/** Collects the uncaught errors of the page and of its frames. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
 
 const checkout = (page: Page) => page.frameLocator('iframe[data-page="webview"]').frameLocator('.runtime-web-frame')
 
@@ -103,7 +75,7 @@ test('a visitor proves the phone by SMS code and reaches the payment page of a q
   await page.waitForTimeout(600)
   await deposit.getByTestId('get-code').click()
   await expect(deposit.getByTestId('get-code')).toContainText('已发送(')
-  const { code } = await (await request.get(`/__control/smsCode?phone=${member.phone}&phoneArea=0086`)).json()
+  const code = await sentCode(request, member.phone)
   await deposit.getByTestId('sms-code').fill(code)
   await deposit.getByTestId('sms-code').blur()
   await deposit.getByTestId('next').click()
