@@ -56,6 +56,17 @@ test('a withdrawal within the limits goes through the chain and is pending in th
   await expect(row.getByTestId('row-money')).toHaveText('-$500')
   await expect(detail.getByTestId('total-withdraw')).toHaveText('提现 $500')
   await page.screenshot({ path: testInfo.outputPath('money-detail.png') })
+
+  // The month picker opens on this month; its wheels scroll to the chosen cells.
+  await detail.getByTestId('open-picker').click()
+  const now = new Date()
+  await expect(detail.getByTestId('select-date-header')).toHaveText(
+    `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
+  )
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath('select-date.png') })
+  await detail.getByTestId('select-date-cancel').click()
+  await expect(detail.getByTestId('select-date')).toHaveCount(0)
 })
 
 test('a withdrawal above the maximum is refused with the limits text and sends nothing', async ({ page, request }) => {
