@@ -194,12 +194,15 @@ describe('the quick deposit page', () => {
     await stepOne()
     expect(find('trade-id-text').text()).toBe('60100243')
     await tap(find('deposit-back'))
+    // Another visitor signs in on the same phone, and the account list gets no answer.
+    answers.token = () => ({ data: { isOK: true, results: { accessToken: 'other-token' }, responseStatus: {} } })
     answers.accounts = () => 'offline'
     await advance(2500)
     await tap(find('next'))
     await settle()
     expect(find('amount').exists()).toBe(false)
     expect(toastText()).toBe('很抱歉，提交失败。错误编码：A20001')
+    expect(requests('FastDepositsFirst').map((r) => r.headers?.token)).toEqual(['sms-token', 'other-token'])
   })
 
   it.each([
