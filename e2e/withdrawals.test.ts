@@ -126,4 +126,11 @@ test('a voucher with two pictures is submitted and its receipt goes into review'
   })
   expect(proof.proof.proofs).toHaveLength(2)
   await page.screenshot({ path: testInfo.outputPath('payment-list.png') })
+
+  await payment.getByTestId('voucher-examples').click()
+  await expect(payment.getByTestId('preview-picture')).toHaveAttribute('src', /test1\.png$/)
+  await payment.getByTestId('preview-next').click()
+  await expect(payment.getByTestId('preview-picture')).toHaveAttribute('src', /test2\.png$/)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath('payment-examples.png') })
 })

@@ -213,3 +213,31 @@ export async function addPaymentVoucher(record: VoucherRecord): Promise<{ isOK?:
     post(cms + '/AuthProxy/AddReceiptProof', record, { headers: { Token: token }, disableCache: true }),
   )) as never
 }
+
+// --- the picture preview ----------------------------------------------------------------------
+
+/** Width of the preview's picture box, layout units. */
+export const PREVIEW_WIDTH = 630
+
+export interface PreviewBox {
+  width: number
+  height: number
+}
+
+/** The default box: 630 wide, as high as 630 divided by the screen's ratio of width to height. */
+export function defaultPreviewBox(deviceWidth: number, deviceHeight: number): PreviewBox {
+  const ratio = deviceWidth > 0 && deviceHeight > 0 ? deviceWidth / deviceHeight : 1
+  return { width: PREVIEW_WIDTH, height: PREVIEW_WIDTH / ratio }
+}
+
+/**
+ * The box of a loaded picture: one relatively wider than the screen keeps the width and takes
+ * its height from the picture; any other keeps the default height and takes its width from it.
+ */
+export function pictureBox(natural: { width: number; height: number }, box: PreviewBox): PreviewBox {
+  if (!(natural.width > 0 && natural.height > 0)) return box
+  const wider = natural.width / natural.height > box.width / box.height
+  return wider
+    ? { width: PREVIEW_WIDTH, height: (PREVIEW_WIDTH * natural.height) / natural.width }
+    : { width: (natural.width / natural.height) * box.height, height: box.height }
+}
