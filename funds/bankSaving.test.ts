@@ -102,6 +102,28 @@ describe('the deposit page', () => {
     expect(host.control.analytics).toEqual(['User_sign_injection_submit', 'User_sign_injection_submit'])
   })
 
+  it.each([
+    {
+      case: 'a member moved from the web platform',
+      user: { ...ACTIVE, comeFrom: 108 },
+      store: {},
+      want: ['Transfer_injection_submit'],
+    },
+    {
+      case: 'an event stored by the opening page',
+      user: ACTIVE,
+      store: { eventName: 'User_deposit_next' },
+      want: ['User_sign_injection_submit', 'User_deposit_next'],
+    },
+  ])('a submit logs $want for $case', async ({ user, store, want }) => {
+    await open(user, store)
+    await amount('100')
+    await tap(channelItem(1))
+    await tap(find('submit'))
+    await settle()
+    expect(host.control.analytics).toEqual(want)
+  })
+
   it('below 50 warns, disables every channel and keeps the button grey', async () => {
     await open()
     await amount('49.99')
