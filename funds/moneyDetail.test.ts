@@ -21,6 +21,7 @@ describe('month spans', () => {
     expect(currentMonthSpan(new Date(2027, 0, 5, 9, 3, 7))).toEqual({
       start: '2027-01-01 00:00:00',
       end: '2027-01-05 09:03:07',
+      endsNow: true,
     })
   })
 })
@@ -107,6 +108,31 @@ describe('the money-detail page', () => {
     expect(request.headers?.token).toBe('t1')
     expect(find('total-deposit').text()).toBe('注资 $100')
     expect(find('row-money').text()).toBe('+$100')
+  })
+
+  it('offline, a past month may come from the answer cache; this month, whose end is now, never does', async () => {
+    await open()
+    await tap(find('open-picker'))
+    const wheel = find('month-wheel').element as HTMLElement
+    wheel.scrollTop = 90 * (window.innerWidth / 750)
+    wheel.dispatchEvent(new Event('scroll'))
+    await advance(400)
+    await tap(find('select-date-finish'))
+    await settle()
+    expect(find('total-deposit').text()).toBe('注资 $100')
+    host.control.http.offline(true)
+    wrapper.unmount()
+    wrapper = mountWithHost(MoneyDetail)
+    await settle()
+    expect(find('total-deposit').text()).toBe('注资 $--')
+    await tap(find('open-picker'))
+    const again = find('month-wheel').element as HTMLElement
+    again.scrollTop = 90 * (window.innerWidth / 750)
+    again.dispatchEvent(new Event('scroll'))
+    await advance(400)
+    await tap(find('select-date-finish'))
+    await advance(2500)
+    expect(find('total-deposit').text()).toBe('注资 $100')
   })
 
   it('a failed month shows no totals of another month, with the failure text', async () => {

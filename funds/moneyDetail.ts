@@ -3,7 +3,7 @@
  * list shows them, and the fund-list request.
  */
 import { readCommonUrl } from '@/foundation/config'
-import { getAddHeader } from '@/foundation/http'
+import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
 import type { HttpReply } from '@/platform'
 
 export const FUND_LIST_TIMEOUT_MS = 30000
@@ -22,11 +22,17 @@ export function localDateTime(d: Date): string {
 export interface TimeSpan {
   start: string
   end: string
+  /** The span ends now: its address carries the current time, so no stored answer fits it. */
+  endsNow?: boolean
 }
 
 /** The current month up to now. */
 export function currentMonthSpan(now: Date): TimeSpan {
-  return { start: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01 00:00:00`, end: localDateTime(now) }
+  return {
+    start: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01 00:00:00`,
+    end: localDateTime(now),
+    endsNow: true,
+  }
 }
 
 /** Days in a month (1 to 12), leap years counted. */
@@ -111,6 +117,7 @@ export function getFundList(
     { token: String(record.token ?? '') },
     done,
     FUND_LIST_TIMEOUT_MS,
+    span.endsNow ? PERSONAL_ANSWER : undefined,
   )
   return true
 }
