@@ -26,6 +26,9 @@ import firmPages from './firmPages'
 import hotUpdate from './hotUpdate'
 import competition from './competition'
 import activities from './activities'
+import funds from './funds'
+import fundRecords from './fundRecords'
+import vouchers from './vouchers'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -52,5 +55,8 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   hotUpdate,
   competition,
   activities,
+  funds,
+  fundRecords,
+  vouchers,
   app,
 ]

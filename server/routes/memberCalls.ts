@@ -29,6 +29,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { requireMember, type StandInMember } from '../members'
+import { memberChannels } from './funds'
 import { formFields, numberField, recordBody } from '../json'
 import {
   basesOf,
@@ -354,7 +355,7 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
     if (!member) return reply
     // Members whose deposits are blocked see no channel.
     if (member.member.DepositChannelStatus === 1) return proxyEnvelope([])
-    return depositChannels(req)
+    return proxyEnvelope(memberChannels(req, member))
   })
 
   app.get('/proxy/DepositChannel', { onRequest: failureHook('depositChannel') }, async (req) => depositChannels(req))
