@@ -301,7 +301,9 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   )
 
   app.get('/ContentUnion/Site', { onRequest: honourChannelFailure }, async (req) => {
-    const ids = (queryParam(req, 'id') ?? queryParam(req, 'ChannelIds') ?? '').split(',').map((id) => id.trim())
+    const ids = (queryParam(req, 'id') ?? queryParam(req, 'ChannelIds') ?? queryParam(req, 'channelId') ?? '')
+      .split(',')
+      .map((id) => id.trim())
     return sendItems(req, ids.filter(Boolean))
   })
 
