@@ -49,6 +49,11 @@ test('the home tab opened alone: both prices move, the banners slide, today’s 
   await expect(home.getByTestId('comment-title')).toContainText('每日评论')
   await expect(home.getByTestId('brand-title')).toContainText('为什么选择澜岳贵金属')
   await page.screenshot({ path: test.info().outputPath('home.png') })
+  await expect(home.getByTestId('rank-1').getByTestId('rank-name')).not.toBeEmpty()
+  await home.getByTestId('teacher-match').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: test.info().outputPath('home-ranking.png') })
+  await home.getByTestId('brand').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: test.info().outputPath('home-brand.png') })
 
   // The carousel turns by itself every 5 s.
   const track = home.getByTestId('home-banners').locator('.runtime-slider-track')

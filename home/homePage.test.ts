@@ -4,6 +4,7 @@ import { PAGE_URLS } from '@/foundation/navigator'
 import { encodeQuotes } from '@/foundation/streams/quotes'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import HomePage from './home.vue'
+import TeacherMatch from './teacherMatch/TeacherMatch.vue'
 
 const CMS = 'https://cms.lanyue.test'
 const CHANNELS = {
@@ -80,7 +81,9 @@ describe('loading', () => {
     setUp()
     await mountPage()
     await advance(0)
-    expect(paths().slice(0, 8)).toEqual([
+    // The ranking block's own requests aside.
+    const own = paths().filter((p) => !['/Live/TeacherInfo', '/OrderTeacher', '/ContentUnion/Site'].includes(p))
+    expect(own.slice(0, 8)).toEqual([
       '/GetServiceDateTime',
       '/Quotes/Last',
       '/Content/Site#11211',
@@ -309,5 +312,38 @@ describe('the newcomer pop-ups in the page', () => {
     const w = await mountPage()
     expect(w.find('[data-test="newcomer-dialog"]').exists()).toBe(false)
     expect(w.find('[data-test="competition-gate"]').exists()).toBe(true)
+  })
+})
+
+describe('the activation prompt', () => {
+  it.each([
+    ['a member without bank card', { userId: '9', userAccountName: 'a', token: 't' }, 'openaccount1', false],
+    [
+      'a moved member with the default password',
+      { userId: '9', userAccountName: 'HK1', token: 't', comeFrom: 'NuvarHKCom', tag: 'DefaultPassword,x' },
+      'changepwd',
+      true,
+    ],
+  ])('routes %s from 激活账户', async (_, userInfo, page, handOver) => {
+    setUp({ userInfo })
+    const w = await mountPage()
+    await advance(600)
+    w.findComponent(TeacherMatch).vm.$emit('showActiveConfirm')
+    await settle()
+    expect(w.find('[data-test="active-confirm"]').text()).toContain('抱歉，您的账户尚未激活，')
+    await tap(w.find('[data-test="active-confirm-go"]'))
+    await settle()
+    expect(w.find('[data-test="active-confirm"]').exists()).toBe(false)
+    const push = host.control.navigation.filter((n) => n.kind === 'push').at(-1)?.options
+    expect(push).toMatchObject({ url: PAGE_URLS[page], animated: 'true', swipePop: 'true' })
+    expect(host.control.analytics).toContain('Page_TeacherMatchResult_ActiveWarn_Active')
+    if (handOver) {
+      expect(JSON.parse(host.control.store.get('user-changePwd')!)).toEqual({
+        userId: '9',
+        userAccountName: 'HK1',
+        from: 'matchResult',
+        isback: 'matchResult',
+      })
+    }
   })
 })

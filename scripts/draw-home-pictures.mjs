@@ -1,7 +1,7 @@
 // Draws the home and news tabs' pictures into images/ (run once: node --import tsx scripts/draw-home-pictures.mjs).
 // Each is an SVG drawn here and rendered by Debian's Chromium at twice its layout size, so the files
 // are plain PNG made from nothing but this script.
-import { writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../e2e/support/chromium.ts'
 
@@ -133,6 +133,51 @@ const PICTURES = {
   ),
 }
 
+/** The ranking board's pictures, a weekly (gold) and a monthly (bronze) set. */
+for (const [board, from, to] of [
+  ['week', '#e7cf98', '#b8914f'],
+  ['month', '#d9a27a', '#8e5a37'],
+]) {
+  PICTURES[`teacher_match/${board}_bg.png`] = svg(
+    1500,
+    1166,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="750" height="583" fill="url(#g)"/>
+    <text x="375" y="70" font-family="Noto Sans CJK SC, sans-serif" font-size="40" font-weight="bold" fill="#fff" text-anchor="middle">${board === 'week' ? '周榜' : '月榜'} · 分析师排行</text>
+    <path d="M0 520 Q375 470 750 520 L750 583 L0 583Z" fill="#fff" fill-opacity="0.15"/>`,
+  )
+  for (const [rank, w, h] of [
+    [1, 351, 370],
+    [2, 290, 321],
+    [3, 290, 321],
+  ]) {
+    PICTURES[`teacher_match/${board}_top${rank}.png`] = svg(
+      w * 2,
+      h * 2,
+      `<rect x="6" y="6" width="${w - 12}" height="${h - 12}" rx="24" fill="#fff" fill-opacity="0.18" stroke="#fff" stroke-opacity="0.6" stroke-width="3"/>
+      <circle cx="${w / 2}" cy="24" r="18" fill="${rank === 1 ? '#f5c542' : rank === 2 ? '#d6d6d6' : '#d49a6a'}"/>
+      <text x="${w / 2}" y="32" font-family="sans-serif" font-size="22" font-weight="bold" fill="#fff" text-anchor="middle">${rank}</text>`,
+    )
+  }
+}
+PICTURES['teacher_match/avatar_bg.png'] = svg(
+  220,
+  220,
+  '<circle cx="55" cy="55" r="53" fill="#fff" stroke="#f5d48a" stroke-width="4"/>',
+)
+PICTURES['teacher_match/op_btn_bg.png'] = svg(
+  372,
+  92,
+  '<rect x="1" y="1" width="184" height="44" rx="22" fill="#fff3d6"/>',
+)
+PICTURES['teacher_match/match_btn_big.png'] = svg(
+  550,
+  112,
+  `<rect x="1" y="1" width="273" height="54" rx="27" fill="#fff"/>
+  <text x="137" y="36" font-family="Noto Sans CJK SC, sans-serif" font-size="24" font-weight="bold" fill="${DEEP}" text-anchor="middle">测一测 匹配分析师</text>`,
+)
+
+mkdirSync(new URL('../images/teacher_match/', import.meta.url), { recursive: true })
 const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 for (const [name, { width, height, svg: drawing }] of Object.entries(PICTURES)) {
