@@ -5,7 +5,8 @@
  * `imageBase`).
  *
  * Channel items live in server/fixtures/content/site-<channelId>.json (a list of items); a channel
- * without a file has no items. Texts may hold "{{origin}}" and "{{host}}", filled per request.
+ * without a file has no items. `AddDateBetween=yyyy-MM-dd,yyyy-MM-dd` keeps the items added on
+ * those days (the firm's calendar, both ends included). Texts may hold "{{origin}}" and "{{host}}", filled per request.
  *
  * Failure ids for `POST /__control/fail`:
  * | id | endpoint |
@@ -277,6 +278,16 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
         return typeof v === 'number' ? v : typeof v === 'string' ? Number(/-?\d+/.exec(v)?.[0]) || 0 : 0
       }
       all.sort((a, b) => (descending ? value(b) - value(a) : value(a) - value(b)))
+    }
+    const between = /^(\d{4}-\d{2}-\d{2}),(\d{4}-\d{2}-\d{2})$/.exec(queryParam(req, 'AddDateBetween') ?? '')
+    if (between) {
+      // Calendar days of the firm (+0800), both ends included.
+      const [from, to] = [between[1]!, between[2]!].map((d) => Date.parse(d + 'T00:00:00+08:00'))
+      const inRange = (item: JsonRecord) => {
+        const ms = Number(/-?\d+/.exec(String(item.AddDate ?? ''))?.[0])
+        return Number.isFinite(ms) && ms >= from! && ms < to! + 86_400_000
+      }
+      all.splice(0, all.length, ...all.filter(inRange))
     }
     const skip = Math.max(0, Number(queryParam(req, 'Skip')) || 0)
     const take = Number(queryParam(req, 'Take'))
