@@ -106,15 +106,27 @@ const PICTURES = {
     48,
     '<circle cx="12" cy="12" r="11" fill="#000" fill-opacity="0.45"/><path d="M8 8l8 8M16 8l-8 8" stroke="#fff" stroke-width="2" stroke-linecap="round"/>',
   ),
-  'home_video_play.png': svg(
-    120,
-    120,
-    '<circle cx="30" cy="30" r="28" fill="#000" fill-opacity="0.45"/><path d="M24 18 L42 30 L24 42Z" fill="#fff"/>',
+  'info_play.png': svg(
+    180,
+    180,
+    '<circle cx="45" cy="45" r="43" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="3"/><path d="M36 27 L63 45 L36 63Z" fill="#fff"/>',
   ),
-  'news_arrow_down.png': svg(
-    32,
-    32,
-    `<path d="M3 6 L8 11 L13 6" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`,
+  'native_selector.png': svg(
+    40,
+    70,
+    '<path d="M5 15 L10 20 L15 15" fill="none" stroke="#999" stroke-width="2" stroke-linecap="round"/>',
+  ),
+  'popular_pinglun.png': svg(
+    1364,
+    520,
+    `<defs><linearGradient id="q" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f3e6c8"/><stop offset="1" stop-color="${ACCENT}"/></linearGradient></defs>
+    <rect width="682" height="260" fill="url(#q)"/>
+    <text x="341" y="150" font-family="Noto Sans CJK SC, sans-serif" font-size="56" font-weight="bold" fill="#fff" text-anchor="middle">每日评论</text>`,
+  ),
+  'popular_filter_bg.png': svg(
+    420,
+    696,
+    '<path d="M8 20 H170 L182 6 L194 20 H202 Q206 20 206 24 V340 Q206 344 202 344 H8 Q4 344 4 340 V24 Q4 20 8 20Z" fill="#fff" stroke="#e5e5e5" stroke-width="1.5"/>',
   ),
   'contact_phone.png': tile('<path d="M16 13c0 10 9 19 19 19l2-5-5-3-3 3c-3-1-6-4-7-7l3-3-3-5z"/>'),
   'contact_qq.png': tile(

@@ -24,6 +24,7 @@ import RichText from './RichText'
 import Scroller from './Scroller.vue'
 import Slider from './Slider.vue'
 import Text from './Text'
+import Video from './Video'
 import { installVisibilityTracking } from './visibility'
 import Web from './Web.vue'
 import './elements.css'
@@ -62,6 +63,7 @@ export function installElements(app: App): void {
 }
 
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
+export { Video as RuntimeVideo }
 export { RuntimeInput, RuntimeTextarea }
 export { ChatBox, ChatInput, CycleSlider, MediaPlayer }
 export type {
