@@ -6,7 +6,8 @@
  *
  * Channel items live in server/fixtures/content/site-<channelId>.json (a list of items); a channel
  * without a file has no items. `AddDateBetween=yyyy-MM-dd,yyyy-MM-dd` keeps the items added on
- * those days (the firm's calendar, both ends included). Texts may hold "{{origin}}" and "{{host}}", filled per request.
+ * those days (the firm's calendar, both ends included); a non-empty `GroupNameCollection` keeps
+ * the items of that group. Texts may hold "{{origin}}" and "{{host}}", filled per request.
  *
  * Failure ids for `POST /__control/fail`:
  * | id | endpoint |
@@ -289,6 +290,8 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
       }
       all.splice(0, all.length, ...all.filter(inRange))
     }
+    const group = queryParam(req, 'GroupNameCollection')
+    if (group) all.splice(0, all.length, ...all.filter((item) => String(item.GroupNameCollection ?? '') === group))
     const skip = Math.max(0, Number(queryParam(req, 'Skip')) || 0)
     const take = Number(queryParam(req, 'Take'))
     const page = all.slice(skip, take > 0 ? skip + take : undefined)

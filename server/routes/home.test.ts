@@ -95,3 +95,22 @@ describe('the news tab services', () => {
     expect(reply.rawPayload.length).toBeGreaterThan(10_000)
   })
 })
+
+describe('announcements', () => {
+  it('filter by group and leave out those before June 2022', async () => {
+    const list = async (group: string) =>
+      (
+        await app.inject({
+          url: encodeURI(
+            `/ContentUnion/Site?ChannelIds=760&Take=10&OrderByDesc=AddDate&format=json&Skip=0&GroupNameCollection=${group}&AddDateBetween=2022-06-01,2099-01-01`,
+          ),
+        })
+      ).json() as { Results: Array<{ GroupNameCollection: string; Title: string }>; Total: number }
+    const trade = await list('交易公告')
+    expect(trade.Results.length).toBeGreaterThan(0)
+    expect(trade.Results.every((r) => r.GroupNameCollection === '交易公告')).toBe(true)
+    const all = await list('')
+    expect(all.Total).toBe(13)
+    expect(all.Results.some((r) => r.Title.includes('5月旧公告'))).toBe(false)
+  })
+})

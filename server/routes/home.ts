@@ -46,7 +46,7 @@ const closedWindow = (): NewComerWindow => ({
 const windowOf = stateSlice<{ window: NewComerWindow }>(() => ({ window: closedWindow() }))
 
 /** The channels whose items' articles this server renders. */
-const ARTICLE_CHANNELS = ['3055', '300']
+const ARTICLE_CHANNELS = ['3055', '300', '760']
 
 const NEWS_STEP_MS = 150 * 60_000
 const NEWS_COUNT = 60
