@@ -97,4 +97,11 @@ test('the tab container hosts the home tab as its first tab', async ({ page }) =
   await expect(home.getByTestId('home')).toBeVisible()
   await expect(home.getByTestId('quote-card-GOLD').getByTestId('quote-price')).toHaveText(/^\d+\.\d{2}$/)
   await page.screenshot({ path: test.info().outputPath('home-in-tabs.png') })
+
+  // " 更多" of the strategies hands the news tab its hot list and switches to it.
+  const index = page.frameLocator('iframe[data-page="index"]')
+  await home.getByTestId('strategy-more').click()
+  await expect(index.locator('.runtime-embed[data-tab="1"]')).not.toHaveClass(/runtime-embed-hidden/)
+  await expect(tabFrame(page, 1).getByTestId('hot-list')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('selectTag'))).toBe('')
 })

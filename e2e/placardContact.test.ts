@@ -50,3 +50,16 @@ test('the contact page copies a number on a long press, and the clipboard holds 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('400-888-6023')
   await page.screenshot({ path: test.info().outputPath('contact-copied.png') })
 })
+
+for (const name of ['home', 'popular', 'placardItem', 'contact']) {
+  test(`${name} opened alone, without any configuration, shows its empty state and no uncaught error`, async ({
+    page,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const frame = await openShell(page, 'android', name)
+    await expect(frame.locator('body')).not.toBeEmpty()
+    await page.waitForTimeout(1500)
+    expect(errors).toEqual([])
+  })
+}

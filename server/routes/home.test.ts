@@ -114,3 +114,18 @@ describe('announcements', () => {
     expect(all.Results.some((r) => r.Title.includes('5月旧公告'))).toBe(false)
   })
 })
+
+describe('the newcomer window by scope', () => {
+  it('a scoped change reaches only that scope', async () => {
+    await control({ open: true, scope: 'a' })
+    const end = async (cookie?: string) =>
+      ms(
+        (
+          await app.inject({ url: '/Proxy/Activitys?activityType=AppNewCustomer', headers: cookie ? { cookie } : {} })
+        ).json().Results[0].EndDatetime,
+      )
+    expect(await end('standin-scope=a')).toBeGreaterThan(Date.now())
+    expect(await end('standin-scope=b')).toBeLessThan(Date.now())
+    expect(await end()).toBeLessThan(Date.now())
+  })
+})

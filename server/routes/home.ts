@@ -16,14 +16,14 @@
  * - `POST /__control/newComer {open}`: the newcomer activity's window, open (from an hour ago to a
  *   week ahead) or closed (it ended a month ago, the seed, so that no pop-up covers the home tab of
  *   tests that do not ask for it); `{startTime, endTime}` (ms) sets it exactly; `{none: true}` lists
- *   no activity.
+ *   no activity. With `scope`, only requests carrying that scope's cookie see the change.
  */
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync } from 'fastify'
-import { stateSlice } from '../state'
-import { failureHook, releaseHeldOnClose } from '../failures'
+import { stateSlice, type ServerState } from '../state'
+import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { isRecord, recordBody } from '../json'
 import { channelItems, cmsEnvelope, queryParam, type JsonRecord } from './content'
 import { serverDate } from './serverTime'
@@ -43,7 +43,10 @@ const closedWindow = (): NewComerWindow => ({
   endTime: Date.now() - 30 * DAY_MS,
   none: false,
 })
-const windowOf = stateSlice<{ window: NewComerWindow }>(() => ({ window: closedWindow() }))
+/** The window by scope ("" for requests without one); a scope without its own sees the global one. */
+const windowsOf = stateSlice(() => new Map<string, NewComerWindow>())
+const windowFor = (state: ServerState, scope: string | undefined) =>
+  windowsOf(state).get(scope ?? '') ?? windowsOf(state).get('') ?? closedWindow()
 
 /** The channels whose items' articles this server renders. */
 const ARTICLE_CHANNELS = ['3055', '300', '760']
@@ -87,7 +90,7 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/Proxy/Activitys', { onRequest: failureHook('activitys') }, async (req) => {
     const type = queryParam(req, 'activityType') ?? ''
-    const { window } = windowOf(app.state)
+    const window = windowFor(app.state, scopeOf(req))
     if (type !== NEW_COMER_ACTIVITY || window.none) return cmsEnvelope([])
     return cmsEnvelope([
       {
@@ -129,18 +132,20 @@ const homeRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: unknown }>('/__control/newComer', async (req, reply) => {
     const body = recordBody(req.body)
     if (!isRecord(body)) return reply.code(400).send({ ok: false, message: 'a record is expected' })
-    const slice = windowOf(app.state)
+    const scope = typeof body.scope === 'string' ? body.scope : ''
+    let window: NewComerWindow
     if (body.none === true) {
-      slice.window = { ...closedWindow(), none: true }
+      window = { ...closedWindow(), none: true }
     } else if (typeof body.startTime === 'number' && typeof body.endTime === 'number') {
-      slice.window = { startTime: body.startTime, endTime: body.endTime, none: false }
+      window = { startTime: body.startTime, endTime: body.endTime, none: false }
     } else if (typeof body.open === 'boolean') {
       const now = Date.now()
-      slice.window = body.open ? { startTime: now - HOUR_MS, endTime: now + 7 * DAY_MS, none: false } : closedWindow()
+      window = body.open ? { startTime: now - HOUR_MS, endTime: now + 7 * DAY_MS, none: false } : closedWindow()
     } else {
       return reply.code(400).send({ ok: false, message: 'open, startTime and endTime, or none expected' })
     }
-    return { ok: true, window: slice.window }
+    windowsOf(app.state).set(scope, window)
+    return { ok: true, window }
   })
 }
 
