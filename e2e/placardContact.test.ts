@@ -17,8 +17,8 @@ test('announcements filter by group, show their labels and dates, and open their
   await page.screenshot({ path: test.info().outputPath('placard.png') })
 
   await placard.getByTestId('group-button').click()
-  await expect(placard.getByTestId('group-row')).toHaveText(['交易公告', '活动公告', '其他公告'])
-  await placard.getByTestId('group-row').filter({ hasText: '活动公告' }).click()
+  await expect(placard.getByTestId('menu-row')).toHaveText(['交易公告', '活动公告', '其他公告'])
+  await placard.getByTestId('menu-row').filter({ hasText: '活动公告' }).click()
   await expect(placard.getByTestId('group-button')).toContainText('活动公告')
   await expect(items).toHaveCount(3)
   await expect(placard.getByTestId('placard-label')).toHaveText(['活动公告', '活动公告', '活动公告'])

@@ -41,13 +41,7 @@ test('the news tab pages its mixed list, filters by category and never lists the
   await expect(popular.getByTestId('hot-list')).not.toContainText('旧文')
 
   await popular.getByTestId('category-button').click()
-  await expect(popular.getByTestId('category-row')).toHaveText([
-    '讲堂观点',
-    '盈利视频',
-    '金评视讯',
-    '专家视频',
-    '每日评论',
-  ])
+  await expect(popular.getByTestId('menu-row')).toHaveText(['讲堂观点', '盈利视频', '金评视讯', '专家视频', '每日评论'])
   await page.screenshot({ path: test.info().outputPath('popular-menu.png') })
   await popular.getByTestId('category-menu').getByText('每日评论', { exact: true }).click()
   await expect(popular.getByTestId('category-button')).toContainText('每日评论')
@@ -57,7 +51,7 @@ test('the news tab pages its mixed list, filters by category and never lists the
     .toEqual(new Set(['comment']))
   await expect(items).toHaveCount(4)
   await popular.getByTestId('category-button').click()
-  await expect(popular.getByTestId('category-row')).toHaveText(['全部', '讲堂观点', '盈利视频', '金评视讯', '专家视频'])
+  await expect(popular.getByTestId('menu-row')).toHaveText(['全部', '讲堂观点', '盈利视频', '金评视讯', '专家视频'])
   expect(errors).toEqual([])
 })
 

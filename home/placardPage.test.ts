@@ -44,7 +44,7 @@ const mountPage = async () => {
 const noticeText = (w: Awaited<ReturnType<typeof mountPage>>) => w.find('[data-test="placard-notice"]')
 const choose = async (w: Awaited<ReturnType<typeof mountPage>>, group: string) => {
   await tap(w.find('[data-test="group-button"]'))
-  await tap(w.findAll('[data-test="group-row"]').find((r) => r.text() === group)!)
+  await tap(w.findAll('[data-test="menu-row"]').find((r) => r.text() === group)!)
   await settle()
 }
 

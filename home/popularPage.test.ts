@@ -112,7 +112,7 @@ describe('requests in flight', () => {
     setUp({ hold: true, answer: (url) => envelope(page(0, url.includes('ChannelIds=300&') ? 300 : 3055)) })
     const w = await mountPage()
     await tap(w.find('[data-test="category-button"]'))
-    const row = w.findAll('[data-test="category-row"]').find((r) => r.text() === '每日评论')!
+    const row = w.findAll('[data-test="menu-row"]').find((r) => r.text() === '每日评论')!
     await tap(row)
     expect(hotRequests()).toHaveLength(2)
     expect(hotRequests()[1]).toContain('ChannelIds=300&AddDateBetween=2022-06-01,2099-01-01')
