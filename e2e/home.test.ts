@@ -1,7 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, stackNames } from './support/shell'
-import { startToTabs, tabFrame } from './support/app'
+import { prepareApp as prepare, startToTabs, tabFrame } from './support/app'
 
 // The lessons are laid out in the firm's zone; a Monday at 10:00 there has the 09:30 lesson live.
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -16,13 +16,6 @@ function uncaughtErrors(page: Page): string[] {
 async function newMember(request: APIRequestContext, state: string): Promise<{ userName: string; password: string }> {
   const { member } = await (await request.post('/__control/member', { data: { state } })).json()
   return member
-}
-
-/** Stores the configuration and, with a member, signs that member in on the phone (the test page does it). */
-async function prepare(page: Page, member?: { userName: string; password: string }) {
-  const query = member ? new URLSearchParams({ username: member.userName, password: member.password }).toString() : ''
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText(member ? 'signed-in followed' : 'visitor followed')
 }
 
 const price = (home: Frame, symbol: string) =>

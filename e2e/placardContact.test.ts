@@ -1,11 +1,11 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, stackNames } from './support/shell'
+import { prepareApp } from './support/app'
 
 /** Stores the configuration (the test page does it), then opens `name` alone. */
 async function openConfigured(page: Page, name: string, device: 'iphonex' | 'android' = 'iphonex'): Promise<Frame> {
-  const probe = await openShell(page, device, 'schemesProbe')
-  await expect(probe.getByTestId('state')).toHaveText('visitor followed')
+  await prepareApp(page, undefined, device)
   return openShell(page, device, name)
 }
 

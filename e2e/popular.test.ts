@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell } from './support/shell'
+import { prepareApp } from './support/app'
 
 function uncaughtErrors(page: Page): string[] {
   const errors: string[] = []
@@ -10,8 +11,7 @@ function uncaughtErrors(page: Page): string[] {
 
 /** Stores the configuration (the test page does it) and opens the news tab alone. */
 async function openPopular(page: Page, device: 'iphonex' | 'android' = 'iphonex'): Promise<Frame> {
-  const probe = await openShell(page, device, 'schemesProbe')
-  await expect(probe.getByTestId('state')).toHaveText('visitor followed')
+  await prepareApp(page, undefined, device)
   return openShell(page, device, 'popular')
 }
 
@@ -75,8 +75,7 @@ test('an inline video plays, and starting another pauses it', async ({ page }) =
 })
 
 test('the news list shows when the hand-over record asks for it', async ({ page }) => {
-  const probe = await openShell(page, 'iphonex', 'schemesProbe')
-  await expect(probe.getByTestId('state')).toHaveText('visitor followed')
+  await prepareApp(page)
   await page.evaluate(() => localStorage.setItem('selectTag', JSON.stringify({ isHotTab: false })))
   const popular = await openShell(page, 'iphonex', 'popular')
   await expect(popular.getByTestId('news-item').first()).toBeVisible()
