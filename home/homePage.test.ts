@@ -347,3 +347,72 @@ describe('the activation prompt', () => {
     }
   })
 })
+
+describe('more ways out', () => {
+  it.each([
+    ['android', 1],
+    ['iphonex', 0],
+  ] as const)(
+    'on %s the announcements icon opens the announcements %i time(s); customer service opens its web page',
+    async (profile, opened) => {
+      setUp({ profile })
+      const w = await mountPage()
+      await advance(600)
+      await tap(w.find('[data-test="home-placard"]'))
+      expect(pushes().filter((url) => url === PAGE_URLS.placarditem)).toHaveLength(opened)
+      await advance(600)
+      await tap(w.find('[data-test="home-service"]'))
+      await settle()
+      expect(JSON.parse(host.control.store.get('web')!)).toEqual({ title: '在线客服', url: 'https://cs' })
+      expect(pushes().at(-1)).toBe(PAGE_URLS.webview)
+    },
+  )
+
+  it('a bonus banner opens the activity with its SubTitle whatever its link; a short strategy link opens nothing', async () => {
+    setUp()
+    host.control.http.route('GET', /channelId=9172/, () =>
+      envelope([{ Title: 'a' }, { Title: 'bonus', Keyword: 'activityBonus', SubTitle: '77', LinkUrl: 'https://x' }]),
+    )
+    host.control.http.route('GET', /channelId=3055/, () => envelope([{ Title: 's', ContentFilePathRule: '/a' }]))
+    // Without a content base the strategy's link is "/a", too short to open.
+    host.control.store.set(
+      'commonUrl',
+      JSON.stringify({ cmsApiHost: CMS, imageBase: 'https://img', contentBase: '', quotesSocket: 'ws://q/quote' }),
+    )
+    const w = await mountPage()
+    await advance(600)
+    await tap(w.find('[data-test="home-banner-3"]'))
+    await settle()
+    expect(host.control.analytics).toContain('HomePage_banner_03')
+    expect(JSON.parse(host.control.store.get('BonusID')!)).toEqual({
+      event: 'HomePage_midBanner_freepresent',
+      id: '77',
+    })
+    expect(pushes().at(-1)).toBe(PAGE_URLS.activitybonus)
+    const before = pushes().length
+    await advance(600)
+    await tap(w.find('[data-test="strategy-row"]'))
+    await settle()
+    expect(host.control.analytics).toContain('HomePage_livenews')
+    expect(pushes()).toHaveLength(before)
+  })
+
+  it('an expert card hands its record to the teacher page', async () => {
+    setUp()
+    host.control.http.route('GET', /channelId=714/, () =>
+      envelope([{ Title: '王东阳', SubTitle: '首席分析师', Summary: 's', appImageUrl: '@/t.png' }]),
+    )
+    const w = await mountPage()
+    await advance(600)
+    await tap(w.find('[data-test="expert-card"]'))
+    await settle()
+    expect(host.control.analytics).toContain('HomePage_teacher_王东阳')
+    expect(JSON.parse(host.control.store.get('teacher')!)).toEqual({
+      name: '王东阳',
+      title: '首席分析师',
+      summary: 's',
+      head: 'https://img/t.png',
+    })
+    expect(pushes().at(-1)).toBe(PAGE_URLS.teacher)
+  })
+})
