@@ -416,3 +416,21 @@ describe('more ways out', () => {
     expect(pushes().at(-1)).toBe(PAGE_URLS.teacher)
   })
 })
+
+describe('the no-lesson panel', () => {
+  it('takes the place of a lesson row without cards, with the channel text or the built-in one', async () => {
+    setUp({ channelId: { ...CHANNELS, noLessons: '10207' } })
+    host.control.http.route('GET', /Fields=Id,AddDate,Summary&id=10207/, () =>
+      envelope([{ Summary: '今日讲堂已结束\n明早9点见' }]),
+    )
+    const w = await mountPage()
+    expect(w.find('[data-test="home-lessons"]').exists()).toBe(false)
+    expect(w.find('[data-test="home-no-lessons"]').text()).toContain('今日讲堂已结束')
+    setUp()
+    const plain = await mountPage()
+    expect(plain.find('[data-test="home-no-lessons"]').text()).toContain('澜岳贵金属直播')
+    await advance(600)
+    await tap(plain.find('[data-test="home-no-lessons-schedule"]'))
+    expect(pushes().at(-1)).toBe(PAGE_URLS.schedule)
+  })
+})

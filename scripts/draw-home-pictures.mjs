@@ -69,6 +69,13 @@ const PICTURES = {
     <path d="M0 200 L120 150 L220 180 L340 110 L460 160 L560 90 L682 130 L682 260 L0 260Z" fill="${ACCENT}" fill-opacity="0.35"/>
     <path d="M40 70 h140 M40 96 h220 M40 122 h180" stroke="#fff" stroke-opacity="0.35" stroke-width="8" stroke-linecap="round"/>`,
   ),
+  'home_nolesson_bg.png': svg(
+    1420,
+    320,
+    `<defs><linearGradient id="n" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#fbf3e1"/><stop offset="1" stop-color="#f1dfb6"/></linearGradient></defs>
+    <rect width="710" height="160" rx="12" fill="url(#n)"/>
+    <circle cx="640" cy="30" r="70" fill="#fff" fill-opacity="0.35"/>`,
+  ),
   'home_active_confirm.png': svg(
     480,
     360,
