@@ -83,8 +83,13 @@ test('a new member sees the countdown card on the my tab and copies the verifica
   page,
   context,
   request,
+  scope,
 }, testInfo) => {
   test.setTimeout(60_000)
+  const day = 86_400_000
+  await request.post('/__control/activities', {
+    data: { scope, newcomer: { start: Date.now() - 30 * day, end: Date.now() + 90 * day } },
+  })
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   // Registered through the app just now, trading account opened but not yet activated.
   const member = await newMember(request, 5)

@@ -293,6 +293,22 @@ describe('startUserStepView', () => {
     })
   })
 
+  it('leaves the token out of the hand-over when the page asks so', async () => {
+    startUserStepView(fixtureRecord('moved'), {
+      from: 'matchResult',
+      isback: 'matchResult',
+      handOverToken: false,
+      open: vi.fn(),
+    })
+    await memory().control.settle()
+    expect(JSON.parse(memory().control.store.get('user-changePwd')!)).toEqual({
+      userId: '100238',
+      userAccountName: 'HK20158830',
+      from: 'matchResult',
+      isback: 'matchResult',
+    })
+  })
+
   it('pushes like the router when the page has no way of its own', () => {
     startUserStepView(member(1))
     expect(pushed()).toBe(PAGE_URLS.openaccount1)

@@ -264,6 +264,8 @@ export interface UserStepOptions {
   /** `from` and `isback` of the password-change hand-over, as the calling page sets them. */
   from?: unknown
   isback?: unknown
+  /** Whether the password-change hand-over carries the member token (default true). */
+  handOverToken?: boolean
   /** Opens the page the calling page's own way; by default a push like the router's. */
   open?: (url: string, target: StepPage) => void
 }
@@ -282,7 +284,7 @@ export function startUserStepView(record?: UserInfo | null, options: UserStepOpt
   const handOver = {
     userId: r.userId,
     userAccountName: r.userAccountName,
-    token: r.token,
+    token: options.handOverToken === false ? undefined : r.token,
     from: options.from,
     isback: options.isback,
   }

@@ -216,6 +216,8 @@ export const PAGE_KEYS = Object.freeze({
   teacher: record<{ name?: string; head?: string; [field: string]: unknown }>('teacher'),
   /** The quote row handed to the detail pages. */
   details: record<QuoteDetails>('details'),
+  /** The home tab's two quote rows (GOLD, SILVER), shown when no snapshot can be had. */
+  homeQuote: list<JsonRecord>('homeQuote'),
   /** The K-line tab handed to the landscape chart, "-1" when none. */
   quoteKlineType: number('quoteKlineType'),
   /** The calendar's last submitted filter record. */

@@ -219,12 +219,7 @@ const PICTURES: Picture[] = [
     height: 150,
     svg: `${gradient('sbg', '#2d0fa0', '#4b26c9', false)}<rect width="750" height="150" fill="url(#sbg)"/>${stars(750, 150, 30, 5)}`,
   },
-  {
-    file: 'teacher_match/avatar_bg.png',
-    width: 122,
-    height: 122,
-    svg: `<circle cx="61" cy="61" r="59" fill="none" stroke="${LIGHT_GOLD}" stroke-width="4"/><circle cx="61" cy="61" r="54" fill="${VIOLET}"/>`,
-  },
+  // teacher_match/avatar_bg.png, the frame shared with the home tab's ranking, is drawn by draw-home-pictures.mjs.
   {
     file: 'teacher_match/my_teacher_match.png',
     width: 240,

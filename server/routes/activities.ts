@@ -23,13 +23,15 @@
  * change concerns requests of no scope):
  * - `POST /__control/activities {scope?, bonusWindow?, newcomer?, receivers?}`: `bonusWindow`
  *   {start, end, keyword?, linkUrl?} (ms) sets the bar item's window and target (null: no item);
- *   `newcomer` {start, end} (ms) sets the newcomer window (null: no activity); `receivers` the count.
+ *   `newcomer` {start, end} (ms) sets the newcomer window (null: no activity; in the browser tests
+ *   there is none until a scope sets one); `receivers` the count.
  * - `POST /__control/activities {memberId, traded?, received?, award?}`: whether the member has
  *   traded, whether the award order answers "RECEIVED", and the newcomer award: "ok" or an error
  *   code such as "228".
  * - `GET /__control/activities?memberId=`: the member's claims received and orders held.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { ServerOptions } from '../app'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { formFields, isRecord, numberField, recordBody, textField } from '../json'
 import { isActivated, requireMember, type StandInMember } from '../members'
@@ -130,7 +132,7 @@ const windowOf = (body: Record<string, unknown>): Window | undefined => {
   return start === undefined || end === undefined ? undefined : { start, end }
 }
 
-const activitiesRoutes: FastifyPluginAsync = async (app) => {
+const activitiesRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) => {
   releaseHeldOnClose(app)
 
   decorateChannel(ACTIVITY_WINDOW_CHANNEL, (items, req) => {
@@ -191,7 +193,9 @@ const activitiesRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/Proxy/Activitys', { onRequest: failureHook('newcomerActivity') }, async (req) => {
-    const chosen = settingsOf(req).newcomer
+    // In the browser tests the window runs only for a scope that asks for it, so that the home
+    // tab's newcomer pop-up covers no other test's screen.
+    const chosen = options.e2e ? (settingsOf(req).newcomer ?? null) : settingsOf(req).newcomer
     if (queryParam(req, 'activityType') !== NEWCOMER_TYPE || chosen === null) return cmsEnvelope([])
     const window = chosen ?? sliceOf(req.server.state).seeded.newcomer
     return cmsEnvelope([

@@ -5,7 +5,9 @@
  * `imageBase`).
  *
  * Channel items live in server/fixtures/content/site-<channelId>.json (a list of items); a channel
- * without a file has no items. Texts may hold "{{origin}}" and "{{host}}", filled per request.
+ * without a file has no items. `AddDateBetween=yyyy-MM-dd,yyyy-MM-dd` keeps the items added on
+ * those days (the firm's calendar, both ends included); a non-empty `GroupNameCollection` keeps
+ * the items of that group. Texts may hold "{{origin}}" and "{{host}}", filled per request.
  *
  * Failure ids for `POST /__control/fail`:
  * | id | endpoint |
@@ -287,6 +289,18 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
       }
       all.sort((a, b) => (descending ? compare(b, a) : compare(a, b)))
     }
+    const between = /^(\d{4}-\d{2}-\d{2}),(\d{4}-\d{2}-\d{2})$/.exec(queryParam(req, 'AddDateBetween') ?? '')
+    if (between) {
+      // Calendar days of the firm (+0800), both ends included.
+      const [from, to] = [between[1]!, between[2]!].map((d) => Date.parse(d + 'T00:00:00+08:00'))
+      const inRange = (item: JsonRecord) => {
+        const ms = Number(/-?\d+/.exec(String(item.AddDate ?? ''))?.[0])
+        return Number.isFinite(ms) && ms >= from! && ms < to! + 86_400_000
+      }
+      all.splice(0, all.length, ...all.filter(inRange))
+    }
+    const group = queryParam(req, 'GroupNameCollection')
+    if (group) all.splice(0, all.length, ...all.filter((item) => String(item.GroupNameCollection ?? '') === group))
     const skip = Math.max(0, Number(queryParam(req, 'Skip')) || 0)
     const take = Number(queryParam(req, 'Take'))
     const page = all.slice(skip, take > 0 ? skip + take : undefined)
@@ -310,7 +324,9 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   )
 
   app.get('/ContentUnion/Site', { onRequest: honourChannelFailure }, async (req) => {
-    const ids = (queryParam(req, 'id') ?? queryParam(req, 'ChannelIds') ?? '').split(',').map((id) => id.trim())
+    const ids = (queryParam(req, 'id') ?? queryParam(req, 'ChannelIds') ?? queryParam(req, 'channelId') ?? '')
+      .split(',')
+      .map((id) => id.trim())
     return sendItems(req, ids.filter(Boolean))
   })
 

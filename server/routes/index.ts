@@ -29,6 +29,7 @@ import activities from './activities'
 import funds from './funds'
 import fundRecords from './fundRecords'
 import vouchers from './vouchers'
+import home from './home'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -58,5 +59,6 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   funds,
   fundRecords,
   vouchers,
+  home,
   app,
 ]

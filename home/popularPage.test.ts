@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
+import { Loading, Refresh } from '@/platform/elements'
+import { advance, mountWithHost, settle, tap } from '@/test-support'
+import PopularPage from './popular.vue'
+import NewsVideo from './news/NewsVideo.vue'
+
+const CMS = 'https://cms.lanyue.test'
+const CHANNEL_IDS = {
+  strategy: '3055',
+  commentId: '300',
+  zorVek: '10228',
+  goldenReviewVideo: '11138',
+  profitVideo: '11137',
+}
+const envelope = (Results: unknown) => ({ data: { IsOK: true, Results } })
+const item = (n: number, ChannelId = 3055, ms = Date.UTC(2026, 11, 30) - n * 3_600_000) => ({
+  ID: n,
+  ChannelId,
+  Title: 'item ' + n,
+  ContentNoHtmlTag: 'text ' + n,
+  ContentFilePathRule: `/a/${n}.html`,
+  VideoUrl: 'https://v/clip.mp4',
+  AddDate: `/Date(${ms}+0800)/`,
+})
+const page = (skip: number, channel = 3055) => Array.from({ length: 10 }, (_, i) => item(skip + i, channel))
+
+let host: MemoryHost
+let clock = new Date(2027, 0, 4, 12).getTime()
+/** Answers held back until the test lets them go, by request address. */
+let held: Array<{ url: string; release: () => void }>
+
+function setUp(options: { hold?: boolean; answer?: (url: string) => unknown } = {}) {
+  vi.useFakeTimers()
+  clock += 3_600_000
+  vi.setSystemTime(clock)
+  host = useMemoryHost({ profile: 'iphonex', bundleUrl: `${DOC_DIR}/bundlejs/popular.js` })
+  host.control.store.set(
+    'commonUrl',
+    JSON.stringify({ cmsApiHost: CMS, contentBase: 'https://content', imageBase: 'https://img' }),
+  )
+  host.control.store.set('channelId', JSON.stringify(CHANNEL_IDS))
+  held = []
+  const answer = options.answer ?? ((url: string) => envelope(page(Number(/Skip=(\d+)/.exec(url)![1]))))
+  host.control.http.route('GET', /ContentUnion\/Site/, (req) =>
+    options.hold
+      ? new Promise((resolve) => held.push({ url: req.url, release: () => resolve(answer(req.url) as never) }))
+      : (answer(req.url) as never),
+  )
+  host.control.http.route('GET', /CalendarWithNews/, (req) => {
+    const skip = Number(/Skip=(\d+)/.exec(req.url)![1])
+    return envelope(
+      Array.from({ length: 10 }, (_, i) => ({
+        ID: skip + i,
+        Title: 'n' + (skip + i),
+        AddDate: `/Date(${clock - (skip + i) * 3_600_000}+0800)/`,
+      })),
+    )
+  })
+}
+
+const mountPage = async () => {
+  const w = mountWithHost(PopularPage)
+  host.control.emitPageEvent('viewappear')
+  await settle()
+  return w
+}
+const hotRequests = () =>
+  host.control.http.requests.filter((r) => r.url.includes('ContentUnion')).map((r) => r.url.replace(/.*Skip=/, 'Skip='))
+const titles = (w: Awaited<ReturnType<typeof mountPage>>) => w.findAll('[data-test="hot-item"]').length
+const loadMore = async (w: Awaited<ReturnType<typeof mountPage>>) => {
+  w.findComponent(Loading).vm.$emit('loading')
+  await settle()
+}
+const header = (w: Awaited<ReturnType<typeof mountPage>>) => w.findComponent(Refresh).props('display')
+
+afterEach(() => vi.useRealTimers())
+
+describe('paging', () => {
+  it('asks the mixed list from 0, then pages by 10 even when old items were dropped', async () => {
+    setUp({
+      answer: (url) => {
+        const skip = Number(/Skip=(\d+)/.exec(url)![1])
+        const items = page(skip)
+        // Three daily comments of May 2022 in the first page.
+        if (skip === 0) for (const n of [7, 8, 9]) items[n] = item(n, 300, new Date(2022, 4, 31).getTime())
+        return envelope(items)
+      },
+    })
+    const w = await mountPage()
+    expect(hotRequests()).toEqual(['Skip=0&ChannelIds=3055,10228,300,11138,11137'])
+    expect(titles(w)).toBe(7)
+    await loadMore(w)
+    expect(hotRequests().at(-1)).toMatch(/^Skip=10&/)
+    expect(titles(w)).toBe(17)
+  })
+})
+
+describe('requests in flight', () => {
+  it('a title tap does not send the page in flight again', async () => {
+    setUp({ hold: true })
+    const w = await mountPage()
+    await tap(w.find('[data-test="popular-title"]'))
+    await tap(w.find('[data-test="popular-title"]'))
+    expect(hotRequests()).toHaveLength(1)
+    held[0]!.release()
+    await settle()
+    expect(titles(w)).toBe(10)
+  })
+
+  it('drops the late answer of a category no longer shown', async () => {
+    setUp({ hold: true, answer: (url) => envelope(page(0, url.includes('ChannelIds=300&') ? 300 : 3055)) })
+    const w = await mountPage()
+    await tap(w.find('[data-test="category-button"]'))
+    const row = w.findAll('[data-test="menu-row"]').find((r) => r.text() === '每日评论')!
+    await tap(row)
+    expect(hotRequests()).toHaveLength(2)
+    expect(hotRequests()[1]).toContain('ChannelIds=300&AddDateBetween=2022-06-01,2099-01-01')
+    held[1]!.release()
+    await settle()
+    held[0]!.release()
+    await settle()
+    expect(w.findAll('[data-test="hot-item"]').map((c) => c.attributes('data-kind'))).toEqual(Array(10).fill('comment'))
+    // The next page continues the shown category at 10.
+    await loadMore(w)
+    expect(hotRequests().at(-1)).toMatch(/^Skip=10&ChannelIds=300&/)
+  })
+})
+
+describe('the hand-over record', () => {
+  it.each([
+    ['{"isHotTab":false}', 'news-list'],
+    ['{}', 'hot-list'],
+    ['', 'hot-list'],
+  ])('"%s" shows the %s and is cleared', async (stored, list) => {
+    setUp()
+    host.control.store.set('selectTag', stored)
+    const w = await mountPage()
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(w.find(`[data-test="${list}"]`).exists()).toBe(true)
+    expect(host.control.store.get('selectTag') ?? '').toBe(stored === '' ? '' : stored === '{}' ? '{}' : '')
+  })
+})
+
+describe('the refresh', () => {
+  it('keeps the pull header until 1.5 s after the start, and closes by the safety timer without an answer', async () => {
+    setUp({ hold: true })
+    const w = await mountPage()
+    held[0]!.release()
+    await settle()
+    await advance(1500)
+    w.findComponent(Refresh).vm.$emit('refresh')
+    await settle()
+    expect(header(w)).toBe('show')
+    expect(hotRequests().at(-1)).toMatch(/^Skip=0&/)
+    await advance(29_990)
+    expect(header(w)).toBe('show')
+    await advance(20)
+    await advance(1500)
+    expect(header(w)).toBe('hide')
+  })
+})
+
+describe('the video cards', () => {
+  it('starting one card pauses the one that played; a card that never played keeps its poster', async () => {
+    setUp()
+    const cards = [0, 1, 2].map((index) =>
+      mountWithHost(NewsVideo, {
+        props: { index, currentIndex: -1, url: 'https://v/clip.mp4', poster: 'https://p.png' },
+      }),
+    )
+    const status = (n: number) => cards[n]!.find('[data-test="news-video-view"]').attributes('data-status')
+    cards[0]!.findComponent({ name: 'RuntimeVideo' }).vm.$emit('start')
+    await settle()
+    expect(cards[0]!.emitted('onItemClick')?.every(([i]) => i === 0)).toBe(true)
+    expect(status(0)).toBe('play')
+    for (const card of cards) await card.setProps({ currentIndex: 1 })
+    cards[1]!.findComponent({ name: 'RuntimeVideo' }).vm.$emit('start')
+    await settle()
+    expect([status(0), status(1), status(2)]).toEqual(['pause', 'play', ''])
+    expect(cards[2]!.find('.poster').exists()).toBe(true)
+    await cards[1]!.setProps({ isForeground: false })
+    expect(status(1)).toBe('pause')
+  })
+})
