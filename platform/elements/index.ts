@@ -25,7 +25,6 @@ import RichText from './RichText'
 import Scroller from './Scroller.vue'
 import Slider from './Slider.vue'
 import Text from './Text'
-import Video from './Video'
 import { installVisibilityTracking } from './visibility'
 import { RuntimeVideo } from './video'
 import Web from './Web.vue'
@@ -67,7 +66,6 @@ export function installElements(app: App): void {
 }
 
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
-export { Video as RuntimeVideo }
 export { RuntimeInput, RuntimeTextarea }
 export { CardSlider, ChatBox, ChatInput, CycleSlider, MediaPlayer, RuntimeVideo }
 export type {

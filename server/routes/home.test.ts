@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 
 let app: FastifyInstance
+const ms = (date: string) => Number(/\d+/.exec(date)![0])
 
 beforeAll(async () => {
   app = await buildServer({ distDir: '/nonexistent' })

@@ -34,4 +34,15 @@ describe('video', () => {
     await wrapper.find('video').trigger('error')
     expect(wrapper.find('video').attributes('data-state')).toBe('failed')
   })
+
+  it.each([
+    ['controls', true],
+    [true, true],
+    ['nocontrols', false],
+    [false, false],
+    [undefined, false],
+  ])('with controls %s shows the system controls: %s', (controls, shown) => {
+    const wrapper = mount(RuntimeVideo, { props: { src: 'http://x/clip.mp4', controls } })
+    expect((wrapper.find('video').element as HTMLVideoElement).controls).toBe(shown)
+  })
 })
