@@ -53,7 +53,8 @@ test('from the schedule, the teacher page shows the profile, lessons, the latest
   expect(errors).toEqual([])
 })
 
-test('a guest is sent to sign in, then follows and unfollows the teacher', async ({ page, request }) => {
+test('a guest is sent to sign in, then follows and unfollows the teacher', async ({ page, request, scope }) => {
+  void scope // its own follower counts, whatever other tests follow meanwhile
   const member = await newMember(request, 'active')
   const teacher = await teacherFromSchedule(page)
   await expect(teacher.getByTestId('team-entry').first()).toBeVisible()

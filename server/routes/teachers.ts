@@ -9,8 +9,8 @@
  * Failure ids for `POST /__control/fail`: "followerCount", "followInfo", "followTeacher".
  */
 import type { FastifyPluginAsync } from 'fastify'
-import { stateSlice } from '../state'
-import { failureHook } from '../failures'
+import { stateSlice, type ServerState } from '../state'
+import { failureHook, scopeOf } from '../failures'
 import { recordBody } from '../json'
 import { requireMember } from '../members'
 import { cmsEnvelope, cmsRefusal, decorateChannel, queryParam, readFixture, type JsonRecord } from './content'
@@ -35,6 +35,8 @@ interface Ranked {
 
 /** Per member id: the ids of the teachers followed, in follow order. */
 const followsOf = stateSlice(() => new Map<string, string[]>())
+/** Per member id: the scope (`standin-scope` cookie) its follows were made in ("" for none). */
+const followScopesOf = stateSlice(() => new Map<string, string>())
 
 function teachers(): Array<{ id: string; name: string }> {
   return (readFixture('content', 'teacherInfo.json') as unknown as Identity[])
@@ -42,13 +44,20 @@ function teachers(): Array<{ id: string; name: string }> {
     .filter((t) => t.id && t.name)
 }
 
-/** The teacher's followers: the fixture's base count and the stand-in members following now. */
-function followerCount(follows: Map<string, string[]>, teacherId: string): number {
+/**
+ * The teacher's followers: the fixture's base count and the stand-in members following now. A
+ * request of a scope counts only the follows made in that scope, so that browser tests running side
+ * by side see their own counts.
+ */
+function followerCount(state: ServerState, teacherId: string, scope: string | undefined): number {
   const ranked = (readFixture('content', 'orderTeacher.json') as unknown as Ranked[]).find(
     (t) => t.TeacherId === teacherId,
   )
+  const scopes = followScopesOf(state)
   let members = 0
-  for (const ids of follows.values()) if (ids.includes(teacherId)) members++
+  for (const [memberId, ids] of followsOf(state)) {
+    if (ids.includes(teacherId) && (!scope || scopes.get(memberId) === scope)) members++
+  }
   return (ranked?.FollowerCount ?? 0) + members
 }
 
@@ -138,13 +147,14 @@ const teacherRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/TeacherFollowerCount', { onRequest: failureHook('followerCount') }, async (req) => {
-    const follows = followsOf(app.state)
     // Without ids, every teacher (the match result's total of matched users).
     const asked = queryParam(req, 'UserIdIn')
     const known = teachers().map((t) => t.id)
     const ids = asked === undefined ? known : asked.split(',').map((id) => id.trim())
     return cmsEnvelope(
-      ids.filter((id) => known.includes(id)).map((id) => ({ UserId: id, FollowerCount: followerCount(follows, id) })),
+      ids
+        .filter((id) => known.includes(id))
+        .map((id) => ({ UserId: id, FollowerCount: followerCount(app.state, id, scopeOf(req)) })),
     )
   })
 
@@ -178,6 +188,7 @@ const teacherRoutes: FastifyPluginAsync = async (app) => {
       const follows = followsOf(app.state)
       const ids = (follows.get(member.id) ?? []).filter((id) => id !== teacherId)
       follows.set(member.id, cancel ? ids : [...ids, teacherId])
+      followScopesOf(app.state).set(member.id, scopeOf(req) ?? '')
       return { IsOK: true, Message: cancel ? '已取消关注' : '关注成功' }
     },
   )
