@@ -49,6 +49,27 @@ describe('follows', () => {
     expect(await count('T10021')).toBe(before + 1)
   })
 
+  it('counts, for a request of a test scope, only the follows made in that scope', async () => {
+    const scoped = (scope: string) => ({ cookie: `standin-scope=${scope}` })
+    const countIn = async (scope?: string) =>
+      (
+        await app.inject({
+          url: '/TeacherFollowerCount?format=json&UserIdIn=T10021',
+          headers: scope ? scoped(scope) : {},
+        })
+      ).json().Results[0].FollowerCount
+    const base = await countIn()
+    await app.inject({
+      method: 'POST',
+      url: '/Live/FollowTeacher?format=json',
+      headers: { 'content-type': 'application/json', Token: tokenOf('100231'), ...scoped('a') },
+      payload: JSON.stringify({ TeacherId: 'T10021', RegistrationId: 'r', IsCancel: false }),
+    })
+    expect(await countIn('a')).toBe(base + 1)
+    expect(await countIn('b')).toBe(base)
+    expect(await countIn()).toBe(base + 1)
+  })
+
   it.each([
     ['no token', undefined, { TeacherId: 'T10021', IsCancel: false }, 401],
     ['a forged token', 'forged', { TeacherId: 'T10021', IsCancel: false }, 401],
