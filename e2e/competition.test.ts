@@ -76,6 +76,28 @@ test('the entry pop-up shows on the my tab inside the sign-up window and opens t
   expect(errors).toEqual([])
 })
 
+test('on the home tab the entry pop-up waits for the newcomer pop-ups and opens the competition', async ({
+  page,
+  request,
+  scope,
+}) => {
+  await moveWindow(request, scope, 'signUp')
+  await prepare(page)
+  // Inside the newcomer window the newcomer dialog comes first; the entry shows once it is closed.
+  await request.post('/__control/activities', {
+    data: { scope, newcomer: { start: Date.now() - 3_600_000, end: Date.now() + 86_400_000 } },
+  })
+  const home = await openShell(page, 'iphonex', 'home')
+  await expect(home.getByTestId('newcomer-dialog')).toBeVisible()
+  await expect(home.getByTestId('competition-dialog')).toHaveCount(0)
+  await home.getByTestId('newcomer-close').click()
+  await home.getByTestId('newcomer-badge-close').click()
+  await expect(home.getByTestId('competition-dialog')).toBeVisible()
+  await page.waitForTimeout(600)
+  await home.getByTestId('competition-dialog-picture').click()
+  await expect.poll(() => stackNames(page)).toEqual(['home', 'tradeCompetition'])
+})
+
 for (const name of ['before', 'running', 'ended']) {
   test(`a guest sees no entry pop-up when the window is "${name}"`, async ({ page, request, scope }) => {
     await moveWindow(request, scope, name)

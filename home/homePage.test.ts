@@ -3,6 +3,7 @@ import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
 import { PAGE_URLS } from '@/foundation/navigator'
 import { encodeQuotes } from '@/foundation/streams/quotes'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
+import { CompetitionDialog } from '@/foundation/ui/competitionDialog'
 import HomePage from './home.vue'
 import TeacherMatch from './teacherMatch/TeacherMatch.vue'
 
@@ -293,13 +294,13 @@ describe('the newcomer pop-ups in the page', () => {
     host.control.http.route('GET', /Proxy\/Activitys/, window(true))
     const w = await mountPage()
     expect(w.find('[data-test="newcomer-dialog"]').exists()).toBe(true)
-    expect(w.find('[data-test="competition-gate"]').exists()).toBe(false)
+    expect(w.findComponent(CompetitionDialog).exists()).toBe(false)
     await tap(w.find('[data-test="newcomer-close"]'))
     expect(w.find('[data-test="newcomer-dialog"]').exists()).toBe(false)
     expect(w.find('[data-test="newcomer-badge"]').exists()).toBe(true)
     await tap(w.find('[data-test="newcomer-badge-close"]'))
     expect(w.find('[data-test="newcomer-badge"]').exists()).toBe(false)
-    expect(w.find('[data-test="competition-gate"]').exists()).toBe(true)
+    expect(w.findComponent(CompetitionDialog).exists()).toBe(true)
     host.control.emitPageEvent('viewappear')
     await settle()
     expect(w.find('[data-test="newcomer-badge"]').exists()).toBe(false)
@@ -311,7 +312,7 @@ describe('the newcomer pop-ups in the page', () => {
     host.control.http.route('GET', /Proxy\/Activitys/, window(false))
     const w = await mountPage()
     expect(w.find('[data-test="newcomer-dialog"]').exists()).toBe(false)
-    expect(w.find('[data-test="competition-gate"]').exists()).toBe(true)
+    expect(w.findComponent(CompetitionDialog).exists()).toBe(true)
   })
 })
 
