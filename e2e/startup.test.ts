@@ -150,8 +150,7 @@ test('an archive update shows the progress overlay, then the new pages', async (
   test.setTimeout(45_000)
   const scope = await scopeContext(context, baseURL, 'startup-' + testInfo.testId)
   await publishChangedContainer(request, scope)
-  // About four seconds for the archive.
-  await control(request, '/__control/hotupdate', { scope, archiveBytesPerSecond: 160 * 1024 })
+  await control(request, '/__control/hotupdate', { scope, archiveSeconds: 4 })
   await askForArchive(page)
 
   const startup = await startApp(page)

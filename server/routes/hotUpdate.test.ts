@@ -116,17 +116,20 @@ describe('archive', () => {
     expect(channel.Results.slice(0, -1).map((i: { Title: string }) => i.Title)).toEqual(['IOS', 'Android', 'huawei'])
   })
 
-  it('sends the archive at the pace asked, with its length', async () => {
+  it.each([
+    // Seven pieces of 16 KB, 62 ms apart.
+    ['so many bytes a second', { archiveBytesPerSecond: 256 * 1024 }, 300],
+    ['to take so many seconds', { archiveSeconds: 0.5 }, 300],
+  ])('sends the archive at the pace asked (%s), with its length', async (_, pace, atLeastMs) => {
     // Bytes that do not compress, so the archive is about as large.
     writeFileSync(join(dist, 'bundlejs/big.js'), randomBytes(96 * 1024))
     try {
-      await change({ archiveBytesPerSecond: 256 * 1024, scope: 'slow' })
+      await change({ ...pace, scope: 'slow' })
       const started = Date.now()
       const archive = await get('/hotupdate/archive/bundle.zip', 'slow')
       expect(Number(archive.headers['content-length'])).toBe(archive.rawPayload.length)
       expect(archive.rawPayload.length).toBeGreaterThan(96 * 1024)
-      // Seven pieces of 16 KB, 62 ms apart.
-      expect(Date.now() - started).toBeGreaterThanOrEqual(300)
+      expect(Date.now() - started).toBeGreaterThanOrEqual(atLeastMs)
     } finally {
       rmSync(join(dist, 'bundlejs/big.js'))
     }

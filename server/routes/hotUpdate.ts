@@ -28,7 +28,8 @@
  * `standin-scope=<scope>` (as failures do), so parallel browser tests keep apart:
  * - `POST /__control/hotupdate {folder: "bundle"|"resource", file, content, encoding?: "base64", scope?}`
  *   publishes a new or changed file: the manifest gets its MD5 and a newer version.
- * - `POST /__control/hotupdate {archiveBytesPerSecond, scope?}` sends the archive at that pace (0: at once).
+ * - `POST /__control/hotupdate {archiveBytesPerSecond, scope?}` sends the archive at that pace (0: at once);
+ *   `{archiveSeconds, scope?}` paces it to take about that long, whatever the archive's size.
  * - `POST /__control/hotupdate {replyDelayMs, scope?}` answers the manifests and files of both folders
  *   that much later, as a loaded server does (0: at once).
  */
@@ -128,6 +129,7 @@ interface ScopeChanges {
   /** Changes published so far, for the manifest version. */
   count: number
   archiveBytesPerSecond?: number
+  archiveSeconds?: number
   replyDelayMs?: number
 }
 
@@ -300,7 +302,10 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
 
   app.get(ARCHIVE_PATH, { onRequest: failureHook('hotupdate:archive') }, async (req, reply) => {
     const { bytes } = archiveOf(dist, req)
-    const pace = visibleChanges(req).reduce<number | undefined>((p, c) => c.archiveBytesPerSecond ?? p, undefined)
+    const pace = visibleChanges(req).reduce<number | undefined>(
+      (p, c) => (c.archiveSeconds ? Math.ceil(bytes.length / c.archiveSeconds) : c.archiveBytesPerSecond) ?? p,
+      undefined,
+    )
     reply.type('application/zip').header('cache-control', 'no-store').header('content-length', String(bytes.length))
     return reply.send(pace ? paced(bytes, pace) : Buffer.from(bytes))
   })
@@ -325,6 +330,16 @@ const hotUpdateRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) 
       const pace = Number(body.archiveBytesPerSecond)
       if (!Number.isFinite(pace) || pace < 0) return reply.code(400).send({ ok: false, message: 'pace must be >= 0' })
       changes.archiveBytesPerSecond = pace || undefined
+      changes.archiveSeconds = undefined
+      return { ok: true }
+    }
+    if ('archiveSeconds' in body) {
+      const seconds = Number(body.archiveSeconds)
+      if (!Number.isFinite(seconds) || seconds < 0) {
+        return reply.code(400).send({ ok: false, message: 'seconds must be >= 0' })
+      }
+      changes.archiveSeconds = seconds || undefined
+      changes.archiveBytesPerSecond = undefined
       return { ok: true }
     }
     const folder = body.folder
