@@ -108,8 +108,9 @@ for (const device of DEVICES) {
     // The stand-in drops the socket: the room is back within 11 s and receives again.
     const dropped = Date.now()
     expect((await control(request, { scope, drop: true })).dropped).toBe(1)
-    await expect.poll(() => loggedIn(request, scope)).toBe(0)
-    await expect.poll(() => loggedIn(request, scope), { timeout: 11_000 }).toBe(1)
+    // Polled finely: the reopening is due 10 s after the drop.
+    await expect.poll(() => loggedIn(request, scope), { intervals: [100] }).toBe(0)
+    await expect.poll(() => loggedIn(request, scope), { timeout: 11_000, intervals: [100] }).toBe(1)
     expect(Date.now() - dropped).toBeLessThan(11_000)
     await control(request, { scope, inject: { content: { content: '重连之后', type: 'text' } } })
     await expect(chatCells).toHaveCount(history + 2)
@@ -164,3 +165,35 @@ test('the page videoFull opened alone shows nothing to play and no uncaught erro
   await page.waitForTimeout(500)
   expect(errors).toEqual([])
 })
+
+for (const device of ['iphonex', 'iphone8'] as DeviceId[]) {
+  test(`after the history the chat list follows new messages; a scroll back holds it (${device})`, async ({
+    page,
+    shell,
+    request,
+    scope,
+  }) => {
+    test.setTimeout(60_000)
+    const room = await openRoomAsMember(page, device, request, shell)
+    const list = room.getByTestId('chat-list')
+    await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => room.getByTestId('chat-cell').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    const distanceToEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+    // The history's pictures load after the list went to its end: it must not be held by that.
+    await page.waitForTimeout(1500)
+    for (let i = 0; i < 8; i++) await control(request, { scope, inject: { content: { content: `跟随 ${i}` } } })
+    await expect(room.getByTestId('chat-cell').last()).toContainText('跟随 7')
+    await expect.poll(distanceToEnd).toBeLessThan(3)
+    await expect(room.getByTestId('msg-tips')).toHaveCount(0)
+
+    // The user scrolls back: held, and the tip counts what arrives.
+    await list.hover()
+    await page.mouse.wheel(0, -400)
+    await expect.poll(distanceToEnd).toBeGreaterThan(100)
+    await page.waitForTimeout(300)
+    await control(request, { scope, inject: { content: { content: '被保持时到达' } } })
+    await expect(room.getByTestId('msg-tips')).toContainText('1条新消息')
+    await room.getByTestId('msg-tips').click()
+    await expect.poll(distanceToEnd).toBeLessThan(3)
+  })
+}

@@ -355,3 +355,17 @@ describe('search and popularity', () => {
     expect(count.json()).toBe(2817)
   })
 })
+
+describe('avatars', () => {
+  it('serve a picture at the avatar base for a known user and an unknown one, whatever the query', async () => {
+    for (const [id, letter] of [
+      ['U300101', '淘'],
+      ['nobody', '?'],
+    ]) {
+      const r = await app.inject({ url: `/img/Chat/${id}?1700000000000` })
+      expect(r.statusCode).toBe(200)
+      expect(r.headers['content-type']).toContain('image/svg+xml')
+      expect(r.body).toContain(`>${letter}</text>`)
+    }
+  })
+})

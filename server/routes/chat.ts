@@ -12,9 +12,10 @@
  * | GET "/api/imsearch/ChatUser?chatid=&skip=&take=&terms=" | [{id, nickname}] of the room's online users whose nickname holds the terms |
  * | GET "/api/collect/online", "/vip/api/collect/online" (`?tid&uid&alias&utype&ulevel&channel`) | {IsOK: true}; the report is kept |
  * | GET "/api/collect/getChatPopularity?chatId=" | the room's count, a bare number |
+ * | GET "/img/Chat/:userId" (`headBase`) | the user's avatar, a picture drawn from the nickname's first character (any query is ignored) |
  *
  * Failure ids for `POST /__control/fail`: "chat:ticket", "chat:history", "chat:userInfo",
- * "chat:search", "chat:presence", "chat:popularity".
+ * "chat:search", "chat:presence", "chat:popularity", "chat:avatar".
  *
  * Controls (a reset restores the seed history, the sensitive words and the profiles and forgets the
  * records; open sockets stay); with `scope` they concern only the sockets and requests carrying the
@@ -142,6 +143,25 @@ function injectedMessage(value: unknown, req: FastifyRequest): InjectedMessage {
 
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store')
 
+/** The avatar base's path below the origin, as `headBase` of the served configuration names it. */
+export const AVATAR_PATH = '/img/Chat'
+const AVATAR_COLOURS = ['#cfb378', '#5b8ff9', '#61ddaa', '#f6903d', '#7262fd', '#f08bb4']
+const xmlText = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
+
+/** A round avatar with the first character of `name` on a colour picked by `userId`. */
+export function avatarPicture(userId: string, name: string): string {
+  let hash = 0
+  for (const c of userId) hash = (hash * 31 + c.codePointAt(0)!) >>> 0
+  const letter = xmlText([...name.trim()][0] ?? '?')
+  const colour = AVATAR_COLOURS[hash % AVATAR_COLOURS.length]
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
+    `<circle cx="60" cy="60" r="60" fill="${colour}"/>` +
+    `<text x="60" y="60" dy="0.35em" text-anchor="middle" font-size="56" fill="#fff" font-family="sans-serif">${letter}</text></svg>`
+  )
+}
+
 const chatRoutes: FastifyPluginAsync = async (app) => {
   releaseHeldOnClose(app)
   if (!app.hasDecorator('websocketServer')) await app.register(websocket)
@@ -263,6 +283,18 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     if (count === undefined) return reply.code(404).send({ ok: false, message: 'no such chat' })
     return reply.type('application/json; charset=utf-8').send(String(count))
   })
+
+  app.get<{ Params: { userId: string } }>(
+    `${AVATAR_PATH}/:userId`,
+    { onRequest: failureHook('chat:avatar') },
+    async (req, reply) => {
+      const profile = profileOf(app.state, scopeOf(req), req.params.userId)
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'no-cache')
+        .send(avatarPicture(req.params.userId, profile?.nickName || profile?.userName || ''))
+    },
+  )
 
   app.get<{ Querystring: { scope?: string } }>('/__control/chat', async (req) => service.status(req.query.scope))
 
