@@ -66,6 +66,8 @@ export const CHANNELS = Object.freeze({
   liveConfig: channel<LiveConfigMessage>('liveConfigChannel'),
   /** The live room's visitor countdown label, once a second while it runs. */
   liveTime: channel<string>('liveTime'),
+  /** A photo taken on the chat camera page, for the live room to send: {url, file}. */
+  liveScannerPhoto: channel<{ url: string; file?: string }>('liveScanner-photo'),
 } as const)
 
 /** Opens `channel` on the current host, typed by its table entry. */
