@@ -369,3 +369,32 @@ describe('avatars', () => {
     }
   })
 })
+
+describe('nickname change', () => {
+  const put = (token: string, detail: Record<string, unknown>, scope = 'n') =>
+    app.inject({
+      method: 'PUT',
+      url: '/UserCenter/UpdateUserDetail?format=json',
+      headers: { ...scoped(scope), token, 'content-type': 'application/json' },
+      payload: { IsUpdate: true, userDetail: detail, Channel: 'nuvarhk' },
+    })
+
+  it("changes the member's own nickname, which the profiles then serve; refuses a bad, taken or foreign one", async () => {
+    const token = memberToken()
+    expect((await put(token, { Id: MEMBER, NickName: '新昵称', Sexy: 2 })).json()).toEqual({ IsOK: true, Message: '' })
+    const profiles = await app.inject({
+      method: 'POST',
+      url: '/api/cache',
+      headers: scoped('n'),
+      payload: { uids: MEMBER },
+    })
+    expect(profiles.json()[0]).toMatchObject({ userId: MEMBER, nickName: '新昵称', sexy: 2 })
+    expect((await put(token, { Id: MEMBER, NickName: 'abc1' })).json().IsOK).toBe(false)
+    expect((await put(token, { Id: MEMBER, NickName: '淘金者' })).json()).toEqual({
+      IsOK: false,
+      Message: '该昵称已被使用',
+    })
+    expect((await put(token, { Id: OTHER_MEMBER, NickName: '冒名' })).statusCode).toBe(403)
+    expect((await put('', { Id: MEMBER, NickName: '游客' })).statusCode).toBe(401)
+  })
+})

@@ -12,10 +12,11 @@
  * | GET "/api/imsearch/ChatUser?chatid=&skip=&take=&terms=" | [{id, nickname}] of the room's online users whose nickname holds the terms |
  * | GET "/api/collect/online", "/vip/api/collect/online" (`?tid&uid&alias&utype&ulevel&channel`) | {IsOK: true}; the report is kept |
  * | GET "/api/collect/getChatPopularity?chatId=" | the room's count, a bare number |
+ * | PUT "/UserCenter/UpdateUserDetail" {IsUpdate, userDetail {Id, NickName, HeadUrl, Sexy}, Channel} (header `token`) | {IsOK, Message}: the member's own nickname and sex, 1 to 16 Chinese or Latin letters and not another user's, announced to the room as a profile change; another member's `Id` is refused |
  * | GET "/img/Chat/:userId" (`headBase`) | the user's avatar, a picture drawn from the nickname's first character (any query is ignored) |
  *
  * Failure ids for `POST /__control/fail`: "chat:ticket", "chat:history", "chat:userInfo",
- * "chat:search", "chat:presence", "chat:popularity", "chat:avatar".
+ * "chat:search", "chat:presence", "chat:popularity", "chat:avatar", "chat:nickname".
  *
  * Controls (a reset restores the seed history, the sensitive words and the profiles and forgets the
  * records; open sockets stay); with `scope` they concern only the sockets and requests carrying the
@@ -33,7 +34,7 @@
  */
 import websocket from '@fastify/websocket'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { decimalTextBytes } from '../../foundation/streams/chat'
+import { decimalTextBytes, MSG_BTYPE } from '../../foundation/streams/chat'
 import {
   CHAT_CHANNELS,
   createChatService,
@@ -66,6 +67,8 @@ const PRESENCE_PATHS: Record<ChatChannel, string> = {
 const VIP_LEVEL = 10
 const VIP_TYPE = 30
 const MAX_SEARCH_TAKE = 20
+/** A nickname: 1 to 16 Chinese characters or Latin letters. */
+const NICKNAME = /^[\u4e00-\u9fa5A-Za-z]{1,16}$/
 
 const services = new WeakMap<ServerState, ChatService>()
 
@@ -283,6 +286,37 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     if (count === undefined) return reply.code(404).send({ ok: false, message: 'no such chat' })
     return reply.type('application/json; charset=utf-8').send(String(count))
   })
+
+  app.put<{ Body: unknown }>(
+    '/UserCenter/UpdateUserDetail',
+    { onRequest: failureHook('chat:nickname') },
+    async (req, reply) => {
+      noStore(reply)
+      const body = recordBody(req.body)
+      if (!body || !isRecord(body.userDetail)) throw badBody('userDetail missing')
+      const viewer = await viewerOf(req)
+      if (viewer?.kind !== 'member') return reply.code(401).send(unauthorizedEnvelope())
+      const detail = body.userDetail
+      const refuse = (message: string) => ({ IsOK: false, Message: message })
+      if (String(detail.Id ?? '') !== viewer.member.id) return reply.code(403).send(refuse('不能修改他人的资料'))
+      const name = typeof detail.NickName === 'string' ? detail.NickName : ''
+      if (!NICKNAME.test(name)) return refuse('昵称须为1-16位中英文')
+      const scope = scopeOf(req)
+      const channel = isChatChannel(body.Channel) ? body.Channel : 'nuvarhk'
+      const taken = service
+        .knownUserIds(scope)
+        .some((id) => id !== viewer.member.id && profileOf(app.state, scope, id)?.nickName === name)
+      if (taken) return refuse('该昵称已被使用')
+      const sexy = detail.Sexy === 2 || detail.Sexy === '2' ? 2 : 1
+      service.inject(scope, {
+        channel,
+        bType: BigInt(MSG_BTYPE.UpdateInfo),
+        from: viewer.member.id,
+        content: JSON.stringify({ uid: viewer.member.id, name, sexy }),
+      })
+      return { IsOK: true, Message: '' }
+    },
+  )
 
   app.get<{ Params: { userId: string } }>(
     `${AVATAR_PATH}/:userId`,
