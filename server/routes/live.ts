@@ -21,6 +21,10 @@
  *   settings still say on air (playlist and segments answer 500), "ok" heals it.
  * - `GET /__control/live[?scope=]`: {nuvarhk: {live, stream}, nuvarhkvip: {live, stream}} as a
  *   request of that scope sees them.
+ * - `POST /__control/vipLessons {lessons: [{fromNowMinutes, minutes, name}], scope?}`: today's VIP
+ *   lessons, placed around the moment of each request ("/Live/LessonsGroup?channel=nuvarhkvip");
+ *   by default one lesson began 30 minutes ago and lasts two hours, and one starts in four hours.
+ *   An empty list gives a day without VIP lessons.
  */
 import { readFileSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -29,6 +33,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { recordBody, textField } from '../json'
 import { stateSlice, type ServerState } from '../state'
+import { serverDate } from './serverTime'
 
 export const LIVE_STREAM_CHANNELS = ['nuvarhk', 'nuvarhkvip'] as const
 export type LiveStreamChannel = (typeof LIVE_STREAM_CHANNELS)[number]
@@ -52,7 +57,21 @@ export interface ChannelAir {
   stream: 'ok' | 'fail'
 }
 
+/** A VIP lesson relative to the moment it is asked for. */
+export interface VipLessonPlan {
+  fromNowMinutes: number
+  minutes: number
+  name: string
+}
+
+const DEFAULT_VIP_LESSONS: readonly VipLessonPlan[] = [
+  { fromNowMinutes: -30, minutes: 120, name: '王东阳' },
+  { fromNowMinutes: 240, minutes: 60, name: '李明轩' },
+]
+
 interface LiveSlice {
+  /** By scope ("" for every request of no scope): the VIP lessons a control set. */
+  vipLessons: Map<string, readonly VipLessonPlan[]>
   /** By scope ("" for every request of no scope), then by channel: what the controls changed. */
   changes: Map<string, Map<LiveStreamChannel, Partial<ChannelAir>>>
   /** The stream's clock starts here, early enough that the first playlist is already full. */
@@ -61,8 +80,27 @@ interface LiveSlice {
 
 const sliceOf = stateSlice<LiveSlice>(() => ({
   changes: new Map(),
+  vipLessons: new Map(),
   epochMs: Date.now() - WINDOW_SEGMENTS * SEGMENT_SECONDS * 1000,
 }))
+
+/** The VIP channel's lesson groups of today as a request of `scope` sees them, around `now`. */
+export function vipLessonGroups(state: ServerState, scope: string | undefined, now: number = Date.now()) {
+  const plan = sliceOf(state).vipLessons.get(scope ?? '') ?? DEFAULT_VIP_LESSONS
+  // Whole minutes, as a schedule has them.
+  const minute = Math.floor(now / 60_000) * 60_000
+  return [
+    {
+      week: '今日',
+      lessons: plan.map((p) => ({
+        Name: p.name,
+        Title: 'VIP直播课',
+        StartTime: serverDate(minute + p.fromNowMinutes * 60_000),
+        TimeSpan: p.minutes * 60_000,
+      })),
+    },
+  ]
+}
 
 const isChannel = (channel: string): channel is LiveStreamChannel =>
   (LIVE_STREAM_CHANNELS as readonly string[]).includes(channel)
@@ -165,6 +203,26 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
     if (stream !== undefined) change.stream = stream
     byChannel.set(channel, change)
     return { ok: true, ...airOf(app.state, channel, scope || undefined) }
+  })
+
+  app.post<{ Body: unknown }>('/__control/vipLessons', async (req, reply) => {
+    const body = recordBody(req.body)
+    const lessons = body?.lessons
+    const valid =
+      Array.isArray(lessons) &&
+      lessons.every(
+        (l) =>
+          l &&
+          typeof l === 'object' &&
+          Number.isFinite((l as VipLessonPlan).fromNowMinutes) &&
+          Number.isFinite((l as VipLessonPlan).minutes) &&
+          typeof (l as VipLessonPlan).name === 'string',
+      )
+    if (!valid) {
+      return reply.code(400).send({ ok: false, message: 'lessons must be a list of {fromNowMinutes, minutes, name}' })
+    }
+    sliceOf(app.state).vipLessons.set(textField(body, 'scope') ?? '', lessons as VipLessonPlan[])
+    return { ok: true }
   })
 
   app.get<{ Querystring: { scope?: string } }>('/__control/live', async (req) => {
