@@ -1,3 +1,4 @@
+import { resolve } from 'node:path'
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { startToTabs } from './support/app'
@@ -9,6 +10,8 @@ import type { DeviceId } from '../platform/web/profiles'
 // after the stand-in drops the socket.
 const DEVICES: DeviceId[] = ['iphonex', 'android']
 const LIVE_CLIENT_ID = 'Lv3Kp8Hd5Sj1Fg0Y'
+/** The VIP room's chat id in the stand-in's fixture. */
+const VIP_CHAT_ID = '8a4d7c2e6f1b3d95'
 
 async function signIn(request: APIRequestContext) {
   const member = await (await request.get('/__control/member?state=6')).json()
@@ -39,6 +42,7 @@ async function openRoomAsMember(
   device: DeviceId,
   request: APIRequestContext,
   shell: { open: (d: DeviceId, n: string) => Promise<Frame> },
+  more: Record<string, unknown> = {},
 ) {
   await startToTabs(page, device)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('liveServerConfig'))).not.toBeNull()
@@ -51,6 +55,7 @@ async function openRoomAsMember(
     nickName: '王先生',
     liveLevel: 20,
     liveType: 20,
+    ...more,
   }
   await page.evaluate((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
   return shell.open(device, 'live')
@@ -197,3 +202,92 @@ for (const device of ['iphonex', 'iphone8'] as DeviceId[]) {
     await expect.poll(distanceToEnd).toBeLessThan(3)
   })
 }
+
+test('a member sends a face, a mention and a text and sees it echoed; a photo from a file goes out as a picture', async ({
+  page,
+  shell,
+  request,
+  scope,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const room = await openRoomAsMember(page, 'iphonex', request, shell)
+  await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
+  await page.waitForTimeout(600)
+
+  // A face from the emoji panel.
+  await room.getByTestId('tool-emoji').click()
+  await expect(room.getByTestId('emoji-panel')).toHaveClass(/shown/)
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath('emoji-panel.png') })
+  await room.locator('[data-test="emoji-cell"][data-face=":qq_face_3:"]').click()
+  // The lecturers, from the "@" menu.
+  await room.getByTestId('tool-at').click()
+  await expect(room.getByTestId('at-menu')).toBeVisible()
+  await room.getByTestId('at-teacher').click()
+  await room.getByTestId('chat-input').click()
+  await page.keyboard.type('今天怎么看')
+  await room.getByTestId('send').click()
+  const own = room.getByTestId('chat-cell').last()
+  await expect(own.getByTestId('msg-text')).toContainText('@讲师')
+  await expect(own.getByTestId('msg-text')).toContainText('今天怎么看')
+  await expect(own.locator('img.runtime-richtext-face')).toHaveAttribute('src', /emoji\/expression_4\.png$/)
+  const echoed = (await (await request.get(`/__control/chat?scope=${scope}`)).json()).accepted.at(-1)
+  expect(JSON.parse(echoed.mention)).toEqual(['teacher'])
+
+  // The mention picker: "@" alone offers the lecturers and the assistants.
+  await room.getByTestId('chat-input').click()
+  await page.keyboard.type(' @')
+  await expect(room.getByTestId('at-entry')).toHaveText(['@ 讲师提醒在线的所有讲师', '@ 助理提醒在线的所有助理'])
+  await page.screenshot({ path: testInfo.outputPath('mention-picker.png') })
+  await page.keyboard.press('Backspace')
+  await page.keyboard.press('Backspace')
+
+  // A photo picked from a file.
+  await room.getByTestId('tool-photo').click()
+  const chooser = page.waitForEvent('filechooser')
+  await room.getByTestId('sheet-row').filter({ hasText: '照片图库' }).click()
+  await (await chooser).setFiles(resolve(import.meta.dirname, '../images/live.png'))
+  await expect(room.getByTestId('photo-edit')).toBeVisible()
+  await room.getByTestId('photo-caption').fill('午盘图')
+  await room.getByTestId('photo-send').click()
+  const picture = room.getByTestId('chat-cell').last().getByTestId('msg-picture')
+  await expect(picture).toHaveAttribute('src', /\/img\/misc\/\d{4}\/[\w-]+\.png$/)
+  await expect(room.getByTestId('chat-cell').last()).toContainText('午盘图')
+  expect(errors).toEqual([])
+})
+
+test('a member whose nickname is blank sets one in the dialog; the VIP tab during a lesson switches the room', async ({
+  page,
+  shell,
+  request,
+  scope,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  // The live profile does not answer, so the blank nickname of the stored record stands.
+  await request.post('/__control/fail', { data: { id: `userAccount@${scope}`, mode: 'status500' } })
+  const room = await openRoomAsMember(page, 'iphonex', request, shell, { nickName: '' })
+  await expect(room.getByTestId('name-dialog')).toBeVisible()
+  await room.getByTestId('name-input').fill('金1')
+  await room.getByTestId('name-submit').click()
+  await expect(room.getByTestId('name-tips')).toHaveText('请输入1-16位中英文')
+  await page.screenshot({ path: testInfo.outputPath('nickname-dialog.png') })
+  await room.getByTestId('name-input').fill('金色年华')
+  await room.getByTestId('name-submit').click()
+  await expect(room.getByTestId('name-dialog')).toHaveCount(0)
+
+  await room.getByTestId('video-area').click({ position: { x: 200, y: 150 } })
+  if (!(await room.getByTestId('top-bar').isVisible()))
+    await room.getByTestId('video-area').click({ position: { x: 200, y: 150 } })
+  await room.getByTestId('course-vip').click()
+  await expect(room.getByTestId('course-vip')).toHaveClass(/selected/)
+  await expect
+    .poll(async () =>
+      (await (await request.get(`/__control/chat?scope=${scope}`)).json()).connections.map(
+        (c: { chatId: string }) => c.chatId,
+      ),
+    )
+    .toContain(VIP_CHAT_ID)
+  await expect(room.getByTestId('no-live')).toHaveCount(0, { timeout: 6000 })
+})

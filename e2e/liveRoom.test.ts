@@ -220,3 +220,30 @@ for (const name of ['live', 'liveFullScreen'] as const) {
     expect(errors).toEqual([])
   })
 }
+
+test('a visitor whose allowance runs out gets the login pop-up and the player stops; "登录" opens the login page', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000)
+  const errors = noUncaughtErrors(page)
+  await startToTabs(page, 'iphonex')
+  // Three seconds left of today's allowance.
+  await page.evaluate(() => {
+    const d = new Date()
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    localStorage.setItem('liveTime', `${day}:3`)
+  })
+  const index = await pageFrame(page, 'index')
+  await page.waitForTimeout(600)
+  await index.getByTestId('centre-button').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
+  const room = await pageFrame(page, 'live')
+  await expect(room.getByTestId('countdown')).toContainText('倒计时：00:00:0')
+  await expect(room.getByTestId('visitor-dialog')).toBeVisible({ timeout: 8000 })
+  await expect(room.getByTestId('player')).toHaveAttribute('data-state', /stopped|paused/)
+  await page.screenshot({ path: testInfo.outputPath('visitor-dialog.png') })
+  await page.waitForTimeout(600)
+  await room.getByTestId('visitor-login').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'live', 'userlogin'])
+  expect(errors).toEqual([])
+})
