@@ -291,3 +291,37 @@ test('a member whose nickname is blank sets one in the dialog; the VIP tab durin
     .toContain(VIP_CHAT_ID)
   await expect(room.getByTestId('no-live')).toHaveCount(0, { timeout: 6000 })
 })
+
+test('without a camera the chat camera page says so and takes a picture from the gallery; the room offers to send it', async ({
+  page,
+  shell,
+  request,
+  scope,
+}, testInfo) => {
+  test.setTimeout(60_000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const room = await openRoomAsMember(page, 'iphonex', request, shell)
+  await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
+  await page.waitForTimeout(600)
+  await room.getByTestId('tool-photo').click()
+  await room.getByTestId('sheet-row').filter({ hasText: '拍照' }).click()
+  await expect.poll(() => stackNames(page)).toEqual(['live', 'liveScanner'])
+  const scanner = await pageFrame(page, 'liveScanner')
+  await expect(scanner.getByTestId('no-camera')).toContainText('未找到可用的摄像头')
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByTestId('scanner-upper').click()
+  await (await chooser).setFiles(resolve(import.meta.dirname, '../images/live.png'))
+  await expect(scanner.getByTestId('scanner-upper')).toHaveText('完成')
+  // The chosen picture is shown from the file store.
+  await expect(scanner.getByTestId('scanner-photo')).toHaveJSProperty('naturalWidth', 1320)
+  await page.screenshot({ path: testInfo.outputPath('live-scanner.png') })
+  await page.waitForTimeout(600)
+  await scanner.getByTestId('scanner-upper').click()
+  await expect.poll(() => stackNames(page)).toEqual(['live'])
+  await expect(room.getByTestId('photo-edit')).toBeVisible()
+  await expect(room.getByTestId('photo-edit-picture')).toHaveJSProperty('naturalWidth', 1320)
+  await room.getByTestId('photo-send').click()
+  await expect(room.getByTestId('chat-cell').last().getByTestId('msg-picture')).toHaveAttribute('src', /\/img\/misc\//)
+  expect(errors).toEqual([])
+})

@@ -202,7 +202,7 @@ test('a member typing: the keyboard leaves a strip of video over the input', asy
   await expect(room.getByTestId('tab-row')).toBeVisible()
 })
 
-for (const name of ['live', 'liveFullScreen'] as const) {
+for (const name of ['live', 'liveFullScreen', 'liveScanner'] as const) {
   test(`the page ${name} opened alone shows its empty state without an uncaught error`, async ({ page, shell }) => {
     const errors = noUncaughtErrors(page)
     const frame = await shell.open('iphonex', name)
@@ -211,6 +211,10 @@ for (const name of ['live', 'liveFullScreen'] as const) {
       await expect(frame.getByTestId('live-room')).toBeVisible()
       await expect(frame.getByTestId('player')).toHaveCount(0)
       await expect(frame.getByTestId('visitor-box')).toBeVisible()
+    } else if (name === 'liveScanner') {
+      // No camera in a headless browser: the message and the gallery instead.
+      await expect(frame.getByTestId('no-camera')).toContainText('未找到可用的摄像头')
+      await expect(frame.getByTestId('scanner-upper')).toHaveText('拍摄')
     } else {
       // No play state handed over: the stopped layer, nothing plays.
       await expect(frame.getByTestId('stop-cover')).toBeVisible()

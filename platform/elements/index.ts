@@ -10,6 +10,7 @@
  */
 import type { App } from 'vue'
 import Cell from './Cell.vue'
+import { Camera } from './camera'
 import { ChatBox, ChatInput } from './chatInput'
 import { CycleSlider } from './cycleslider'
 import Embed from './Embed.vue'
@@ -53,6 +54,7 @@ export const RUNTIME_ELEMENTS = {
   cycleslider: CycleSlider,
   chatInput: ChatInput,
   chatBox: ChatBox,
+  camera: Camera,
 } as const
 
 /** Registers every runtime element on `app` and starts the appear/disappear watch of this page. */
@@ -63,7 +65,8 @@ export function installElements(app: App): void {
 
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }
-export { ChatBox, ChatInput, CycleSlider, MediaPlayer }
+export { Camera, ChatBox, ChatInput, CycleSlider, MediaPlayer }
+export { storedPhotoAddress, type CameraPhoto } from './camera'
 export type {
   ChatInputInstance,
   ChatBoxInstance,
