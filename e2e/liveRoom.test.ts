@@ -251,3 +251,14 @@ test('a visitor whose allowance runs out gets the login pop-up and the player st
   await expect.poll(() => stackNames(page)).toEqual(['index', 'live', 'userlogin'])
   expect(errors).toEqual([])
 })
+
+test('the activity icon shows inside its window and opens the activity page with its id', async ({ page }) => {
+  test.setTimeout(60_000)
+  const room = await openRoom(page, 'iphonex')
+  // The stand-in's activity runs from a day ago to a week ahead and names the activity bonus page.
+  await expect(room.getByTestId('activity-icon')).toBeVisible({ timeout: 10_000 })
+  await room.getByTestId('activity-icon').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'live', 'activityBonus'])
+  const bonus = await page.evaluate(() => localStorage.getItem('BonusID'))
+  expect(JSON.parse(bonus!)).toEqual({ event: 'Lives_ad_freepresent', id: 'LIVE-GIFT-2027' })
+})

@@ -54,6 +54,16 @@ const PICTURES = [
       `<path d="M1040 600 l40 -70 l40 70 z" fill="${ACCENT}" opacity="0.45"/>`,
   },
   {
+    file: 'live/gift.png',
+    width: 260,
+    height: 260,
+    svg:
+      `<circle cx="130" cy="130" r="124" fill="#eb5050"/>` +
+      `<rect x="62" y="112" width="136" height="96" rx="10" fill="#ffd86b"/><rect x="52" y="86" width="156" height="34" rx="8" fill="#ffe9a8"/>` +
+      `<rect x="118" y="86" width="24" height="122" fill="#eb5050"/>` +
+      `<path d="M130 86 q-40 -50 -52 -14 q-4 18 52 14 q40 -50 52 -14 q4 18 -52 14" fill="none" stroke="#ffd86b" stroke-width="10"/>`,
+  },
+  {
     file: 'live/shutter.png',
     width: 160,
     height: 160,
