@@ -64,6 +64,18 @@ const PICTURES = [
       `<path d="M130 86 q-40 -50 -52 -14 q-4 18 52 14 q40 -50 52 -14 q4 18 -52 14" fill="none" stroke="#ffd86b" stroke-width="10"/>`,
   },
   {
+    file: 'word_notice.png',
+    width: 64,
+    height: 64,
+    svg: `<circle cx="32" cy="32" r="28" fill="#f5a623"/><rect x="29" y="14" width="6" height="24" rx="3" fill="#ffffff"/><circle cx="32" cy="46" r="4" fill="#ffffff"/>`,
+  },
+  {
+    file: 'word_arrow.png',
+    width: 36,
+    height: 18,
+    svg: `<path d="M0 0 H36 L18 18 Z" fill="rgba(0,0,0,0.7)"/>`,
+  },
+  {
     file: 'live/shutter.png',
     width: 160,
     height: 160,
