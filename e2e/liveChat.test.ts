@@ -61,6 +61,19 @@ async function openRoomAsMember(
   return shell.open(device, 'live')
 }
 
+/** The member's room with its chat socket logged in, ready for taps that push. */
+async function roomReady(
+  page: Page,
+  request: APIRequestContext,
+  shell: { open: (d: DeviceId, n: string) => Promise<Frame> },
+  scope: string,
+) {
+  const room = await openRoomAsMember(page, 'iphonex', request, shell)
+  await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
+  await page.waitForTimeout(600)
+  return room
+}
+
 for (const device of DEVICES) {
   test(`the room shows its chat: history, live messages, deletion, switches, reopening (${device})`, async ({
     page,
@@ -212,9 +225,7 @@ test('a member sends a face, a mention and a text and sees it echoed; a photo fr
   test.setTimeout(90_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const room = await openRoomAsMember(page, 'iphonex', request, shell)
-  await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
-  await page.waitForTimeout(600)
+  const room = await roomReady(page, request, shell, scope)
 
   // A face from the emoji panel.
   await room.getByTestId('tool-emoji').click()
@@ -301,9 +312,7 @@ test('without a camera the chat camera page says so and takes a picture from the
   test.setTimeout(60_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const room = await openRoomAsMember(page, 'iphonex', request, shell)
-  await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
-  await page.waitForTimeout(600)
+  const room = await roomReady(page, request, shell, scope)
   await room.getByTestId('tool-photo').click()
   await room.getByTestId('sheet-row').filter({ hasText: '拍照' }).click()
   await expect.poll(() => stackNames(page)).toEqual(['live', 'liveScanner'])

@@ -63,6 +63,7 @@ describe('pickerWord', () => {
     { terms: '你好 @', out: { kind: 'fixed', word: '@' } },
     { terms: '@', out: { kind: 'fixed', word: '@' } },
     { terms: '你好 @ab', out: { kind: 'search', word: '@ab' } },
+    { terms: '你好\u00a0@', out: { kind: 'fixed', word: '@' } },
     { terms: '@ab cd', out: { kind: 'hidden' } },
     { terms: '你好 ', out: { kind: 'hidden' } },
     { terms: '', out: { kind: 'hidden' } },

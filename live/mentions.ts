@@ -57,9 +57,10 @@ export function getAtText(record: { from?: string; content?: MemberContent | str
 export type PickerWord = { kind: 'hidden' } | { kind: 'fixed'; word: string } | { kind: 'search'; word: string }
 
 export function pickerWord(terms: string): PickerWord {
+  // A field that ends in a blank may report it as a no-break space.
   const word =
     String(terms ?? '')
-      .split(' ')
+      .split(/[ \u00a0]/)
       .at(-1) ?? ''
   if (!word.startsWith('@')) return { kind: 'hidden' }
   if (word === '@') return { kind: 'fixed', word }

@@ -63,6 +63,15 @@ const PICTURES = [
       `<rect x="118" y="86" width="24" height="122" fill="#eb5050"/>` +
       `<path d="M130 86 q-40 -50 -52 -14 q-4 18 52 14 q40 -50 52 -14 q4 18 -52 14" fill="none" stroke="#ffd86b" stroke-width="10"/>`,
   },
+  // The chat room's default avatars (the `chatRoom` section's defaultPic).
+  ...(['male', 'female'] as const).map((sex) => ({
+    file: `avatar_${sex}.png`,
+    width: 160,
+    height: 160,
+    svg:
+      `<circle cx="80" cy="80" r="80" fill="${sex === 'male' ? '#8fb3e8' : '#f0a6c0'}"/>` +
+      `<circle cx="80" cy="64" r="28" fill="#ffffff"/><path d="M30 136 q50 -70 100 0" fill="#ffffff"/>`,
+  })),
   {
     file: 'word_notice.png',
     width: 64,

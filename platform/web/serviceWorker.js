@@ -66,13 +66,16 @@ function apply(change) {
   if (change.op === 'delete') for (const path of change.paths) index.delete(path)
 }
 
+/** A stored file as the answer, typed by its extension. */
+function stored(key, bytes, cacheControl) {
+  const type = TYPES[key.split('.').pop().toLowerCase()] ?? 'application/octet-stream'
+  return new Response(bytes, { headers: { 'content-type': type, 'cache-control': cacheControl } })
+}
+
 async function fromStore(key, request) {
   try {
     const bytes = await read('get', key)
-    if (bytes) {
-      const type = TYPES[key.split('.').pop().toLowerCase()] ?? 'application/octet-stream'
-      return new Response(bytes, { headers: { 'content-type': type, 'cache-control': 'no-cache' } })
-    }
+    if (bytes) return stored(key, bytes, 'no-cache')
   } catch {
     // the store cannot be read: the network copy will do
   }
@@ -86,10 +89,7 @@ async function photoFromStore(key) {
     if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
     try {
       const bytes = await read('get', key)
-      if (bytes) {
-        const type = TYPES[key.split('.').pop().toLowerCase()] ?? 'application/octet-stream'
-        return new Response(bytes, { headers: { 'content-type': type, 'cache-control': 'no-store' } })
-      }
+      if (bytes) return stored(key, bytes, 'no-store')
     } catch {
       break
     }
