@@ -302,7 +302,8 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   )
 
   app.get('/ContentUnion/Site', { onRequest: honourChannelFailure }, async (req) => {
-    const ids = (queryParam(req, 'id') ?? queryParam(req, 'ChannelIds') ?? '').split(',').map((id) => id.trim())
+    const named = queryParam(req, 'id') ?? queryParam(req, 'ChannelIds') ?? queryParam(req, 'channelId')
+    const ids = (named ?? '').split(',').map((id) => id.trim())
     return sendItems(req, ids.filter(Boolean))
   })
 

@@ -21,6 +21,7 @@
  *   settings still say on air (playlist and segments answer 500), "ok" heals it.
  * - `GET /__control/live[?scope=]`: {nuvarhk: {live, stream}, nuvarhkvip: {live, stream}} as a
  *   request of that scope sees them.
+ * - The expert videos (the CMS channel `zorVek`): 25 items, newest first by `AddDate`.
  * - The room's activity (the CMS channel `liveActivityBanner`): one item whose window holds the
  *   present (from a day ago to a week ahead) and that leads to the activity bonus page; GET
  *   "/ActivityAwardOrder?ActivityID=&TradeID=" (header `token`, a member's) answers the member's
@@ -81,7 +82,9 @@ type AwardState = 'ordered' | 'received' | 'none'
 const AWARD_STATES: readonly AwardState[] = ['ordered', 'received', 'none']
 const appConfig = JSON.parse(
   readFileSync(resolve(fileURLToPath(new URL('.', import.meta.url)), '../fixtures/config/app.json'), 'utf8'),
-) as { channelId: { liveActivityBanner: string } }
+) as { channelId: { liveActivityBanner: string; zorVek: string } }
+/** Recorded expert videos of the stand-in (the stream's loop stands for each of them). */
+const EXPERT_VIDEOS = 25
 const DAY_MS = 86_400_000
 
 interface LiveSlice {
@@ -222,6 +225,16 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
     byChannel.set(channel, change)
     return { ok: true, ...airOf(app.state, channel, scope || undefined) }
   })
+
+  decorateChannel(appConfig.channelId.zorVek, (items, req) => [
+    ...items,
+    ...Array.from({ length: EXPERT_VIDEOS }, (_, i) => ({
+      Id: 1022800 + i,
+      Title: `专家视频 第${i + 1}期：黄金走势解读`,
+      VideoUrl: `${basesOf(req).origin}/hls/nuvarhk/index.m3u8`,
+      AddDate: serverDate(Date.now() - i * DAY_MS),
+    })),
+  ])
 
   decorateChannel(appConfig.channelId.liveActivityBanner, (items, req) => {
     const now = Date.now()
