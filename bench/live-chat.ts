@@ -1,6 +1,6 @@
 /**
- * The live room under a busy chat: a visitor's room in Chromium, its chat list first filled to 500
- * messages, then 20 messages a second for 30 s from the stand-in's chat service, while the room's
+ * The live room under a busy chat: a visitor's room in Chromium, its chat list first sent 500
+ * messages (it keeps the newest up to its cap), then 20 messages a second for 30 s from the stand-in's chat service, while the room's
  * frame counts its animation frames. Run after `npm run build:e2e`:
  * `node --import tsx bench/live-chat.ts [seconds] [device] [rate]` (default 30 s, iphonex, 20 a second).
  */
@@ -43,7 +43,8 @@ try {
   }
   for (let i = 0; i < FILL; i++) await inject(`预热消息 ${i}`)
   const cells = room.locator('[data-test="chat-cell"]')
-  while ((await cells.count()) < FILL) await page.waitForTimeout(200)
+  // The room keeps a capped list: filled once the last message shows.
+  while (!((await cells.last().textContent()) ?? '').includes(`预热消息 ${FILL - 1}`)) await page.waitForTimeout(200)
   const before = await cells.count()
 
   const frame = page.frames().find((f) => f.url().includes('live'))!
@@ -51,6 +52,16 @@ try {
   await frame.evaluate(
     'window.__frames = []; (function tick(t) { window.__frames.push(t); requestAnimationFrame(tick) })(performance.now())',
   )
+  // Where the main thread's time goes (the room's frame shares the shell's renderer).
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const metrics = async () =>
+    Object.fromEntries(
+      ((await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.map(
+        (m) => [m.name, m.value],
+      ),
+    )
+  const m0 = await metrics()
   const start = Date.now()
   let sent = 0
   while (Date.now() - start < SECONDS * 1000) {
@@ -58,6 +69,7 @@ try {
     while (sent < due) void inject(`消息 ${sent++}`)
     await new Promise((r) => setTimeout(r, 10))
   }
+  const m1 = await metrics()
   const times = (await frame.evaluate('window.__frames')) as number[]
   const gaps = times.slice(1).map((t, i) => t - times[i])
   const span = (times.at(-1)! - times[0]) / 1000
@@ -67,6 +79,10 @@ try {
   const after = await cells.count()
   console.log(`live room chat, ${RATE} msg/s for ${SECONDS} s on a list of ${before} (${DEVICE}), ${origin}`)
   console.log(`sent ${sent}, list grew to ${after}`)
+  const perSecond = (name: string) => (((m1[name] ?? 0) - (m0[name] ?? 0)) * 1000) / SECONDS
+  console.log(
+    `main thread per second: script ${perSecond('ScriptDuration').toFixed(0)} ms, style ${perSecond('RecalcStyleDuration').toFixed(0)} ms, layout ${perSecond('LayoutDuration').toFixed(0)} ms`,
+  )
   console.log(
     `frames per second ${(gaps.length / span).toFixed(1)}, longest frame ${Math.max(...gaps).toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms`,
   )

@@ -202,7 +202,7 @@ test('a member typing: the keyboard leaves a strip of video over the input', asy
   await expect(room.getByTestId('tab-row')).toBeVisible()
 })
 
-for (const name of ['live', 'liveFullScreen'] as const) {
+for (const name of ['live', 'liveFullScreen', 'liveScanner'] as const) {
   test(`the page ${name} opened alone shows its empty state without an uncaught error`, async ({ page, shell }) => {
     const errors = noUncaughtErrors(page)
     const frame = await shell.open('iphonex', name)
@@ -211,6 +211,10 @@ for (const name of ['live', 'liveFullScreen'] as const) {
       await expect(frame.getByTestId('live-room')).toBeVisible()
       await expect(frame.getByTestId('player')).toHaveCount(0)
       await expect(frame.getByTestId('visitor-box')).toBeVisible()
+    } else if (name === 'liveScanner') {
+      // No camera in a headless browser: the message and the gallery instead.
+      await expect(frame.getByTestId('no-camera')).toContainText('未找到可用的摄像头')
+      await expect(frame.getByTestId('scanner-upper')).toHaveText('拍摄')
     } else {
       // No play state handed over: the stopped layer, nothing plays.
       await expect(frame.getByTestId('stop-cover')).toBeVisible()
@@ -220,3 +224,41 @@ for (const name of ['live', 'liveFullScreen'] as const) {
     expect(errors).toEqual([])
   })
 }
+
+test('a visitor whose allowance runs out gets the login pop-up and the player stops; "登录" opens the login page', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000)
+  const errors = noUncaughtErrors(page)
+  await startToTabs(page, 'iphonex')
+  // Three seconds left of today's allowance.
+  await page.evaluate(() => {
+    const d = new Date()
+    const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    localStorage.setItem('liveTime', `${day}:3`)
+  })
+  const index = await pageFrame(page, 'index')
+  await page.waitForTimeout(600)
+  await index.getByTestId('centre-button').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
+  const room = await pageFrame(page, 'live')
+  await expect(room.getByTestId('countdown')).toContainText('倒计时：00:00:0')
+  await expect(room.getByTestId('visitor-dialog')).toBeVisible({ timeout: 8000 })
+  await expect(room.getByTestId('player')).toHaveAttribute('data-state', /stopped|paused/)
+  await page.screenshot({ path: testInfo.outputPath('visitor-dialog.png') })
+  await page.waitForTimeout(600)
+  await room.getByTestId('visitor-login').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'live', 'userlogin'])
+  expect(errors).toEqual([])
+})
+
+test('the activity icon shows inside its window and opens the activity page with its id', async ({ page }) => {
+  test.setTimeout(60_000)
+  const room = await openRoom(page, 'iphonex')
+  // The stand-in's activity runs from a day ago to a week ahead and names the activity bonus page.
+  await expect(room.getByTestId('activity-icon')).toBeVisible({ timeout: 10_000 })
+  await room.getByTestId('activity-icon').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'live', 'activityBonus'])
+  const bonus = await page.evaluate(() => localStorage.getItem('BonusID'))
+  expect(JSON.parse(bonus!)).toEqual({ event: 'Lives_ad_freepresent', id: 'LIVE-GIFT-2027' })
+})

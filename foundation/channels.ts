@@ -68,6 +68,8 @@ export const CHANNELS = Object.freeze({
   liveTime: channel<string>('liveTime'),
   /** A pop-up wants the free-gift bar out of the way: JSON text of {show}. */
   isShowAlert: channel<unknown>('isShowAlert'),
+  /** A photo taken on the chat camera page, for the live room to send: {url, file}. */
+  liveScannerPhoto: channel<{ url: string; file?: string }>('liveScanner-photo'),
 } as const)
 
 /** Opens `channel` on the current host, typed by its table entry. */

@@ -109,10 +109,13 @@ export interface ChatLink {
   initChat(history?: boolean): Promise<void>
   /** Opens the socket with the ticket held, unless in the background or without an address. */
   chatRoom(): void
-  /** Sends one frame (the decimal text on Android, bytes elsewhere); a failing send is dropped. */
-  send(bytes: Uint8Array): void
-  /** Sends one chat message. */
-  sendMessage(message: MessageRequestInit): void
+  /**
+   * Sends one frame (the decimal text on Android, bytes elsewhere); a failing send is dropped.
+   * Answers whether the frame was handed to an open socket.
+   */
+  send(bytes: Uint8Array): boolean
+  /** Sends one chat message; answers whether it was handed to an open socket. */
+  sendMessage(message: MessageRequestInit): boolean
   /** Arms the next presence report, cancelling the armed one. */
   reportOnline(): void
   clearReportTimer(): void
@@ -205,11 +208,14 @@ export function createChatLink(hooks: ChatLinkHooks, options: ChatLinkOptions = 
   let cancelReport: (() => void) | undefined
   let cancelRenewal: (() => void) | undefined
 
-  const send = (bytes: Uint8Array) => {
+  const send = (bytes: Uint8Array): boolean => {
+    if (!state.socketOpened) return false
     try {
       socket.send(outgoingFrame(bytes, isAndroid()))
+      return true
     } catch {
       // A send that throws is dropped; the socket's own events tell what became of it.
+      return false
     }
   }
 

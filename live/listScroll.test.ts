@@ -95,6 +95,22 @@ describe('holding and releasing the chat list', () => {
     expect(state.lock).toBe(false)
   })
 
+  it.each([
+    { case: 'the finger moves it towards the end', event: at(-1600, 2000, { isTracking: true }), held: true },
+    { case: 'Android: the finger moves it', event: at(-1600, 2000, { isDragging: true }), held: true },
+    { case: 'it moves back towards the start', event: at(-1400), held: true },
+    { case: 'it moved back in one step before the scroll began', event: at(-1500), held: true, before: -1700 },
+    // Its own scroll to the end, reported after the content grew again.
+    { case: 'it scrolled itself towards the end', event: at(-1600), held: false },
+  ])('in a scroll away from the end, is held only by the user: $case', ({ event, held, before }) => {
+    const { chat, lists, state } = setup()
+    lists.touchScroll(at(before ?? -1500))
+    chat.atBottom = false
+    lists.scrollstart('chat', at(-1500))
+    lists.touchScroll(event)
+    expect(state.lock).toBe(held)
+  })
+
   it('is released by a scroll that brings its last item to the bottom', () => {
     const { chat, lists, state } = setup()
     chat.atBottom = false

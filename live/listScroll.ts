@@ -157,8 +157,12 @@ export function useLiveLists(options: LiveListsOptions) {
     setEndOutOfView(list, true)
   }
 
+  /** The chat list's offset at its last scroll event. */
+  let lastChatOffset = 0
+  const byFinger = (event: ScrollEvent) => event?.isTracking === true || event?.isDragging === true
+
   function noteFinger(event: ScrollEvent) {
-    if (event?.isTracking || event?.isDragging) options.closeMention?.()
+    if (byFinger(event)) options.closeMention?.()
   }
 
   function scrollstart(list: AnyList, event: ScrollEvent) {
@@ -193,9 +197,16 @@ export function useLiveLists(options: LiveListsOptions) {
   /** A scroll of the chat list. */
   function touchScroll(event: ScrollEvent) {
     noteFinger(event)
-    if (offsetOf(event) > state.contentTempY) state.showMsgTips = true
+    const offset = offsetOf(event)
+    // Towards the start since the scroll began, or since the last event (a scroll of one step).
+    const awayFromEnd = offset > state.contentTempY || offset > lastChatOffset
+    lastChatOffset = offset
+    if (offset > state.contentTempY) state.showMsgTips = true
     attachRule('chat', event, CHAT_ATTACH_MARGIN)
-    const scrolling = state.scrollIng
+    // Only the user starts a hold: a finger on the list, or a scroll back towards the start. The
+    // list's own scroll to its end, overtaken by content that grew meanwhile (pictures of the
+    // history loading), is not at the end when its event comes and must not hold the list.
+    const scrolling = state.scrollIng && (state.lock || awayFromEnd || byFinger(event))
     options.chat()?.itemIsBottom(({ value }) => {
       if (value) return hideNewMsgTips()
       if (!scrolling) return

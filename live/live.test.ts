@@ -228,7 +228,8 @@ describe('the player', () => {
       pictureInPictureEnabled: true,
     })
     expect(stored('liveConfig')).toEqual({ isFmMode: false, isAudioMode: false, online: true })
-    expect(memory().control.store.get('liveTime')).toMatch(/^\d{4}-\d{2}-\d{2}:3600$/)
+    // The visitor's countdown took its first second at the appearance.
+    expect(memory().control.store.get('liveTime')).toMatch(/^\d{4}-\d{2}-\d{2}:3599$/)
     // Covered by the full-screen page, the room holds its player stopped.
     expect(engine()?.state).toBe('stopped')
     await pageEvent('viewdisappear')

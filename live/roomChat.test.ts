@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { CHANNELS } from '@/foundation/channels'
 import { encodeMessageLink, type MessageRequestInit } from '@/foundation/streams/chat'
-import { mountWithHost, settle } from '@/test-support'
+import { mountWithHost, settle, tap } from '@/test-support'
 import Live from './live.vue'
+import { MAX_SHOWN_MESSAGES } from './roomChat'
 import { answerSettings, answerTickets, CMS, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
 
 const USERS = 'http://users.test/api/info'
+const COUNT = 'http://count.test/api/VideoCount'
 
 beforeEach(() => useRoomClock())
 afterEach(() => vi.useRealTimers())
@@ -29,7 +31,10 @@ interface RoomSetup {
 async function openRoom(setup: RoomSetup = {}) {
   storeRoom()
   const section = JSON.parse(memory().control.store.get('commonUrl')!)
-  store({ commonUrl: { ...section, liveUserApi: USERS, headBase: 'http://heads.test/Chat/' }, userInfo: member() })
+  store({
+    commonUrl: { ...section, liveUserApi: USERS, headBase: 'http://heads.test/Chat/', videoCount: COUNT },
+    userInfo: member(),
+  })
   answerSettings()
   answerTickets()
   const { http } = memory().control
@@ -119,5 +124,55 @@ describe('the room chat', () => {
     await receive({ mid: 'n1', from: 'A', bType: 1n, content: JSON.stringify({ content: 'hi', type: 'text' }) })
     expect(texts('chat-cell')).toEqual(['n1'])
     expect(divider()).toBe(-1)
+  })
+
+  it('draws avatars below the avatar base with one slash', async () => {
+    const { wrapper } = await openRoom({ chat: [record('h1', 'A', 'a', 5)] })
+    const head = wrapper.find('[data-test="chat-cell"] [data-test="msg-head"]').attributes('src')
+    expect(head).toMatch(/^http:\/\/heads\.test\/Chat\/A\?\d+$/)
+  })
+
+  it('keeps the newest messages up to the cap while following the end; the divider goes with the history', async () => {
+    const { texts, divider } = await openRoom({ chat: [record('h2', 'A', 'b', 3), record('h1', 'A', 'a', 5)] })
+    const text = JSON.stringify({ content: 'hi', type: 'text' })
+    for (let i = 0; i < MAX_SHOWN_MESSAGES - 1; i++) {
+      memory().control.socket.receive(
+        encodeMessageLink({ msg: { chatId: 'room-1', type: 1, mid: 'n' + i, from: 'A', bType: 1n, content: text } }),
+      )
+    }
+    await settle()
+    // One history message left the top: the divider is now under the first cell.
+    expect(texts('chat-cell')).toHaveLength(MAX_SHOWN_MESSAGES)
+    expect(texts('chat-cell')[0]).toBe('h2')
+    expect(divider()).toBe(0)
+    await receive({ mid: 'last', from: 'A', bType: 1n, content: text })
+    expect(texts('chat-cell')).toHaveLength(MAX_SHOWN_MESSAGES)
+    expect(texts('chat-cell')[0]).toBe('n0')
+    expect(texts('chat-cell').at(-1)).toBe('last')
+    expect(divider()).toBe(-1)
+  })
+
+  it('counts a chat video when it is opened: one report with the video, the send time and the viewer', async () => {
+    const { wrapper } = await openRoom()
+    const sent = new Date(2026, 11, 31, 21, 5, 9).getTime()
+    const content = {
+      type: 'video',
+      url: 'https://v.test/a.mp4',
+      info: { thumbnail: 'https://v.test/a.jpg', videoId: 'v7', videoName: '黄金周评', time: '03:10' },
+    }
+    await receive({
+      mid: 'v',
+      from: 'T',
+      bType: 11n,
+      time: BigInt(sent) * 1_000_000n + 123_456n,
+      content: JSON.stringify(content),
+    })
+    await tap(wrapper.find('[data-test="chat-cell"] [data-test="msg-video"]'))
+    const reports = memory().control.http.requests.filter((r) => r.url === COUNT)
+    expect(reports).toHaveLength(1)
+    expect(reports[0].method).toBe('POST')
+    expect(JSON.parse(reports[0].body!)).toEqual([
+      { videoid: 'v7', videoname: '黄金周评', senddate: '2026-12-31 21:05:09', userid: 'U100', usernickname: '王先生' },
+    ])
   })
 })

@@ -2,11 +2,11 @@
  * The room's two message lists and the caches their cells are drawn with: the history loads, the
  * socket messages, deletions and profile changes, sender nicknames and avatar addresses.
  */
-import { ref, shallowRef, triggerRef } from 'vue'
+import { ref, shallowReactive, shallowRef, triggerRef } from 'vue'
 import { getIMUserInfo, queryMessage, type ChatProfile, type ChatTicket, type HistoryRecord } from '@/foundation/im'
 import { useTimers, useWhileAlive } from '@/foundation/lifetime'
 import { readChatContent, timeText, type ChatRecord, type MemberContent } from '@/foundation/streams/chat'
-import { isBlankString } from '@/foundation/utils'
+import { avatarUrl, isBlankString } from '@/foundation/utils'
 import type { ProfileUpdate } from './chatDispatch'
 import { createTimeLabeller, formatDateTime, getMsgText, pictureSize } from './chatDisplay'
 import type { LiveLists } from './listScroll'
@@ -37,6 +37,12 @@ const SCROLL_MS_PER_MESSAGE = 10
 const SCROLL_WAIT_MAX_MS = 3000
 const TEACHER_SCROLL_AGAIN_MS = 500
 const AFTER_PROFILES_MS = 200
+/**
+ * The most messages a list keeps while it follows its end: older ones leave from the top, so a
+ * busy room costs the same after an hour as after a minute. A held list (the user reads older
+ * messages) is not cut until it follows its end again.
+ */
+export const MAX_SHOWN_MESSAGES = 200
 
 export interface RoomChatOptions {
   lists: LiveLists
@@ -80,11 +86,10 @@ export function useRoomChat(options: RoomChatOptions) {
   const messages = shallowRef<ShownMessage[]>([])
   const techerMsg = shallowRef<ShownMessage[]>([])
   const historySize = ref(0)
-  const chatRoomUsers = new Map<string, ChatProfile>()
+  // Reactive per key: a changed profile or avatar draws again only the cells of that sender.
+  const chatRoomUsers = shallowReactive(new Map<string, ChatProfile>())
   const nickNames = new Map<string, string>()
-  const userHeads = new Map<string, string>()
-  /** Raised whenever a cache changes, so that cells reading it are drawn again. */
-  const cacheVersion = ref(0)
+  const userHeads = shallowReactive(new Map<string, string>())
   const label = createTimeLabeller()
 
   const scrollListsLater = (delay: number) => timers.timeout(() => lists.scrollToBottom(), delay)
@@ -99,7 +104,6 @@ export function useRoomChat(options: RoomChatOptions) {
       chatRoomUsers.set(profile.userId, profile)
       if (profile.nickName) nickNames.set(profile.nickName, profile.userId)
     }
-    cacheVersion.value += 1
   }
 
   function getLiveUserInfo(ids: readonly string[]): Promise<void> | undefined {
@@ -119,11 +123,8 @@ export function useRoomChat(options: RoomChatOptions) {
     if (!force && uid === user.uid && !userHeads.has(uid) && user.avator) {
       userHeads.set(uid, user.avator)
     } else if (uid && !isBlankString(options.headBase) && (force || !userHeads.has(uid))) {
-      userHeads.set(uid, `${options.headBase}/${uid}?${Date.now()}`)
-    } else {
-      return
+      userHeads.set(uid, avatarUrl(options.headBase, uid, Date.now()))
     }
-    cacheVersion.value += 1
   }
 
   /** Fills `list` from a history reply (newest first): oldest on top, ahead of what is there. */
@@ -194,15 +195,30 @@ export function useRoomChat(options: RoomChatOptions) {
     getTeacherMessage(ticket)
   }
 
+  /**
+   * Adds `m` at the end of `list` in place (no copy of the list per message) and, when the list
+   * follows its end, lets the oldest go beyond the cap; `history` counts the history messages left.
+   */
+  function append(list: typeof messages, m: ShownMessage, following: boolean, history?: typeof historySize) {
+    const shown = list.value
+    shown.push(m)
+    const excess = following ? shown.length - MAX_SHOWN_MESSAGES : 0
+    if (excess > 0) {
+      shown.splice(0, excess)
+      if (history) history.value = Math.max(0, history.value - excess)
+    }
+    triggerRef(list)
+  }
+
   function showMessage(record: ChatRecord<MemberContent>, teacher: boolean) {
     if (!chatRoomUsers.has(record.from)) void getLiveUserInfo([record.from])
     const m = fromSocket(record)
     const shown = label(m.time)
     if (shown !== undefined) m.showTime = shown
     updateUserHead(m.from, false)
-    messages.value = [...messages.value, m]
+    append(messages, m, !lists.state.lock, historySize)
     if (teacher) {
-      techerMsg.value = [...techerMsg.value, { ...m, showTime: undefined, fmtTime: formatDateTime(m.time) }]
+      append(techerMsg, { ...m, showTime: undefined, fmtTime: formatDateTime(m.time) }, !lists.state.teacherLock)
       lists.messageArrived('teacher')
     }
     lists.messageArrived('chat', m.from === options.user().uid)
@@ -228,10 +244,7 @@ export function useRoomChat(options: RoomChatOptions) {
     updateUsersCache([Object.fromEntries(known) as ChatProfile])
   }
 
-  const nickOf = (uid: string) => {
-    void cacheVersion.value
-    return chatRoomUsers.get(uid)?.nickName ?? ''
-  }
+  const nickOf = (uid: string) => chatRoomUsers.get(uid)?.nickName ?? ''
 
   /** The chat-tab text of a cell, fixed once the sender's nickname is known. */
   function textOf(m: ShownMessage): string {
@@ -247,11 +260,10 @@ export function useRoomChat(options: RoomChatOptions) {
 
   /** Whether the chat-tab text shows (fixed, and not empty). */
   const textShown = (m: ShownMessage) => textOf(m) !== '' && m.ok === true
+  /** The chat-tab text a cell shows: "" until it is fixed. */
+  const shownText = (m: ShownMessage) => (textShown(m) ? textOf(m) : '')
 
-  function showHead(m: ShownMessage): string {
-    void cacheVersion.value
-    return userHeads.get(m.from) ?? ''
-  }
+  const showHead = (m: ShownMessage): string => userHeads.get(m.from) ?? ''
 
   /** A picture of list 0 (chat) or 1 (teacher) loaded with its natural size. */
   function onImageLoad(event: unknown, m: ShownMessage, list: 0 | 1) {
@@ -287,6 +299,7 @@ export function useRoomChat(options: RoomChatOptions) {
     getLiveUserInfo,
     textOf,
     textShown,
+    shownText,
     showNick: (m: ShownMessage) => nickOf(m.from),
     showHead,
     onImageLoad,

@@ -77,7 +77,6 @@ const PICTURES = {
   ),
   'more_icon.png': square(40, line('M16 26l16 14 16-14', '#999', 5)),
   'less_icon.png': square(40, line('M16 38l16-14 16 14', '#999', 5)),
-  'word_arrow.png': square(24, `<path d="M14 24h36L32 44z" fill="#999"/>`),
   'my_icon_rili.png': square(
     56,
     `<rect x="8" y="12" width="48" height="44" rx="6" fill="none" stroke="${DEEP}" stroke-width="4"/><path d="M8 24h48" stroke="${DEEP}" stroke-width="4"/>` +

@@ -1,4 +1,4 @@
-import { appendURLParams, dicKeyValueToStr, encodeURLParams, getQueryString, isUrl } from './urls'
+import { appendURLParams, avatarUrl, dicKeyValueToStr, encodeURLParams, getQueryString, isUrl, joinUrl } from './urls'
 
 describe('appendURLParams', () => {
   it.each([
@@ -82,5 +82,21 @@ describe('dicKeyValueToStr', () => {
 
   it('gives "" for no record', () => {
     expect(dicKeyValueToStr(null)).toBe('')
+  })
+})
+
+describe('joinUrl and avatarUrl', () => {
+  it.each([
+    { base: 'http://a.com/img/Chat/', path: 'u1', out: 'http://a.com/img/Chat/u1' },
+    { base: 'http://a.com/img/Chat', path: 'u1', out: 'http://a.com/img/Chat/u1' },
+    { base: 'http://a.com/img/Chat//', path: '/u1', out: 'http://a.com/img/Chat/u1' },
+    { base: '', path: 'u1', out: 'u1' },
+    { base: 'http://a.com/', path: '', out: 'http://a.com/' },
+  ])('joins "$base" and "$path" with one slash', ({ base, path, out }) => {
+    expect(joinUrl(base, path)).toBe(out)
+  })
+
+  it('puts the id as one path segment, with the time as the query', () => {
+    expect(avatarUrl('http://a.com/img/Chat/', 'u/1?x', 5)).toBe('http://a.com/img/Chat/u%2F1%3Fx?5')
   })
 })

@@ -78,3 +78,15 @@ export function dicKeyValueToStr(obj: Record<string, unknown> | null | undefined
   }
   return pairs.join('&')
 }
+
+/** `base` and `path` joined by exactly one "/", whether the base ends in "/" or the path begins with one. */
+export function joinUrl(base: string, path: string): string {
+  if (!base) return path
+  if (!path) return base
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** A member's avatar below the avatar base (`headBase`), with the time so a changed picture is fetched again. */
+export function avatarUrl(headBase: string, userId: string, now: number = Date.now()): string {
+  return joinUrl(headBase, encodeURIComponent(userId)) + '?' + now
+}

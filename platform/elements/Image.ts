@@ -3,6 +3,7 @@
  * Raises "load" {success, size: {naturalWidth, naturalHeight}} once the picture loaded or failed.
  */
 import { defineComponent, h, type PropType } from 'vue'
+import { storedPhotoAddress } from './camera/photos'
 
 export interface ImageLoadEvent {
   success: boolean
@@ -23,7 +24,7 @@ export default defineComponent({
     const report = (e: Event, success: boolean) => {
       const img = e.target as HTMLImageElement
       // A failed load also fires for the placeholder; only the real picture counts.
-      if (props.src && img.getAttribute('src') !== props.src) return
+      if (props.src && img.getAttribute('src') !== storedPhotoAddress(props.src)) return
       emit('load', {
         success,
         size: success
@@ -34,7 +35,7 @@ export default defineComponent({
     return () =>
       h('img', {
         class: 'runtime-image',
-        src: props.src || props.placeholder || undefined,
+        src: storedPhotoAddress(props.src) || props.placeholder || undefined,
         style: { objectFit: FIT[props.resize] ?? 'fill' },
         draggable: false,
         onLoad: (e: Event) => report(e, true),

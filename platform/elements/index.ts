@@ -11,6 +11,7 @@
 import type { App } from 'vue'
 import { CardSlider } from './cardslider'
 import Cell from './Cell.vue'
+import { Camera } from './camera'
 import { ChatBox, ChatInput } from './chatInput'
 import { CycleSlider } from './cycleslider'
 import Embed from './Embed.vue'
@@ -57,6 +58,7 @@ export const RUNTIME_ELEMENTS = {
   Video: RuntimeVideo,
   chatInput: ChatInput,
   chatBox: ChatBox,
+  camera: Camera,
 } as const
 
 /** Registers every runtime element on `app` and starts the appear/disappear watch of this page. */
@@ -67,7 +69,8 @@ export function installElements(app: App): void {
 
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }
-export { CardSlider, ChatBox, ChatInput, CycleSlider, MediaPlayer, RuntimeVideo }
+export { Camera, CardSlider, ChatBox, ChatInput, CycleSlider, MediaPlayer, RuntimeVideo }
+export { storedPhotoAddress, type CameraPhoto } from './camera'
 export type {
   ChatInputInstance,
   ChatBoxInstance,

@@ -9,7 +9,8 @@ const DB_NAME = 'lanyue-host'
 const DB_VERSION = 1
 const STORES = ['files', 'secrets', 'keys']
 const DOC_DIR = 'file:///doc'
-const SERVED = /^\/(bundlejs|images)\/./
+// Pages and pictures a hot update replaced, and the photos the camera and the gallery stored.
+const SERVED = /^\/(bundlejs|images|photos)\/./
 const TYPES = {
   js: 'text/javascript; charset=utf-8',
   json: 'application/json; charset=utf-8',
@@ -65,17 +66,35 @@ function apply(change) {
   if (change.op === 'delete') for (const path of change.paths) index.delete(path)
 }
 
+/** A stored file as the answer, typed by its extension. */
+function stored(key, bytes, cacheControl) {
+  const type = TYPES[key.split('.').pop().toLowerCase()] ?? 'application/octet-stream'
+  return new Response(bytes, { headers: { 'content-type': type, 'cache-control': cacheControl } })
+}
+
 async function fromStore(key, request) {
   try {
     const bytes = await read('get', key)
-    if (bytes) {
-      const type = TYPES[key.split('.').pop().toLowerCase()] ?? 'application/octet-stream'
-      return new Response(bytes, { headers: { 'content-type': type, 'cache-control': 'no-cache' } })
-    }
+    if (bytes) return stored(key, bytes, 'no-cache')
   } catch {
     // the store cannot be read: the network copy will do
   }
   return fetch(request)
+}
+
+/** Photos exist only in the store; one just taken may still be on its way there. */
+const PHOTO_WAITS_MS = [0, 50, 100, 200, 400, 800]
+async function photoFromStore(key) {
+  for (const wait of PHOTO_WAITS_MS) {
+    if (wait) await new Promise((resolve) => setTimeout(resolve, wait))
+    try {
+      const bytes = await read('get', key)
+      if (bytes) return stored(key, bytes, 'no-store')
+    } catch {
+      break
+    }
+  }
+  return new Response('', { status: 404 })
 }
 
 self.addEventListener('install', () => self.skipWaiting())
@@ -93,6 +112,7 @@ self.addEventListener('fetch', (event) => {
   } catch {
     return
   }
+  if (key.startsWith(DOC_DIR + '/photos/')) return event.respondWith(photoFromStore(key))
   if (index && !index.has(key)) return
   event.respondWith(
     index ? fromStore(key, request) : loading.then(() => (index.has(key) ? fromStore(key, request) : fetch(request))),

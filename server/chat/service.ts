@@ -354,6 +354,8 @@ export interface ChatService {
   /** The users of a chat that a search finds online: the room's regulars and the members logged in. */
   onlineUsers(scope: string | undefined, chatId: string): string[]
   loggedIn(scope: string | undefined, chatId: string): number
+  /** The users whose chat profile the scope knows: the fixture's and those changed in the scope. */
+  knownUserIds(scope: string | undefined): string[]
   notePresence(scope: string | undefined, report: PresenceReport): void
   noteUserInfo(scope: string | undefined, ids: string[]): void
   status(scope: string | undefined): ChatStatus
@@ -508,6 +510,10 @@ export function createChatService(state: ServerState): ChatService {
       if (query.newestFirst) found.reverse()
       const page = found.slice(query.skip, query.take === undefined ? undefined : query.skip + query.take)
       return page.map(historyRecord)
+    },
+
+    knownUserIds(scope) {
+      return [...new Set([...roomsFixture.users.map((u) => u.userId), ...scopeData(state, scope).profiles.keys()])]
     },
 
     onlineUsers(scope, chatId) {

@@ -355,3 +355,46 @@ describe('search and popularity', () => {
     expect(count.json()).toBe(2817)
   })
 })
+
+describe('avatars', () => {
+  it('serve a picture at the avatar base for a known user and an unknown one, whatever the query', async () => {
+    for (const [id, letter] of [
+      ['U300101', '淘'],
+      ['nobody', '?'],
+    ]) {
+      const r = await app.inject({ url: `/img/Chat/${id}?1700000000000` })
+      expect(r.statusCode).toBe(200)
+      expect(r.headers['content-type']).toContain('image/svg+xml')
+      expect(r.body).toContain(`>${letter}</text>`)
+    }
+  })
+})
+
+describe('nickname change', () => {
+  const put = (token: string, detail: Record<string, unknown>, scope = 'n') =>
+    app.inject({
+      method: 'PUT',
+      url: '/UserCenter/UpdateUserDetail?format=json',
+      headers: { ...scoped(scope), token, 'content-type': 'application/json' },
+      payload: { IsUpdate: true, userDetail: detail, Channel: 'nuvarhk' },
+    })
+
+  it("changes the member's own nickname, which the profiles then serve; refuses a bad, taken or foreign one", async () => {
+    const token = memberToken()
+    expect((await put(token, { Id: MEMBER, NickName: '新昵称', Sexy: 2 })).json()).toEqual({ IsOK: true, Message: '' })
+    const profiles = await app.inject({
+      method: 'POST',
+      url: '/api/cache',
+      headers: scoped('n'),
+      payload: { uids: MEMBER },
+    })
+    expect(profiles.json()[0]).toMatchObject({ userId: MEMBER, nickName: '新昵称', sexy: 2 })
+    expect((await put(token, { Id: MEMBER, NickName: 'abc1' })).json().IsOK).toBe(false)
+    expect((await put(token, { Id: MEMBER, NickName: '淘金者' })).json()).toEqual({
+      IsOK: false,
+      Message: '该昵称已被使用',
+    })
+    expect((await put(token, { Id: OTHER_MEMBER, NickName: '冒名' })).statusCode).toBe(403)
+    expect((await put('', { Id: MEMBER, NickName: '游客' })).statusCode).toBe(401)
+  })
+})

@@ -12,9 +12,11 @@
  * | GET "/api/imsearch/ChatUser?chatid=&skip=&take=&terms=" | [{id, nickname}] of the room's online users whose nickname holds the terms |
  * | GET "/api/collect/online", "/vip/api/collect/online" (`?tid&uid&alias&utype&ulevel&channel`) | {IsOK: true}; the report is kept |
  * | GET "/api/collect/getChatPopularity?chatId=" | the room's count, a bare number |
+ * | PUT "/UserCenter/UpdateUserDetail" {IsUpdate, userDetail {Id, NickName, HeadUrl, Sexy}, Channel} (header `token`) | {IsOK, Message}: the member's own nickname and sex, 1 to 16 Chinese or Latin letters and not another user's, announced to the room as a profile change; another member's `Id` is refused |
+ * | GET "/img/Chat/:userId" (`headBase`) | the user's avatar, a picture drawn from the nickname's first character (any query is ignored) |
  *
  * Failure ids for `POST /__control/fail`: "chat:ticket", "chat:history", "chat:userInfo",
- * "chat:search", "chat:presence", "chat:popularity".
+ * "chat:search", "chat:presence", "chat:popularity", "chat:avatar", "chat:nickname".
  *
  * Controls (a reset restores the seed history, the sensitive words and the profiles and forgets the
  * records; open sockets stay); with `scope` they concern only the sockets and requests carrying the
@@ -32,7 +34,7 @@
  */
 import websocket from '@fastify/websocket'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { decimalTextBytes } from '../../foundation/streams/chat'
+import { decimalTextBytes, MSG_BTYPE } from '../../foundation/streams/chat'
 import {
   CHAT_CHANNELS,
   createChatService,
@@ -65,6 +67,8 @@ const PRESENCE_PATHS: Record<ChatChannel, string> = {
 const VIP_LEVEL = 10
 const VIP_TYPE = 30
 const MAX_SEARCH_TAKE = 20
+/** A nickname: 1 to 16 Chinese characters or Latin letters. */
+const NICKNAME = /^[\u4e00-\u9fa5A-Za-z]{1,16}$/
 
 const services = new WeakMap<ServerState, ChatService>()
 
@@ -141,6 +145,25 @@ function injectedMessage(value: unknown, req: FastifyRequest): InjectedMessage {
 }
 
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store')
+
+/** The avatar base's path below the origin, as `headBase` of the served configuration names it. */
+export const AVATAR_PATH = '/img/Chat'
+const AVATAR_COLOURS = ['#cfb378', '#5b8ff9', '#61ddaa', '#f6903d', '#7262fd', '#f08bb4']
+const xmlText = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
+
+/** A round avatar with the first character of `name` on a colour picked by `userId`. */
+export function avatarPicture(userId: string, name: string): string {
+  let hash = 0
+  for (const c of userId) hash = (hash * 31 + c.codePointAt(0)!) >>> 0
+  const letter = xmlText([...name.trim()][0] ?? '?')
+  const colour = AVATAR_COLOURS[hash % AVATAR_COLOURS.length]
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
+    `<circle cx="60" cy="60" r="60" fill="${colour}"/>` +
+    `<text x="60" y="60" dy="0.35em" text-anchor="middle" font-size="56" fill="#fff" font-family="sans-serif">${letter}</text></svg>`
+  )
+}
 
 const chatRoutes: FastifyPluginAsync = async (app) => {
   releaseHeldOnClose(app)
@@ -263,6 +286,49 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     if (count === undefined) return reply.code(404).send({ ok: false, message: 'no such chat' })
     return reply.type('application/json; charset=utf-8').send(String(count))
   })
+
+  app.put<{ Body: unknown }>(
+    '/UserCenter/UpdateUserDetail',
+    { onRequest: failureHook('chat:nickname') },
+    async (req, reply) => {
+      noStore(reply)
+      const body = recordBody(req.body)
+      if (!body || !isRecord(body.userDetail)) throw badBody('userDetail missing')
+      const viewer = await viewerOf(req)
+      if (viewer?.kind !== 'member') return reply.code(401).send(unauthorizedEnvelope())
+      const detail = body.userDetail
+      const refuse = (message: string) => ({ IsOK: false, Message: message })
+      if (String(detail.Id ?? '') !== viewer.member.id) return reply.code(403).send(refuse('不能修改他人的资料'))
+      const name = typeof detail.NickName === 'string' ? detail.NickName : ''
+      if (!NICKNAME.test(name)) return refuse('昵称须为1-16位中英文')
+      const scope = scopeOf(req)
+      const channel = isChatChannel(body.Channel) ? body.Channel : 'nuvarhk'
+      const taken = service
+        .knownUserIds(scope)
+        .some((id) => id !== viewer.member.id && profileOf(app.state, scope, id)?.nickName === name)
+      if (taken) return refuse('该昵称已被使用')
+      const sexy = detail.Sexy === 2 || detail.Sexy === '2' ? 2 : 1
+      service.inject(scope, {
+        channel,
+        bType: BigInt(MSG_BTYPE.UpdateInfo),
+        from: viewer.member.id,
+        content: JSON.stringify({ uid: viewer.member.id, name, sexy }),
+      })
+      return { IsOK: true, Message: '' }
+    },
+  )
+
+  app.get<{ Params: { userId: string } }>(
+    `${AVATAR_PATH}/:userId`,
+    { onRequest: failureHook('chat:avatar') },
+    async (req, reply) => {
+      const profile = profileOf(app.state, scopeOf(req), req.params.userId)
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'no-cache')
+        .send(avatarPicture(req.params.userId, profile?.nickName || profile?.userName || ''))
+    },
+  )
 
   app.get<{ Querystring: { scope?: string } }>('/__control/chat', async (req) => service.status(req.query.scope))
 

@@ -28,7 +28,8 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { stateSlice, type ServerState } from '../state'
-import { failureHook, releaseHeldOnClose } from '../failures'
+import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
+import { vipLessonGroups } from './live'
 import { serverDate } from './serverTime'
 import { jsonBody, recordBody, textField } from '../json'
 
@@ -331,6 +332,8 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/Live/LessonsGroup', { onRequest: failureHook('lessons') }, async (req, reply) => {
+    // The VIP channel's lessons are the live room's, placed around the present.
+    if (queryParam(req, 'channel') === 'nuvarhkvip') return vipLessonGroups(app.state, scopeOf(req))
     const groups = lessonGroups(queryParam(req, 'DateTime') ?? '', Number(queryParam(req, 'days')) || 1)
     if (!groups) return reply.code(400).send(cmsRefusal('ArgumentException', 'DateTime 格式错误'))
     return groups

@@ -153,3 +153,38 @@ describe('the on-air and stream controls', () => {
     expect(res.statusCode).toBe(400)
   })
 })
+
+describe('VIP lessons', () => {
+  it('are served around the present for the VIP channel, set per scope by a control', async () => {
+    const app = await buildServer({ distDir: '/nonexistent' })
+    try {
+      const ask = async (scope?: string) =>
+        (
+          await app.inject({
+            url: '/Live/LessonsGroup?format=json&channel=nuvarhkvip&DateTime=2027-01-01&days=1',
+            headers: scope ? { cookie: `standin-scope=${scope}` } : {},
+          })
+        ).json()
+      const [today] = await ask()
+      const start = Number(/\/Date\((\d+)\+0800\)\//.exec(today.lessons[0].StartTime)![1])
+      expect(start).toBeLessThan(Date.now())
+      expect(start + today.lessons[0].TimeSpan).toBeGreaterThan(Date.now())
+      const set = await app.inject({
+        method: 'POST',
+        url: '/__control/vipLessons',
+        payload: { scope: 'v', lessons: [] },
+      })
+      expect(set.statusCode).toBe(200)
+      expect((await ask('v'))[0].lessons).toEqual([])
+      expect((await ask())[0].lessons).toHaveLength(2)
+      const bad = await app.inject({
+        method: 'POST',
+        url: '/__control/vipLessons',
+        payload: { lessons: [{ name: 1 }] },
+      })
+      expect(bad.statusCode).toBe(400)
+    } finally {
+      await app.close()
+    }
+  })
+})

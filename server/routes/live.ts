@@ -21,6 +21,17 @@
  *   settings still say on air (playlist and segments answer 500), "ok" heals it.
  * - `GET /__control/live[?scope=]`: {nuvarhk: {live, stream}, nuvarhkvip: {live, stream}} as a
  *   request of that scope sees them.
+ * - The expert videos (the CMS channel `zorVek`): 25 items, newest first by `AddDate`.
+ * - The room's activity (the CMS channel `liveActivityBanner`): one item whose window holds the
+ *   present (from a day ago to a week ahead) and that leads to the activity bonus page; GET
+ *   "/ActivityAwardOrder?ActivityID=&TradeID=" (header `token`, a member's) answers the member's
+ *   award orders: none, unless `POST /__control/activityAward {memberId, state: "ordered" |
+ *   "received" | "none", scope?}` says otherwise ("received" answers the error code "RECEIVED").
+ *   Failure id "activityAward".
+ * - `POST /__control/vipLessons {lessons: [{fromNowMinutes, minutes, name}], scope?}`: today's VIP
+ *   lessons, placed around the moment of each request ("/Live/LessonsGroup?channel=nuvarhkvip");
+ *   by default one lesson began 30 minutes ago and lasts two hours, and one starts in four hours.
+ *   An empty list gives a day without VIP lessons.
  */
 import { readFileSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -29,6 +40,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { recordBody, textField } from '../json'
 import { stateSlice, type ServerState } from '../state'
+import { memberByToken, tokenOf, unauthorizedEnvelope } from '../members'
+import { basesOf, cmsEnvelope, decorateChannel, queryParam } from './content'
+import { serverDate } from './serverTime'
 
 export const LIVE_STREAM_CHANNELS = ['nuvarhk', 'nuvarhkvip'] as const
 export type LiveStreamChannel = (typeof LIVE_STREAM_CHANNELS)[number]
@@ -52,7 +66,32 @@ export interface ChannelAir {
   stream: 'ok' | 'fail'
 }
 
+/** A VIP lesson relative to the moment it is asked for. */
+export interface VipLessonPlan {
+  fromNowMinutes: number
+  minutes: number
+  name: string
+}
+
+const DEFAULT_VIP_LESSONS: readonly VipLessonPlan[] = [
+  { fromNowMinutes: -30, minutes: 120, name: '王东阳' },
+  { fromNowMinutes: 240, minutes: 60, name: '李明轩' },
+]
+
+type AwardState = 'ordered' | 'received' | 'none'
+const AWARD_STATES: readonly AwardState[] = ['ordered', 'received', 'none']
+const appConfig = JSON.parse(
+  readFileSync(resolve(fileURLToPath(new URL('.', import.meta.url)), '../fixtures/config/app.json'), 'utf8'),
+) as { channelId: { liveActivityBanner: string; zorVek: string } }
+/** Recorded expert videos of the stand-in (the stream's loop stands for each of them). */
+const EXPERT_VIDEOS = 25
+const DAY_MS = 86_400_000
+
 interface LiveSlice {
+  /** By scope, then member id: the award orders a control set. */
+  awards: Map<string, Map<string, AwardState>>
+  /** By scope ("" for every request of no scope): the VIP lessons a control set. */
+  vipLessons: Map<string, readonly VipLessonPlan[]>
   /** By scope ("" for every request of no scope), then by channel: what the controls changed. */
   changes: Map<string, Map<LiveStreamChannel, Partial<ChannelAir>>>
   /** The stream's clock starts here, early enough that the first playlist is already full. */
@@ -61,8 +100,28 @@ interface LiveSlice {
 
 const sliceOf = stateSlice<LiveSlice>(() => ({
   changes: new Map(),
+  vipLessons: new Map(),
+  awards: new Map(),
   epochMs: Date.now() - WINDOW_SEGMENTS * SEGMENT_SECONDS * 1000,
 }))
+
+/** The VIP channel's lesson groups of today as a request of `scope` sees them, around `now`. */
+export function vipLessonGroups(state: ServerState, scope: string | undefined, now: number = Date.now()) {
+  const plan = sliceOf(state).vipLessons.get(scope ?? '') ?? DEFAULT_VIP_LESSONS
+  // Whole minutes, as a schedule has them.
+  const minute = Math.floor(now / 60_000) * 60_000
+  return [
+    {
+      week: '今日',
+      lessons: plan.map((p) => ({
+        Name: p.name,
+        Title: 'VIP直播课',
+        StartTime: serverDate(minute + p.fromNowMinutes * 60_000),
+        TimeSpan: p.minutes * 60_000,
+      })),
+    },
+  ]
+}
 
 const isChannel = (channel: string): channel is LiveStreamChannel =>
   (LIVE_STREAM_CHANNELS as readonly string[]).includes(channel)
@@ -165,6 +224,84 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
     if (stream !== undefined) change.stream = stream
     byChannel.set(channel, change)
     return { ok: true, ...airOf(app.state, channel, scope || undefined) }
+  })
+
+  decorateChannel(appConfig.channelId.zorVek, (items, req) => [
+    ...items,
+    ...Array.from({ length: EXPERT_VIDEOS }, (_, i) => ({
+      Id: 1022800 + i,
+      Title: `专家视频 第${i + 1}期：黄金走势解读`,
+      VideoUrl: `${basesOf(req).origin}/hls/nuvarhk/index.m3u8`,
+      AddDate: serverDate(Date.now() - i * DAY_MS),
+    })),
+  ])
+
+  decorateChannel(appConfig.channelId.liveActivityBanner, (items, req) => {
+    const now = Date.now()
+    return [
+      ...items,
+      {
+        Id: 100837701,
+        Title: '直播间新人礼',
+        SubTitle: 'LIVE-GIFT-2027',
+        Keyword: 'activityBonus',
+        ContentNoHtmlTag: '新人专享礼包',
+        ImageUrl: `${basesOf(req).origin}/images/live/gift.png`,
+        LinkUrl: `${basesOf(req).origin}/web/activity`,
+        StartTime: serverDate(now - DAY_MS),
+        EndTime: serverDate(now + 7 * DAY_MS),
+      },
+    ]
+  })
+
+  app.get('/ActivityAwardOrder', { onRequest: failureHook('activityAward') }, async (req, reply) => {
+    reply.header('cache-control', 'no-store')
+    const member = memberByToken(app.state, tokenOf(req))
+    if (!member) return reply.code(401).send(unauthorizedEnvelope())
+    if (!queryParam(req, 'ActivityID')) return reply.code(400).send({ IsOK: false, Message: 'ActivityID missing' })
+    const state =
+      sliceOf(app.state)
+        .awards.get(scopeOf(req) ?? '')
+        ?.get(member.id) ?? 'none'
+    if (state === 'received') {
+      return { IsOK: false, Results: [], ResponseStatus: { ErrorCode: 'RECEIVED', Message: '您已领取过该礼品' } }
+    }
+    const order = { ActivityID: queryParam(req, 'ActivityID') ?? '', TradeID: queryParam(req, 'TradeID') ?? '' }
+    return cmsEnvelope(state === 'ordered' ? [order] : [])
+  })
+
+  app.post<{ Body: unknown }>('/__control/activityAward', async (req, reply) => {
+    const body = recordBody(req.body)
+    const memberId = textField(body, 'memberId')
+    const state = textField(body, 'state') as AwardState | undefined
+    if (!memberId || !state || !AWARD_STATES.includes(state)) {
+      return reply.code(400).send({ ok: false, message: 'give memberId and state ("ordered", "received" or "none")' })
+    }
+    const scope = textField(body, 'scope') ?? ''
+    const { awards } = sliceOf(app.state)
+    if (!awards.has(scope)) awards.set(scope, new Map())
+    awards.get(scope)!.set(memberId, state)
+    return { ok: true }
+  })
+
+  app.post<{ Body: unknown }>('/__control/vipLessons', async (req, reply) => {
+    const body = recordBody(req.body)
+    const lessons = body?.lessons
+    const valid =
+      Array.isArray(lessons) &&
+      lessons.every(
+        (l) =>
+          l &&
+          typeof l === 'object' &&
+          Number.isFinite((l as VipLessonPlan).fromNowMinutes) &&
+          Number.isFinite((l as VipLessonPlan).minutes) &&
+          typeof (l as VipLessonPlan).name === 'string',
+      )
+    if (!valid) {
+      return reply.code(400).send({ ok: false, message: 'lessons must be a list of {fromNowMinutes, minutes, name}' })
+    }
+    sliceOf(app.state).vipLessons.set(textField(body, 'scope') ?? '', lessons as VipLessonPlan[])
+    return { ok: true }
   })
 
   app.get<{ Querystring: { scope?: string } }>('/__control/live', async (req) => {

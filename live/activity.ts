@@ -1,0 +1,102 @@
+/**
+ * The room's activity icon and no-live banners: the CMS item of the activity, the member's award
+ * order, the window test against the server clock, and the banner record of a channel.
+ */
+import type { HttpReply } from '@/platform'
+import { get, getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
+import { isInServiceTime, serverDateMs } from '@/foundation/utils/dates'
+import { isBlankString } from '@/foundation/utils'
+
+export interface ActivityData {
+  id: string
+  src: string
+  title: string
+  linkUrl: string
+  activityType: string
+  activityId: string
+  startTime: number
+  endTime: number
+  /** The member has an award order for it already. */
+  isPossible: boolean
+  isShowIcon: boolean
+}
+
+export const emptyActivity = (id = ''): ActivityData => ({
+  id,
+  src: '',
+  title: '',
+  linkUrl: '',
+  activityType: '',
+  activityId: '',
+  startTime: 0,
+  endTime: 0,
+  isPossible: false,
+  isShowIcon: false,
+})
+
+const asked = (send: (done: (r: HttpReply) => void) => void) => new Promise<HttpReply>((resolve) => send(resolve))
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** The activity item (`Results[0]`) filled into `data`, or undefined without an answer. */
+export async function loadActivity(cmsApiHost: string, data: ActivityData): Promise<ActivityData | undefined> {
+  const url = `${cmsApiHost}/ContentUnion/Site?format=json&id=${encodeURIComponent(data.id)}`
+  const r = await asked((done) => get(url, done))
+  const item = r.ok
+    ? ((r.data as { Results?: unknown[] } | undefined)?.Results?.[0] as Record<string, unknown>)
+    : undefined
+  if (!item) return undefined
+  return {
+    ...data,
+    src: text(item.ImageUrl),
+    title: text(item.ContentNoHtmlTag),
+    linkUrl: text(item.LinkUrl),
+    activityId: text(item.SubTitle),
+    activityType: text(item.Keyword),
+    startTime: serverDateMs(text(item.StartTime)),
+    endTime: serverDateMs(text(item.EndTime)),
+  }
+}
+
+/**
+ * Whether the member has an award order for the activity: true, false, or undefined without an
+ * answer (the icon then stays hidden). "RECEIVED" counts as having one.
+ */
+export async function hasAwardOrder(
+  cmsApiHost: string,
+  activityId: string,
+  tradeId: string,
+  token: string,
+): Promise<boolean | undefined> {
+  const url =
+    `${cmsApiHost}/ActivityAwardOrder?format=json&ActivityID=${encodeURIComponent(activityId)}` +
+    `&TradeID=${encodeURIComponent(tradeId)}`
+  // A member's own answer: never kept for anybody else.
+  const r = await asked((done) => getAddHeader(url, { token }, done, undefined, PERSONAL_ANSWER))
+  const body = r.data as { IsOK?: unknown; Results?: unknown; ResponseStatus?: { ErrorCode?: unknown } } | undefined
+  if (body?.ResponseStatus?.ErrorCode === 'RECEIVED') return true
+  if (!r.ok || !body) return undefined
+  return body.IsOK === true && Array.isArray(body.Results) && body.Results.length > 0
+}
+
+/** The icon shows inside the activity's window by the server clock, unless an order exists. */
+export function activityShown(data: ActivityData, serverNow: number): boolean {
+  return !data.isPossible && serverNow > 0 && isInServiceTime(data.startTime, data.endTime, serverNow)
+}
+
+export const needsAwardCheck = (tradeId: string, token: string) => !isBlankString(tradeId) && !isBlankString(token)
+
+/** The texts of an HTML body: each non-empty run between ">" and the next "<", one a line. */
+export function getBannerContent(html: string): string {
+  return [...String(html ?? '').matchAll(/>([^<>\n]+)</g)].map((m) => m[1]).join('\n')
+}
+
+/** A channel's no-live banner record from its newest item, or an empty record. */
+export function bannerOf(item: Record<string, unknown> | undefined): Record<string, string> {
+  if (!item) return {}
+  return {
+    bannerTitle: text(item.Title),
+    bannerImg: text(item.ImageUrl) || text(item.imageUrl),
+    bannerContent: text(item.ContentNoHtmlTag),
+    bannerSummary: getBannerContent(text(item.Content)),
+  }
+}
