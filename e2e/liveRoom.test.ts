@@ -260,5 +260,5 @@ test('the activity icon shows inside its window and opens the activity page with
   await room.getByTestId('activity-icon').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'live', 'activityBonus'])
   const bonus = await page.evaluate(() => localStorage.getItem('BonusID'))
-  expect(JSON.parse(bonus!)).toEqual({ event: 'Lives_ad_freepresent', id: 'LIVE-GIFT-2027' })
+  expect(JSON.parse(bonus!)).toEqual({ event: 'Lives_ad_freepresent', id: 'FreeGift3USD' })
 })

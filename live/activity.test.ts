@@ -63,7 +63,7 @@ describe('the activity icon in the room', () => {
           {
             ImageUrl: 'https://img.test/gift.png',
             SubTitle: 'ACT-1',
-            Keyword: 'activityBonus',
+            Keyword: 'activityBonus.js',
             StartTime: `/Date(${now - 1000}+0800)/`,
             EndTime: `/Date(${now + 60_000}+0800)/`,
           },

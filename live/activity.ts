@@ -6,6 +6,7 @@ import type { HttpReply } from '@/platform'
 import { get, getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
 import { isInServiceTime, serverDateMs } from '@/foundation/utils/dates'
 import { isBlankString } from '@/foundation/utils'
+import { awardOrderUrl, readAwardOrders } from '@/foundation/bonus'
 
 export interface ActivityData {
   id: string
@@ -67,15 +68,14 @@ export async function hasAwardOrder(
   tradeId: string,
   token: string,
 ): Promise<boolean | undefined> {
-  const url =
-    `${cmsApiHost}/ActivityAwardOrder?format=json&ActivityID=${encodeURIComponent(activityId)}` +
-    `&TradeID=${encodeURIComponent(tradeId)}`
   // A member's own answer: never kept for anybody else.
-  const r = await asked((done) => getAddHeader(url, { token }, done, undefined, PERSONAL_ANSWER))
-  const body = r.data as { IsOK?: unknown; Results?: unknown; ResponseStatus?: { ErrorCode?: unknown } } | undefined
-  if (body?.ResponseStatus?.ErrorCode === 'RECEIVED') return true
-  if (!r.ok || !body) return undefined
-  return body.IsOK === true && Array.isArray(body.Results) && body.Results.length > 0
+  const r = await asked((done) =>
+    getAddHeader(awardOrderUrl(cmsApiHost, activityId, tradeId), { token }, done, undefined, PERSONAL_ANSWER),
+  )
+  const orders = readAwardOrders(r.data)
+  if (orders.received) return true
+  if (!r.ok || !r.data) return undefined
+  return orders.anyOrder
 }
 
 /** The icon shows inside the activity's window by the server clock, unless an order exists. */

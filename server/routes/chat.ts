@@ -48,7 +48,7 @@ import {
 } from '../chat/service'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { badBody, isRecord, recordBody, textField } from '../json'
-import { isActivated, unauthorizedEnvelope } from '../members'
+import { isActivated, memberById, unauthorizedEnvelope } from '../members'
 import type { ServerState } from '../state'
 import { viewerOf, type Viewer } from '../viewers'
 import { basesOf, cmsRefusal, fillBases, queryParam } from './content'
@@ -322,6 +322,9 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
     `${AVATAR_PATH}/:userId`,
     { onRequest: failureHook('chat:avatar') },
     async (req, reply) => {
+      // A member who chose a picture is shown with it; everybody else gets a drawn avatar.
+      const picture = memberById(app.state, req.params.userId)?.live.headUrl
+      if (picture) return reply.header('cache-control', 'no-store').redirect(picture)
       const profile = profileOf(app.state, scopeOf(req), req.params.userId)
       return reply
         .type('image/svg+xml')

@@ -23,11 +23,8 @@
  *   request of that scope sees them.
  * - The expert videos (the CMS channel `zorVek`): 25 items, newest first by `AddDate`.
  * - The room's activity (the CMS channel `liveActivityBanner`): one item whose window holds the
- *   present (from a day ago to a week ahead) and that leads to the activity bonus page; GET
- *   "/ActivityAwardOrder?ActivityID=&TradeID=" (header `token`, a member's) answers the member's
- *   award orders: none, unless `POST /__control/activityAward {memberId, state: "ordered" |
- *   "received" | "none", scope?}` says otherwise ("received" answers the error code "RECEIVED").
- *   Failure id "activityAward".
+ *   present (from a day ago to a week ahead) and that leads to the activity bonus page with the
+ *   bonus activity of activities.ts, which also answers its award orders.
  * - `POST /__control/vipLessons {lessons: [{fromNowMinutes, minutes, name}], scope?}`: today's VIP
  *   lessons, placed around the moment of each request ("/Live/LessonsGroup?channel=nuvarhkvip");
  *   by default one lesson began 30 minutes ago and lasts two hours, and one starts in four hours.
@@ -40,8 +37,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { recordBody, textField } from '../json'
 import { stateSlice, type ServerState } from '../state'
-import { memberByToken, tokenOf, unauthorizedEnvelope } from '../members'
-import { basesOf, cmsEnvelope, decorateChannel, queryParam } from './content'
+import { basesOf, decorateChannel } from './content'
+import { BONUS_ACTIVITY_ID } from './activities'
 import { serverDate } from './serverTime'
 
 export const LIVE_STREAM_CHANNELS = ['nuvarhk', 'nuvarhkvip'] as const
@@ -78,8 +75,6 @@ const DEFAULT_VIP_LESSONS: readonly VipLessonPlan[] = [
   { fromNowMinutes: 240, minutes: 60, name: '李明轩' },
 ]
 
-type AwardState = 'ordered' | 'received' | 'none'
-const AWARD_STATES: readonly AwardState[] = ['ordered', 'received', 'none']
 const appConfig = JSON.parse(
   readFileSync(resolve(fileURLToPath(new URL('.', import.meta.url)), '../fixtures/config/app.json'), 'utf8'),
 ) as { channelId: { liveActivityBanner: string; zorVek: string } }
@@ -89,7 +84,6 @@ const DAY_MS = 86_400_000
 
 interface LiveSlice {
   /** By scope, then member id: the award orders a control set. */
-  awards: Map<string, Map<string, AwardState>>
   /** By scope ("" for every request of no scope): the VIP lessons a control set. */
   vipLessons: Map<string, readonly VipLessonPlan[]>
   /** By scope ("" for every request of no scope), then by channel: what the controls changed. */
@@ -101,7 +95,6 @@ interface LiveSlice {
 const sliceOf = stateSlice<LiveSlice>(() => ({
   changes: new Map(),
   vipLessons: new Map(),
-  awards: new Map(),
   epochMs: Date.now() - WINDOW_SEGMENTS * SEGMENT_SECONDS * 1000,
 }))
 
@@ -243,8 +236,8 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
       {
         Id: 100837701,
         Title: '直播间新人礼',
-        SubTitle: 'LIVE-GIFT-2027',
-        Keyword: 'activityBonus',
+        SubTitle: BONUS_ACTIVITY_ID,
+        Keyword: 'activityBonus.js',
         ContentNoHtmlTag: '新人专享礼包',
         ImageUrl: `${basesOf(req).origin}/images/live/gift.png`,
         LinkUrl: `${basesOf(req).origin}/web/activity`,
@@ -252,36 +245,6 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
         EndTime: serverDate(now + 7 * DAY_MS),
       },
     ]
-  })
-
-  app.get('/ActivityAwardOrder', { onRequest: failureHook('activityAward') }, async (req, reply) => {
-    reply.header('cache-control', 'no-store')
-    const member = memberByToken(app.state, tokenOf(req))
-    if (!member) return reply.code(401).send(unauthorizedEnvelope())
-    if (!queryParam(req, 'ActivityID')) return reply.code(400).send({ IsOK: false, Message: 'ActivityID missing' })
-    const state =
-      sliceOf(app.state)
-        .awards.get(scopeOf(req) ?? '')
-        ?.get(member.id) ?? 'none'
-    if (state === 'received') {
-      return { IsOK: false, Results: [], ResponseStatus: { ErrorCode: 'RECEIVED', Message: '您已领取过该礼品' } }
-    }
-    const order = { ActivityID: queryParam(req, 'ActivityID') ?? '', TradeID: queryParam(req, 'TradeID') ?? '' }
-    return cmsEnvelope(state === 'ordered' ? [order] : [])
-  })
-
-  app.post<{ Body: unknown }>('/__control/activityAward', async (req, reply) => {
-    const body = recordBody(req.body)
-    const memberId = textField(body, 'memberId')
-    const state = textField(body, 'state') as AwardState | undefined
-    if (!memberId || !state || !AWARD_STATES.includes(state)) {
-      return reply.code(400).send({ ok: false, message: 'give memberId and state ("ordered", "received" or "none")' })
-    }
-    const scope = textField(body, 'scope') ?? ''
-    const { awards } = sliceOf(app.state)
-    if (!awards.has(scope)) awards.set(scope, new Map())
-    awards.get(scope)!.set(memberId, state)
-    return { ok: true }
   })
 
   app.post<{ Body: unknown }>('/__control/vipLessons', async (req, reply) => {

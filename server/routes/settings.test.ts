@@ -65,7 +65,8 @@ describe('the member picture', () => {
     const active = member('active')
     const token = issueToken(app.state, active)
     const picture = 'http://127.0.0.1/img/cms/avatar/man-02.svg'
-    expect((await app.inject({ url: `/img/Chat/${active.id}` })).statusCode).toBe(404)
+    // Before: the drawn avatar.
+    expect((await app.inject({ url: `/img/Chat/${active.id}` })).headers['content-type']).toContain('image/svg+xml')
     const res = await app.inject({
       method: 'PUT',
       url: '/UserAccountDetails?format=json',

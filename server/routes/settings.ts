@@ -7,8 +7,7 @@
  * |---|---|---|
  * | GET "/Proxy/MemberCancelApply?MemberId=&FollowUpStatusIn=NotFollowUp,FollowUping" | `token` of that member | the CMS envelope, `Results` the member's applications in one of those states |
  * | POST "/Proxy/MemberCancelApply" {MemberId, ComeFrom} | `token` of that member | `IsOK` true with the new application; `IsOK` false while one is open |
- * | PUT "/UserAccountDetails?format=json" {IsUpdate, HeaderUrl, Channel} | `token` | `IsOK` true; the member's picture is now `HeaderUrl` |
- * | GET "/img/Chat/<member id>" | none | a redirect to the member's picture (404 without one) |
+ * | PUT "/UserAccountDetails?format=json" {IsUpdate, HeaderUrl, Channel} | `token` | `IsOK` true; the member's picture is now `HeaderUrl` (the avatar address of chat.ts leads to it) |
  *
  * Another member's id is refused (403), as the member API refuses what the token does not own; a
  * body without the fields, or with fields of the wrong type, is refused with 400.
@@ -18,7 +17,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { badBody, recordBody, textField } from '../json'
-import { memberById, requireMember } from '../members'
+import { requireMember } from '../members'
 import { stateSlice } from '../state'
 import { cmsEnvelope, cmsRefusal, queryParam, type JsonRecord } from './content'
 import { serverDate } from './serverTime'
@@ -89,12 +88,6 @@ const settingsRoutes: FastifyPluginAsync = async (app) => {
     }
     member.live.headUrl = address
     return cmsEnvelope(null, 0, '头像已更换')
-  })
-
-  app.get<{ Params: { id: string } }>('/img/Chat/:id', async (req, reply) => {
-    const picture = memberById(app.state, req.params.id)?.live.headUrl
-    if (!picture) return reply.code(404).send()
-    return reply.header('cache-control', 'no-store').redirect(picture)
   })
 }
 
