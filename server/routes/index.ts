@@ -22,6 +22,7 @@ import calendar from './calendar'
 import push from './push'
 import firmPages from './firmPages'
 import hotUpdate from './hotUpdate'
+import opening from './opening'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -44,5 +45,6 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   push,
   firmPages,
   hotUpdate,
+  opening,
   app,
 ]
