@@ -101,8 +101,124 @@ test('the close icon of a step page asks first, then returns to the page that se
 })
 
 test('the sign-up and hint pages open alone in their empty state', async ({ shell }) => {
-  for (const name of ['openAccount', 'activating', 'openAccount4']) {
+  for (const name of ['openAccount', 'activating', 'openAccount4', 'openAccount1']) {
     const frame = await shell.open('iphonex', name)
     await expect(frame.locator('.navbar')).toBeVisible()
   }
+})
+
+interface Member {
+  id: string
+  userName: string
+  password: string
+}
+
+/** A fresh member in opening state `state`, signed in through the sign-in page, which routes to the step. */
+async function signedInMember(page: Page, request: APIRequestContext, state: string, step: string) {
+  const { member } = (await (await request.post('/__control/member', { data: { state } })).json()) as {
+    member: Member
+  }
+  const query = new URLSearchParams({
+    open: 'userlogin',
+    accountIn: JSON.stringify({ isLive: false, isLogin: false, in: 'home', back: 'index', click: '' }),
+  })
+  await openShell(page, 'iphonex', 'signinCaller', query.toString())
+  const login = await pageFrame(page, 'userlogin')
+  await page.waitForTimeout(600)
+  await login.getByTestId('account').fill(member.userName)
+  await login.getByTestId('password').fill(member.password)
+  await login.getByTestId('privacy-tick').click()
+  await login.getByTestId('login').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', step])
+  const frame = await pageFrame(page, step)
+  await page.waitForTimeout(600)
+  return { member, frame }
+}
+
+/** Picks `name` in the host's list picker. */
+async function pick(frame: Frame, name: string) {
+  await frame.getByRole('option', { name, exact: true }).click()
+  await frame.getByRole('button', { name: '确定' }).click()
+}
+
+async function fillPersonalData(data: Frame, name: string) {
+  await data.getByTestId('account-dialog-ok').click()
+  await data.getByTestId('name').fill(name)
+  await data.getByTestId('sex-man').click()
+  await data.getByTestId('cert-no').fill('440106199307152313')
+  await data.getByTestId('bank-no').fill('6222021001100231007')
+  await data.getByTestId('bank').click()
+  await pick(data, '中国工商银行')
+  await data.getByTestId('province').click()
+  await pick(data, '广东省')
+  await data.getByTestId('city').click()
+  await pick(data, '深圳市')
+  await data.getByTestId('district').click()
+  await pick(data, '福田区')
+  await data.getByTestId('branch').fill('深圳福田支行')
+}
+
+/** Opens the agreement, scrolls it to its end and confirms it. */
+async function readAgreement(data: Frame) {
+  await data.getByTestId('agreement').click()
+  const read = data.getByTestId('protocol-read')
+  await expect(read).toBeVisible()
+  await data.page().screenshot({ path: test.info().outputPath('agreement.png') })
+  const agreement = data.childFrames().find((f) => f.url().includes('protocol.html'))!
+  await agreement.waitForLoadState()
+  await agreement.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(read).toHaveClass(/enabled/)
+  await read.click()
+  await expect(data.getByTestId('protocol-dialog')).toHaveAttribute('data-state', 'hidden')
+}
+
+/** Drags the captcha's slider until the piece fills the gap the stand-in drew. */
+async function solveSlider(page: Page, data: Frame, request: APIRequestContext) {
+  const piece = data.getByTestId('slider-piece')
+  await expect(piece).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('slider.png') })
+  const token = /SlidePicture\/([^/]+)\//.exec((await piece.getAttribute('src'))!)![1]
+  const { offset } = await (await request.get(`/__control/slider/${token}`)).json()
+  const thumb = (await data.getByTestId('slider-thumb').boundingBox())!
+  const width = await data.evaluate(() => window.innerWidth)
+  const dx = (offset * width) / 750
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(thumb.x + thumb.width / 2 + (dx * i) / 10, thumb.y + 10)
+  await page.mouse.up()
+}
+
+test('a member fills the personal data, passes the captcha, reads the agreement and reaches the documents', async ({
+  page,
+  request,
+}) => {
+  const { member, frame: data } = await signedInMember(page, request, '1', 'openAccount1')
+  await request.post('/__control/memberCalls', { data: { captchaAfter: 0, memberId: member.id } })
+  await fillPersonalData(data, '陈思远')
+  await readAgreement(data)
+  await data.getByTestId('next').click()
+  await solveSlider(page, data, request)
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount2'])
+  const checks = await (await request.get('/__control/identityChecks')).json()
+  const mine = checks.filter((c: { memberId: string }) => c.memberId === member.id)
+  expect(mine.map((c: { body: Record<string, string> }) => Boolean(c.body.ZozudDragID))).toEqual([false, true])
+  const saves = await (await request.get('/__control/bankSaves')).json()
+  expect(saves.find((s: { memberId: string }) => s.memberId === member.id).form).toMatchObject({
+    certNo: '440106199307152313',
+    bindSubBankArea: expect.stringMatching(/^100_\d\d_00_00$/),
+  })
+})
+
+test('a name that does not match the identity number and card shows the mismatch warning', async ({
+  page,
+  request,
+}) => {
+  const { frame: data } = await signedInMember(page, request, '1', 'openAccount1')
+  await fillPersonalData(data, '张伟')
+  await readAgreement(data)
+  await data.getByTestId('next').click()
+  await expect(data.getByTestId('factor-dialog')).toContainText('信息不一致')
+  await data.getByTestId('factor-dialog').getByTestId('right').click()
+  await expect(data.getByTestId('info-tip')).toHaveText('* 姓名、身份证须与银行账号持卡人一致')
+  expect(await stackNames(page)).toEqual(['signinCaller', 'openAccount1'])
 })

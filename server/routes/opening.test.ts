@@ -88,3 +88,78 @@ describe('the sign-up', () => {
     expect(ms(activity.EndDatetime)).toBeGreaterThan(Date.now())
   })
 })
+
+describe('the bank and identity save', () => {
+  async function memberToken(state = '1') {
+    const created = await app.inject({ method: 'POST', url: '/__control/member', payload: { state } })
+    const member = created.json().member
+    const token = await app.inject({
+      method: 'POST',
+      url: '/passport/v1/account/token',
+      headers: FORM,
+      payload: new URLSearchParams({
+        username: member.userName,
+        password: member.password,
+        PhoneArea: '0086',
+        IsMobileMsg: 'false',
+        ClientID: await LIVE_CLIENT(),
+      }).toString(),
+    })
+    return { member, token: token.json().results.accessToken as string }
+  }
+  const save = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    app.inject({
+      method: 'PUT',
+      url: '/v1/EditUserBank',
+      headers: { ...FORM, ...headers },
+      payload: new URLSearchParams({ name: '陈思远', sex: '1', bindBank: 'ICBC', ...fields }).toString(),
+    })
+
+  it("stores the member's data, so the next step is the documents", async () => {
+    const { member, token } = await memberToken()
+    const res = await save(
+      {
+        userID: member.id,
+        certNo: '440106199307152313',
+        bindBankNo: '6222021001100231007',
+        bindSubBankName: '福田支行',
+      },
+      { token },
+    )
+    expect(res.json().IsOK).toBe(true)
+    const details = await app.inject({ method: 'GET', url: '/v1/AccountDetails', headers: { token } })
+    expect(details.json().Results[0].Member).toMatchObject({
+      CertNo: '440106199307152313',
+      BindBankNo: '6222021001100231007',
+    })
+  })
+
+  it("refuses a save without a token (401) or for another member's id (403)", async () => {
+    const { member, token } = await memberToken()
+    const { member: other } = await memberToken()
+    const fields = { certNo: '440106199307152313', bindBankNo: '6222021001100231007' }
+    expect((await save({ userID: member.id, ...fields })).statusCode).toBe(401)
+    expect((await save({ userID: other.id, ...fields }, { token })).statusCode).toBe(403)
+  })
+
+  it.each([
+    { case: 'an identity number another member holds', certNo: 'taken', want: '112' },
+    { case: 'a member under 18', certNo: '110101201501010019', want: '143' },
+  ])('refuses $case with "$want"', async ({ certNo, want }) => {
+    const { member, token } = await memberToken()
+    let number = certNo
+    if (certNo === 'taken') {
+      const { member: first, token: firstToken } = await memberToken()
+      number = '440305198805123013'
+      await save({ userID: first.id, certNo: number, bindBankNo: '6222021001575765166' }, { token: firstToken })
+    }
+    const res = await save({ userID: member.id, certNo: number, bindBankNo: '6222021001100231007' }, { token })
+    expect(res.json()).toMatchObject({ IsOK: false, ResponseStatus: { ErrorCode: want } })
+  })
+
+  it('serves the agreement page, which reports its end to its parent', async () => {
+    const res = await app.inject({ method: 'GET', url: '/content/agreement/protocol.html' })
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain("JSON.stringify({ message: 'isBottom' })")
+  })
+})

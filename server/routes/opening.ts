@@ -5,6 +5,8 @@
  * |---|---|---|
  * | POST "/v1/Add/NuvarAccount" (also without "/v1"), form phone, phoneArea, verCode, password, AdKeyWord, isLiveRoom, AdMedium, AdSource, comeFrom, format | the SMS code last sent to the phone | {isOK, results {id}, responseStatus {errorCode, message, errors}} |
  * | GET "/Proxy/Activitys?activityType=AppNewCustomer" | none | CMS envelope of one activity, begun a week ago and ending in 30 days |
+ * | PUT "/v1/EditUserBank" (also without "/v1"), form name, nationalArea, sex, bindBank, bindSubBankArea, bindSubBankAreaCity, bindSubBankAreaCounty, userID, TxtOtherBindBank, certNo, bindBankNo, bindSubBankName, IntroducerName, IntroducerNo, BindSubBankOther | member `token`, and `userID` must be its member | CMS envelope; refusals carry a three-digit `ResponseStatus.ErrorCode` |
+ * | GET "/content/agreement/protocol.html" | none | the combined account agreement; it posts {"message": "isBottom"} (JSON text) to its parent when read to its end |
  *
  * A sign-up creates a member in the first opening step with the phone as its login, the typed
  * password, no name and no documents; the login server then issues it a token for phone and
@@ -12,7 +14,11 @@
  * `responseStatus.errorCode`: "140" (the phone has a member), "156" (no code), "113" (a wrong or
  * spent code), "123" (the phone is blacklisted), "153" (the password breaks the format).
  *
- * Failure ids for `POST /__control/fail`: "signUp", "newComerActivity".
+ * The bank save refuses an identity number another member holds ("112"), a referrer number that
+ * is not a known trading account ("122") and a member under 18 by the number ("143"); the fields
+ * it was not sent keep their stored values.
+ *
+ * Failure ids for `POST /__control/fail`: "signUp", "newComerActivity", "editUserBank", "protocolPage".
  *
  * Controls (undone by a reset):
  * - `POST /__control/signUp {blacklist: [phone, ...]}`: phones the sign-up refuses as blacklisted.
@@ -22,7 +28,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { stateSlice } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { formFields, recordBody } from '../json'
-import { allMembers, createMember, encodePassword, takeSmsCode } from '../members'
+import { allMembers, createMember, encodePassword, requireMember, takeSmsCode } from '../members'
 import { cmsEnvelope, queryParam } from './content'
 
 const DAY_MS = 86_400_000
@@ -39,12 +45,78 @@ const SIGN_UP_ERRORS = {
 
 const MEMBER_PASSWORD = /^[A-Za-z0-9]{6,20}$/
 
+/** The member API's codes of bank-save refusals. */
+const BANK_ERRORS = { CardNoExist: '112', IBNOWrong: '122', SoYoung: '143' } as const
+
 interface OpeningSlice {
   blacklist: Set<string>
   signUps: Array<Record<string, string>>
+  bankSaves: Array<{ memberId: string; form: Record<string, string> }>
 }
 
-const sliceOf = stateSlice<OpeningSlice>(() => ({ blacklist: new Set(), signUps: [] }))
+const sliceOf = stateSlice<OpeningSlice>(() => ({ blacklist: new Set(), signUps: [], bankSaves: [] }))
+
+function bankRefusal(errorCode: string, message: string) {
+  return {
+    IsOK: false,
+    Results: null,
+    Message: message,
+    ResponseStatus: { ErrorCode: errorCode, Message: message, Errors: [] },
+  }
+}
+
+/** Whether an 18-digit identity number names someone not yet 18 today. */
+function isUnderAge(certNo: string): boolean {
+  const birth = /^\d{6}(\d{4})(\d{2})(\d{2})/.exec(certNo)
+  if (!birth) return false
+  const [year, month, day] = birth.slice(1).map(Number)
+  const now = new Date()
+  const age =
+    now.getFullYear() -
+    year -
+    (now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day) ? 1 : 0)
+  return age < 18
+}
+
+const AGREEMENT_PARTS = [
+  '客户协议',
+  '客户告鉴',
+  '风险披露声明',
+  '交易细则',
+  '个人资料隐私政策',
+  '防止洗黑钱备忘录',
+  '个人资料收集声明',
+]
+
+/** The agreement: long enough to scroll, and it tells its parent once its end has been read. */
+function agreementPage(): string {
+  const sections = AGREEMENT_PARTS.map(
+    (title, i) =>
+      `<h2>${i + 1}. ${title}</h2>` +
+      Array.from(
+        { length: 4 },
+        (_, n) =>
+          `<p>第${n + 1}条 客户确认已阅读并理解本${title}的全部条款，知悉贵金属交易存在价格波动风险，可能损失全部保证金。</p>`,
+      ).join(''),
+  ).join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>瀾嶽貴金屬客戶協議</title><style>body{font-family:sans-serif;margin:0;padding:12px 14px;color:#333;font-size:13px;line-height:1.7}h2{font-size:15px;color:#cfb378}#end{padding:12px 0 24px;color:#999;text-align:center}</style></head>
+<body>${sections}<p id="end">— 协议全文完 —</p>
+<script>
+(function () {
+  var told = false
+  function check() {
+    if (told) return
+    var bottom = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 4
+    if (!bottom) return
+    told = true
+    window.parent.postMessage(JSON.stringify({ message: 'isBottom' }), '*')
+  }
+  window.addEventListener('scroll', check, { passive: true })
+  window.addEventListener('load', check)
+})()
+</script></body></html>`
+}
 
 function refusal(errorCode: string, message: string) {
   return { isOK: false, results: null, responseStatus: { errorCode, message, errors: [] } }
@@ -107,6 +179,50 @@ const openingRoutes: FastifyPluginAsync = async (app) => {
       },
     ])
   })
+
+  const editUserBank = async (req: FastifyRequest, reply: FastifyReply) => {
+    reply.header('cache-control', 'no-store')
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const form = formFields(req.body)
+    // No client may write another member's data by naming a member id.
+    if (form.userID !== member.id) return reply.code(403).send(bankRefusal('099', '无权修改该会员的资料'))
+    const certNo = form.certNo
+    if (certNo && allMembers(app.state).some((m) => m !== member && m.member.CertNo === certNo)) {
+      return bankRefusal(BANK_ERRORS.CardNoExist, '该身份证号码已被注册')
+    }
+    if (certNo && isUnderAge(certNo)) return bankRefusal(BANK_ERRORS.SoYoung, '开户投资必须年满18周岁')
+    if (form.IntroducerNo && !allMembers(app.state).some((m) => m.member.MemberAccount === form.IntroducerNo)) {
+      return bankRefusal(BANK_ERRORS.IBNOWrong, '推荐人未达到推荐要求')
+    }
+    const bankNo = form.bindBankNo
+    const next = {
+      Name: form.name || member.member.Name,
+      Sex: Number(form.sex) || member.member.Sex,
+      CertNo: certNo || member.member.CertNo,
+      BindBankNo: bankNo || member.member.BindBankNo,
+      BindBank: form.bindBank === 'Other' ? form.TxtOtherBindBank || 'Other' : form.bindBank || member.member.BindBank,
+      BindSubBankArea: form.bindSubBankArea || null,
+      BindSubBankAreaCity: form.bindSubBankAreaCity || null,
+      BindSubBankAreaCounty: form.bindSubBankAreaCounty || null,
+      BindSubBankName: form.bindSubBankName || member.member.BindSubBankName,
+    }
+    if (!next.Name || !next.CertNo || !next.BindBankNo) {
+      return bankRefusal('099', '资料不完整')
+    }
+    Object.assign(member.member, next)
+    sliceOf(app.state).bankSaves.push({ memberId: member.id, form })
+    return cmsEnvelope(null)
+  }
+  for (const path of ['/v1/EditUserBank', '/EditUserBank']) {
+    app.put(path, { onRequest: failureHook('editUserBank') }, editUserBank)
+  }
+
+  app.get('/content/agreement/protocol.html', { onRequest: failureHook('protocolPage') }, async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(agreementPage()),
+  )
+
+  app.get('/__control/bankSaves', async () => sliceOf(app.state).bankSaves)
 
   app.post('/__control/signUp', async (req, reply) => {
     const body = recordBody(req.body)
