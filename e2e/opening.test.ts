@@ -101,7 +101,16 @@ test('the close icon of a step page asks first, then returns to the page that se
 })
 
 test('the sign-up and hint pages open alone in their empty state', async ({ shell }) => {
-  for (const name of ['openAccount', 'activating', 'openAccount4', 'openAccount1']) {
+  for (const name of [
+    'openAccount',
+    'activating',
+    'openAccount4',
+    'openAccount1',
+    'openAccount2',
+    'scanner',
+    'openNotice',
+    'accountUp',
+  ]) {
     const frame = await shell.open('iphonex', name)
     await expect(frame.locator('.navbar')).toBeVisible()
   }
@@ -118,6 +127,11 @@ async function signedInMember(page: Page, request: APIRequestContext, state: str
   const { member } = (await (await request.post('/__control/member', { data: { state } })).json()) as {
     member: Member
   }
+  return signedInMemberOf(page, member, step)
+}
+
+/** Signs `member` in through the sign-in page and waits for the step page it routes to. */
+async function signedInMemberOf(page: Page, member: Member, step: string) {
   const query = new URLSearchParams({
     open: 'userlogin',
     accountIn: JSON.stringify({ isLive: false, isLogin: false, in: 'home', back: 'index', click: '' }),
@@ -221,4 +235,87 @@ test('a name that does not match the identity number and card shows the mismatch
   await data.getByTestId('factor-dialog').getByTestId('right').click()
   await expect(data.getByTestId('info-tip')).toHaveText('* 姓名、身份证须与银行账号持卡人一致')
   expect(await stackNames(page)).toEqual(['signinCaller', 'openAccount1'])
+})
+
+/** Puts the member's documents into a state: status and list. */
+async function setDocuments(request: APIRequestContext, id: string, status: number, list: object[] = []) {
+  await request.post('/__control/member', { data: { id, patch: { AttachmentStatus: status, AttachmentList: list } } })
+}
+
+/** On the document photos page: photographs slot `slot` from a picture file and accepts the shot. */
+async function photograph(page: Page, documents: Frame, slot: string) {
+  await documents.getByTestId('photo-' + slot).click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount2', 'scanner'])
+  const scanner = await pageFrame(page, 'scanner')
+  await page.waitForTimeout(600)
+  const chooser = page.waitForEvent('filechooser')
+  await scanner.getByTestId('scanner-first').click()
+  await (
+    await chooser
+  ).setFiles(new URL(`../images/my_img_${slot === 'bank' ? 'bank' : 'id'}_face.png`, import.meta.url).pathname)
+  await expect(scanner.getByTestId('scanner-first')).toHaveText('完成')
+  await scanner.getByTestId('scanner-first').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount2'])
+}
+
+test('a member photographs the three documents from picture files, submits and reaches the questionnaire', async ({
+  page,
+  request,
+}) => {
+  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
+    member: Member
+  }
+  await setDocuments(request, member.id, 0)
+  const { frame: documents } = await signedInMemberOf(page, member, 'openAccount2')
+  await expect(documents.getByTestId('guidance')).toBeVisible()
+  for (const slot of ['face', 'back', 'bank']) await photograph(page, documents, slot)
+  await expect(documents.getByTestId('photo-bank').locator('img').first()).toHaveAttribute('src', /^data:image\/jpeg/)
+  const uploads = await (await request.get('/__control/uploads')).json()
+  expect(uploads.length).toBeGreaterThanOrEqual(3)
+  await page.screenshot({ path: test.info().outputPath('documents.png') })
+  await documents.getByTestId('submit').click()
+  await documents.getByTestId('sure-confirm').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount3'])
+})
+
+test('a refused document shows its reason, the whole text behind "查看更多"', async ({ page, request }) => {
+  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
+    member: Member
+  }
+  await setDocuments(request, member.id, 5, [
+    { Type: 1, ApprovalStatus: 4, ApprovalRemark: '', ImageID: '' },
+    { Type: 2, ApprovalStatus: 4, ApprovalRemark: '', ImageID: '' },
+    { Type: 3, ApprovalStatus: 5, ApprovalRemark: 'BankCardNoIsVague,ImageIsVague', ImageID: '' },
+  ])
+  const { frame: documents } = await signedInMemberOf(page, member, 'openAccount2')
+  await expect(documents.getByTestId('status-bank')).toContainText('审核未通过')
+  await expect(documents.getByTestId('reason-bank')).toContainText('银行卡正面:银行卡号码模糊不清、不清晰')
+  await documents.getByTestId('reason-bank').getByTestId('reason-more').click()
+  await expect(documents.getByTestId('fail-reason-dialog')).toContainText('银行卡号码模糊不清')
+  await documents.getByTestId('fail-reason-dialog').getByTestId('right').click()
+  await documents.getByTestId('submit').click()
+  await expect(documents.getByTestId('page-alert-text')).toHaveText('请上传银行卡照片')
+})
+
+test('a member moved from the web platform ticks the trading notice and goes on to the documents', async ({
+  page,
+  request,
+}) => {
+  const { member } = (await (
+    await request.post('/__control/member', { data: { state: 'movedQuestionnaire' } })
+  ).json()) as {
+    member: Member
+  }
+  const { frame: notice } = await signedInMemberOf(page, member, 'openNotice')
+  await expect(notice.getByTestId('notice-item-0')).toBeVisible()
+  await notice.getByTestId('consent').click()
+  await expect(notice.getByTestId('page-alert-text')).toHaveText('请勾选所有注意事项')
+  const items = notice.locator('[data-test^="notice-item-"] .item-head')
+  for (let i = 0; i < (await items.count()); i++) await items.nth(i).click()
+  await notice.getByTestId('consent').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount2'])
+  const tag = (await (await request.get('/__control/members')).json()).find(
+    (m: { id: string }) => m.id === member.id,
+  ).tag
+  expect(String(tag ?? '')).not.toContain('AlertQuestionnaire')
 })

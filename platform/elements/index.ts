@@ -64,6 +64,7 @@ export function installElements(app: App): void {
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }
 export { ChatBox, ChatInput, CycleSlider, MediaPlayer }
+export { DocumentCamera } from './documentCamera'
 export type {
   ChatInputInstance,
   ChatBoxInstance,

@@ -163,3 +163,71 @@ describe('the bank and identity save', () => {
     expect(res.body).toContain("JSON.stringify({ message: 'isBottom' })")
   })
 })
+
+describe('the document submission', () => {
+  async function signedIn() {
+    const created = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: '2' } })).json()
+      .member
+    await app.inject({
+      method: 'POST',
+      url: '/__control/member',
+      payload: { id: created.id, patch: { AttachmentStatus: 0, AttachmentList: [] } },
+    })
+    const token = await app.inject({
+      method: 'POST',
+      url: '/passport/v1/account/token',
+      headers: FORM,
+      payload: new URLSearchParams({
+        username: created.userName,
+        password: created.password,
+        PhoneArea: '0086',
+        IsMobileMsg: 'false',
+        ClientID: await LIVE_CLIENT(),
+      }).toString(),
+    })
+    return token.json().results.accessToken as string
+  }
+  async function uploaded(): Promise<string> {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/img/upload?filepath=user',
+      headers: { 'content-type': 'image/png' },
+      payload: Buffer.from([1, 2, 3]),
+    })
+    return /([0-9a-f-]{36})\./.exec(res.json().url)![1]
+  }
+  const submit = (token: string, ids: string[]) =>
+    app.inject({
+      method: 'PUT',
+      url: '/v1/UploadAttachments?format=json',
+      headers: { Token: token },
+      payload: {
+        AttachmentComeFrom: 'Apps',
+        AttApprovalCon: ['CardFront', 'CardBack', 'BankCard']
+          .slice(0, ids.length)
+          .map((AttType, i) => ({ AttType, OperationType: 'Modify', ImageID: ids[i] })),
+      },
+    })
+
+  it('puts uploaded pictures under review, then refuses a second submission with "157"', async () => {
+    const token = await signedIn()
+    const ids = [await uploaded(), await uploaded(), await uploaded()]
+    expect((await submit(token, ids)).json().IsOK).toBe(true)
+    const member = (
+      await app.inject({ method: 'GET', url: '/v1/AccountDetails?NeedAttachmentIamges=true', headers: { token } })
+    ).json().Results[0].Member
+    expect(member.AttachmentStatus).toBe(3)
+    expect(member.AttachmentList.map((a: { Type: number }) => a.Type)).toEqual([1, 2, 3])
+    expect((await submit(token, ids)).json().ResponseStatus.ErrorCode).toBe('157')
+  })
+
+  it('refuses pictures never uploaded or claimed by another member, and a call without a token', async () => {
+    const first = await signedIn()
+    const second = await signedIn()
+    const id = await uploaded()
+    expect((await submit(first, [id])).json().IsOK).toBe(true)
+    expect((await submit(second, [id])).statusCode).toBe(400)
+    expect((await submit(second, ['00000000-0000-0000-0000-000000000000'])).statusCode).toBe(400)
+    expect((await submit('', [id])).statusCode).toBe(401)
+  })
+})

@@ -6,6 +6,7 @@
  * | POST "/v1/Add/NuvarAccount" (also without "/v1"), form phone, phoneArea, verCode, password, AdKeyWord, isLiveRoom, AdMedium, AdSource, comeFrom, format | the SMS code last sent to the phone | {isOK, results {id}, responseStatus {errorCode, message, errors}} |
  * | GET "/Proxy/Activitys?activityType=AppNewCustomer" | none | CMS envelope of one activity, begun a week ago and ending in 30 days |
  * | PUT "/v1/EditUserBank" (also without "/v1"), form name, nationalArea, sex, bindBank, bindSubBankArea, bindSubBankAreaCity, bindSubBankAreaCounty, userID, TxtOtherBindBank, certNo, bindBankNo, bindSubBankName, IntroducerName, IntroducerNo, BindSubBankOther | member `token`, and `userID` must be its member | CMS envelope; refusals carry a three-digit `ResponseStatus.ErrorCode` |
+ * | PUT "/v1/UploadAttachments?format=json", JSON {AttachmentComeFrom, AttApprovalCon [{AttType, OperationType, ImageID}]} | member `Token` | CMS envelope; the documents go under review |
  * | GET "/content/agreement/protocol.html" | none | the combined account agreement; it posts {"message": "isBottom"} (JSON text) to its parent when read to its end |
  *
  * A sign-up creates a member in the first opening step with the phone as its login, the typed
@@ -18,7 +19,11 @@
  * is not a known trading account ("122") and a member under 18 by the number ("143"); the fields
  * it was not sent keep their stored values.
  *
- * Failure ids for `POST /__control/fail`: "signUp", "newComerActivity", "editUserBank", "protocolPage".
+ * A document submission takes only pictures uploaded to the image server that no other member
+ * has claimed; it refuses while documents are under review ("157").
+ *
+ * Failure ids for `POST /__control/fail`: "signUp", "newComerActivity", "editUserBank",
+ * "protocolPage", "uploadAttachments".
  *
  * Controls (undone by a reset):
  * - `POST /__control/signUp {blacklist: [phone, ...]}`: phones the sign-up refuses as blacklisted.
@@ -30,6 +35,7 @@ import { failureHook, releaseHeldOnClose } from '../failures'
 import { formFields, recordBody } from '../json'
 import { allMembers, createMember, encodePassword, requireMember, takeSmsCode } from '../members'
 import { cmsEnvelope, queryParam } from './content'
+import { claimPicture } from './memberCalls'
 
 const DAY_MS = 86_400_000
 const serverDate = (ms: number) => `/Date(${ms}+0800)/`
@@ -44,6 +50,9 @@ const SIGN_UP_ERRORS = {
 } as const
 
 const MEMBER_PASSWORD = /^[A-Za-z0-9]{6,20}$/
+
+/** `AttType` of a submitted document to its `Type` in the document list. */
+const ATTACHMENT_TYPES: Readonly<Record<string, number>> = { CardFront: 1, CardBack: 2, BankCard: 3 }
 
 /** The member API's codes of bank-save refusals. */
 const BANK_ERRORS = { CardNoExist: '112', IBNOWrong: '122', SoYoung: '143' } as const
@@ -217,6 +226,31 @@ const openingRoutes: FastifyPluginAsync = async (app) => {
   for (const path of ['/v1/EditUserBank', '/EditUserBank']) {
     app.put(path, { onRequest: failureHook('editUserBank') }, editUserBank)
   }
+
+  app.put('/v1/UploadAttachments', { onRequest: failureHook('uploadAttachments') }, async (req, reply) => {
+    reply.header('cache-control', 'no-store')
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const body = recordBody(req.body)
+    const entries = body?.AttApprovalCon
+    if (!Array.isArray(entries) || !entries.length) return reply.code(400).send(bankRefusal('099', '没有证明文件'))
+    if ([2, 3, 6].includes(member.member.AttachmentStatus)) return bankRefusal('157', '资料审核中，请勿重复提交')
+    const accepted: Array<{ Type: number; ApprovalStatus: number; ImageID: string }> = []
+    for (const entry of entries) {
+      const type = ATTACHMENT_TYPES[String(entry?.AttType)]
+      const imageId = String(entry?.ImageID ?? '')
+      if (!type || !claimPicture(app.state, imageId, member.id)) {
+        return reply.code(400).send(bankRefusal('099', '证明文件无效'))
+      }
+      accepted.push({ Type: type, ApprovalStatus: 3, ImageID: imageId })
+    }
+    const kept = member.member.AttachmentList.filter(
+      (a) => !accepted.some((n) => n.Type === Number(a.Type) || Object.keys(ATTACHMENT_TYPES)[n.Type - 1] === a.Type),
+    )
+    member.member.AttachmentList = [...kept, ...accepted] as unknown as typeof member.member.AttachmentList
+    member.member.AttachmentStatus = 3
+    return cmsEnvelope(null)
+  })
 
   app.get('/content/agreement/protocol.html', { onRequest: failureHook('protocolPage') }, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(agreementPage()),
