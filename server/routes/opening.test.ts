@@ -231,3 +231,33 @@ describe('the document submission', () => {
     expect((await submit('', [id])).statusCode).toBe(401)
   })
 })
+
+describe('the receipt list', () => {
+  it("answers the member's receipt under review, a set one, and 401 without a token", async () => {
+    const member = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: 'review' } })).json()
+      .member
+    const token = (
+      await app.inject({
+        method: 'POST',
+        url: '/passport/v1/account/token',
+        headers: FORM,
+        payload: new URLSearchParams({
+          username: member.userName,
+          password: member.password,
+          PhoneArea: '0086',
+          IsMobileMsg: 'false',
+          ClientID: await LIVE_CLIENT(),
+        }).toString(),
+      })
+    ).json().results.accessToken
+    const list = () => app.inject({ method: 'GET', url: '/ReceiptList/Nuvar', headers: { token } })
+    expect((await list()).json().Results).toMatchObject({ TradeAmount: 1000 })
+    await app.inject({
+      method: 'POST',
+      url: '/__control/receipt',
+      payload: { id: member.id, TradeAmount: 500, CreateDatetime: '/Date(1646096707000+0800)/' },
+    })
+    expect((await list()).json().Results).toEqual({ TradeAmount: 500, CreateDatetime: '/Date(1646096707000+0800)/' })
+    expect((await app.inject({ method: 'GET', url: '/ReceiptList/Nuvar' })).statusCode).toBe(401)
+  })
+})

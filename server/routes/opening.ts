@@ -7,6 +7,7 @@
  * | GET "/Proxy/Activitys?activityType=AppNewCustomer" | none | CMS envelope of one activity, begun a week ago and ending in 30 days |
  * | PUT "/v1/EditUserBank" (also without "/v1"), form name, nationalArea, sex, bindBank, bindSubBankArea, bindSubBankAreaCity, bindSubBankAreaCounty, userID, TxtOtherBindBank, certNo, bindBankNo, bindSubBankName, IntroducerName, IntroducerNo, BindSubBankOther | member `token`, and `userID` must be its member | CMS envelope; refusals carry a three-digit `ResponseStatus.ErrorCode` |
  * | PUT "/v1/UploadAttachments?format=json", JSON {AttachmentComeFrom, AttApprovalCon [{AttType, OperationType, ImageID}]} | member `Token` | CMS envelope; the documents go under review |
+ * | GET "/ReceiptList/Nuvar" | member `token` | CMS envelope whose `Results` is the first deposit's receipt {TradeAmount, CreateDatetime}, or null without one |
  * | GET "/content/agreement/protocol.html" | none | the combined account agreement; it posts {"message": "isBottom"} (JSON text) to its parent when read to its end |
  *
  * A sign-up creates a member in the first opening step with the phone as its login, the typed
@@ -23,16 +24,18 @@
  * has claimed; it refuses while documents are under review ("157").
  *
  * Failure ids for `POST /__control/fail`: "signUp", "newComerActivity", "editUserBank",
- * "protocolPage", "uploadAttachments".
+ * "protocolPage", "uploadAttachments", "receiptList".
  *
  * Controls (undone by a reset):
  * - `POST /__control/signUp {blacklist: [phone, ...]}`: phones the sign-up refuses as blacklisted.
  * - `GET /__control/signUps`: the sign-up forms received, passwords left out.
+ * - `POST /__control/receipt {id, TradeAmount, CreateDatetime}`: the member's first-deposit
+ *   receipt (members whose receipt is under review have one of 1000 US dollars an hour old).
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { stateSlice } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
-import { formFields, recordBody } from '../json'
+import { formFields, numberField, recordBody, textField } from '../json'
 import { allMembers, createMember, encodePassword, requireMember, takeSmsCode } from '../members'
 import { cmsEnvelope, queryParam } from './content'
 import { claimPicture } from './memberCalls'
@@ -61,9 +64,16 @@ interface OpeningSlice {
   blacklist: Set<string>
   signUps: Array<Record<string, string>>
   bankSaves: Array<{ memberId: string; form: Record<string, string> }>
+  receipts: Map<string, { TradeAmount: number; CreateDatetime: string }>
 }
 
-const sliceOf = stateSlice<OpeningSlice>(() => ({ blacklist: new Set(), signUps: [], bankSaves: [] }))
+const sliceOf = stateSlice<OpeningSlice>(() => ({
+  blacklist: new Set(),
+  signUps: [],
+  bankSaves: [],
+  receipts: new Map(),
+}))
+const RECEIPT_IN_REVIEW = ['Unprocessing', 'Approving', 'PassAndNo']
 
 function bankRefusal(errorCode: string, message: string) {
   return {
@@ -255,6 +265,29 @@ const openingRoutes: FastifyPluginAsync = async (app) => {
   app.get('/content/agreement/protocol.html', { onRequest: failureHook('protocolPage') }, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(agreementPage()),
   )
+
+  app.get('/ReceiptList/Nuvar', { onRequest: failureHook('receiptList') }, async (req, reply) => {
+    reply.header('cache-control', 'no-store')
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const stored = sliceOf(app.state).receipts.get(member.id)
+    const inReview = RECEIPT_IN_REVIEW.includes(String(member.receiptStatus))
+    const receipt =
+      stored ?? (inReview ? { TradeAmount: 1000, CreateDatetime: serverDate(Date.now() - 3_600_000) } : null)
+    return cmsEnvelope(receipt)
+  })
+
+  app.post('/__control/receipt', async (req, reply) => {
+    const body = recordBody(req.body)
+    const id = textField(body, 'id')
+    const amount = numberField(body, 'TradeAmount')
+    const created = textField(body, 'CreateDatetime')
+    if (!id || amount === undefined || !created) {
+      return reply.code(400).send({ ok: false, message: 'id, TradeAmount and CreateDatetime are needed' })
+    }
+    sliceOf(app.state).receipts.set(id, { TradeAmount: amount, CreateDatetime: created })
+    return { ok: true }
+  })
 
   app.get('/__control/bankSaves', async () => sliceOf(app.state).bankSaves)
 
