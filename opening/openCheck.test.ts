@@ -5,18 +5,25 @@ import { receiptShown } from './openCheck'
 import { openingHost, useFakeClock } from './testing'
 
 const reply = (data: unknown, ok = true) => ({ ok, data })
-const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) => new Date(y, mo - 1, d, h, mi, s).getTime()
+const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
+  new Date(y, mo - 1, d, h, mi, s).getTime()
 
 describe('the receipt shown', () => {
   it.each([
     {
       case: 'an answer of 1 March 2022, 09:05:07',
-      reply: reply({ IsOK: true, Results: { TradeAmount: 500, CreateDatetime: `/Date(${at(2022, 3, 1, 9, 5, 7)}+0800)/` } }),
+      reply: reply({
+        IsOK: true,
+        Results: { TradeAmount: 500, CreateDatetime: `/Date(${at(2022, 3, 1, 9, 5, 7)}+0800)/` },
+      }),
       want: { money: 500, submitdate: '2022-03-01 09:05:07' },
     },
     {
       case: 'a zone with a minus sign',
-      reply: reply({ IsOK: true, Results: { TradeAmount: 20, CreateDatetime: `/Date(${at(2027, 1, 2, 3, 4, 5)}-0500)/` } }),
+      reply: reply({
+        IsOK: true,
+        Results: { TradeAmount: 20, CreateDatetime: `/Date(${at(2027, 1, 2, 3, 4, 5)}-0500)/` },
+      }),
       want: { money: 20, submitdate: '2027-01-02 03:04:05' },
     },
     { case: 'a refusal', reply: reply({ IsOK: false, Results: null }), want: undefined },
@@ -35,7 +42,9 @@ describe('deposit-receipt review page', () => {
     { back: 'live', url: () => PAGE_URLS.live },
     { back: 'teacher', url: () => PAGE_URLS.index },
   ])('asks with the member token and "确认返回" with back "$back" returns at once', async ({ back, url }) => {
-    const host = openingHost('openCheck', { store: { userInfo: { userId: 'm-1', token: 'tk-1' }, 'user-account-in': { back } } })
+    const host = openingHost('openCheck', {
+      store: { userInfo: { userId: 'm-1', token: 'tk-1' }, 'user-account-in': { back } },
+    })
     host.control.http.route('GET', /ReceiptList\/Nuvar/, () => ({
       data: { IsOK: true, Results: { TradeAmount: 1000, CreateDatetime: `/Date(${at(2027, 1, 4, 10, 0, 0)}+0800)/` } },
     }))
