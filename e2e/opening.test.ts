@@ -319,3 +319,21 @@ test('a member moved from the web platform ticks the trading notice and goes on 
   ).tag
   expect(String(tag ?? '')).not.toContain('AlertQuestionnaire')
 })
+
+test('a member answers the questionnaire and waits for its review', async ({ page, request }) => {
+  const { member, frame: questions } = await signedInMember(page, request, '3', 'openAccount3')
+  await expect(questions.getByTestId('question-transaction')).toBeVisible()
+  const count = await questions.locator('[data-test^="question-"]').count()
+  for (let i = 0; i < count; i++) {
+    await questions.locator('[data-test^="question-"]').nth(i).locator('[data-test^="answer-"]').first().click()
+  }
+  await questions.getByTestId('answer-nothing').click()
+  await questions.getByTestId('next').click()
+  await expect(questions.getByTestId('result-dialog')).toContainText('审核中')
+  await questions.getByTestId('result-dialog').getByTestId('left').click()
+  await expect(questions.getByTestId('waiting')).toBeVisible()
+  const sent = (await (await request.get('/__control/questionnaires')).json()).find(
+    (q: { memberId: string }) => q.memberId === member.id,
+  )
+  expect(sent.answers.transaction).toBe('nothing')
+})

@@ -1,7 +1,7 @@
 /**
- * The document photos page's requests: the account details with the document list (the user
- * record rebuilt from them only while the same member is signed in), the stored pictures, the
- * camera permission and the submission. None of them touches the answer cache.
+ * The later opening steps' requests: the account details (the user record rebuilt from them only
+ * while the same member is signed in), the camera permission and the document submission. None
+ * of them touches the answer cache.
  */
 import { requireModule, type HttpReply } from '@/platform'
 import { readCommonUrl } from '@/foundation/config'
@@ -13,6 +13,7 @@ import { compareVersion, isAndroid } from '@/foundation/utils'
 import type { AttachmentBody } from './openAccount2'
 
 const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=true&LoadImageStreams=false'
+const PLAIN_DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
 const UPLOAD_PATH = '/v1/UploadAttachments?format=json'
 const DETAILS_TIMEOUT_MS = 30000
 /** App versions up to this one ask for the storage permission before the camera. */
@@ -20,7 +21,16 @@ const STORAGE_PERMISSION_UNTIL = '3.1.8'
 
 /** The account details with the documents, as the whole reply. */
 export function fetchDocumentDetails(token: string): Promise<HttpReply> {
-  const url = encodeURI((readCommonUrl()?.cmsApiHost ?? '') + DETAILS_PATH)
+  return detailsReply(DETAILS_PATH, token)
+}
+
+/** The account details without the documents (header `token` only), as the whole reply. */
+export function fetchAccountDetails(token: string): Promise<HttpReply> {
+  return detailsReply(PLAIN_DETAILS_PATH, token)
+}
+
+function detailsReply(path: string, token: string): Promise<HttpReply> {
+  const url = encodeURI((readCommonUrl()?.cmsApiHost ?? '') + path)
   return new Promise((resolve) => getAddHeader(url, { token }, resolve, DETAILS_TIMEOUT_MS, PERSONAL_ANSWER))
 }
 
@@ -29,7 +39,11 @@ export function fetchDocumentDetails(token: string): Promise<HttpReply> {
  * meanwhile (signed out, or another member signed in) or is cancelled or blacklisted: a late
  * answer never brings a signed-out member back.
  */
-export async function storeDocumentsRecord(result: MemberDetailsResult, tokenAsked: string): Promise<boolean> {
+export async function storeDocumentsRecord(
+  result: MemberDetailsResult,
+  tokenAsked: string,
+  withBankDetails = true,
+): Promise<boolean> {
   const stored = readUserInfo()
   if (!stored || stored.token !== tokenAsked) return false
   const status = Number(result?.Member?.MemberStatus)
@@ -37,7 +51,7 @@ export async function storeDocumentsRecord(result: MemberDetailsResult, tokenAsk
   const built = buildUserInfo(result, {
     kind: 'opening',
     stored,
-    withBankDetails: true,
+    withBankDetails,
     tradePasswordFromSameCert: true,
   })
   await storeUserInfo(built)

@@ -261,3 +261,46 @@ describe('the receipt list', () => {
     expect((await app.inject({ method: 'GET', url: '/ReceiptList/Nuvar' })).statusCode).toBe(401)
   })
 })
+
+describe('the questionnaire', () => {
+  it('serves the questions and takes a complete answer for review, refusing an incomplete one', async () => {
+    const list = JSON.parse(
+      (await app.inject({ method: 'GET', url: '/v1/MC/CommonConfig?Key=AppKYCQuestion' })).json().Results,
+    )
+    expect(list).toHaveLength(11)
+    const member = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: '3' } })).json()
+      .member
+    const token = (
+      await app.inject({
+        method: 'POST',
+        url: '/passport/v1/account/token',
+        headers: FORM,
+        payload: new URLSearchParams({
+          username: member.userName,
+          password: member.password,
+          PhoneArea: '0086',
+          IsMobileMsg: 'false',
+          ClientID: await LIVE_CLIENT(),
+        }).toString(),
+      })
+    ).json().results.accessToken
+    const answers: Record<string, string> = Object.fromEntries(
+      list.map((q: { problemCode: string; answers: Array<{ answerCode: string }> }) => [
+        q.problemCode,
+        q.answers[0].answerCode,
+      ]),
+    )
+    const send = (json: object) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/MemberQuestionsApproval/Nuvar',
+        headers: { ...FORM, Token: token },
+        payload: 'format=json&Json=' + encodeURIComponent(JSON.stringify(json)),
+      })
+    expect((await send({ ...answers, transaction: 'nothing,spotInvestment' })).json().IsOK).toBe(false)
+    expect((await send({ ...answers, education: undefined })).json().IsOK).toBe(false)
+    expect((await send(answers)).json().IsOK).toBe(true)
+    const details = await app.inject({ method: 'GET', url: '/v1/AccountDetails', headers: { token } })
+    expect(details.json().Results[0].Member.KycStatus).toBe('Approving')
+  })
+})

@@ -7,6 +7,8 @@
  * | GET "/Proxy/Activitys?activityType=AppNewCustomer" | none | CMS envelope of one activity, begun a week ago and ending in 30 days |
  * | PUT "/v1/EditUserBank" (also without "/v1"), form name, nationalArea, sex, bindBank, bindSubBankArea, bindSubBankAreaCity, bindSubBankAreaCounty, userID, TxtOtherBindBank, certNo, bindBankNo, bindSubBankName, IntroducerName, IntroducerNo, BindSubBankOther | member `token`, and `userID` must be its member | CMS envelope; refusals carry a three-digit `ResponseStatus.ErrorCode` |
  * | PUT "/v1/UploadAttachments?format=json", JSON {AttachmentComeFrom, AttApprovalCon [{AttType, OperationType, ImageID}]} | member `Token` | CMS envelope; the documents go under review |
+ * | GET "/v1/MC/CommonConfig?Key=AppKYCQuestion" | none | CMS envelope whose `Results` is the questionnaire as JSON text |
+ * | POST "/v1/MemberQuestionsApproval/Nuvar", form format, Json (the answers as JSON text) | member `Token` | CMS envelope; the questionnaire goes under review (`KycStatus` "Approving") |
  * | GET "/ReceiptList/Nuvar" | member `token` | CMS envelope whose `Results` is the first deposit's receipt {TradeAmount, CreateDatetime}, or null without one |
  * | GET "/content/agreement/protocol.html" | none | the combined account agreement; it posts {"message": "isBottom"} (JSON text) to its parent when read to its end |
  *
@@ -20,11 +22,15 @@
  * is not a known trading account ("122") and a member under 18 by the number ("143"); the fields
  * it was not sent keep their stored values.
  *
+ * The questionnaire submission needs an answer from the answer codes of every question (several
+ * only for the multiple-choice one, "nothing" alone); a missing or unknown one is refused with
+ * "099".
+ *
  * A document submission takes only pictures uploaded to the image server that no other member
  * has claimed; it refuses while documents are under review ("157").
  *
  * Failure ids for `POST /__control/fail`: "signUp", "newComerActivity", "editUserBank",
- * "protocolPage", "uploadAttachments", "receiptList".
+ * "protocolPage", "uploadAttachments", "receiptList", "questionnaire", "questionnaireSubmit".
  *
  * Controls (undone by a reset):
  * - `POST /__control/signUp {blacklist: [phone, ...]}`: phones the sign-up refuses as blacklisted.
@@ -32,6 +38,9 @@
  * - `POST /__control/receipt {id, TradeAmount, CreateDatetime}`: the member's first-deposit
  *   receipt (members whose receipt is under review have one of 1000 US dollars an hour old).
  */
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { stateSlice } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
@@ -41,6 +50,8 @@ import { cmsEnvelope, queryParam } from './content'
 import { claimPicture } from './memberCalls'
 
 const DAY_MS = 86_400_000
+const bundledDir = fileURLToPath(new URL('../../bundlejs/', import.meta.url))
+const readBundled = (name: string): unknown => JSON.parse(readFileSync(resolve(bundledDir, name), 'utf8'))
 const serverDate = (ms: number) => `/Date(${ms}+0800)/`
 
 /** The member API's codes of sign-up refusals (bundlejs/newErrorCode.json). */
@@ -65,6 +76,7 @@ interface OpeningSlice {
   signUps: Array<Record<string, string>>
   bankSaves: Array<{ memberId: string; form: Record<string, string> }>
   receipts: Map<string, { TradeAmount: number; CreateDatetime: string }>
+  questionnaires: Array<{ memberId: string; answers: Record<string, unknown> }>
 }
 
 const sliceOf = stateSlice<OpeningSlice>(() => ({
@@ -72,6 +84,7 @@ const sliceOf = stateSlice<OpeningSlice>(() => ({
   signUps: [],
   bankSaves: [],
   receipts: new Map(),
+  questionnaires: [],
 }))
 const RECEIPT_IN_REVIEW = ['Unprocessing', 'Approving', 'PassAndNo']
 
@@ -106,6 +119,30 @@ const AGREEMENT_PARTS = [
   '防止洗黑钱备忘录',
   '个人资料收集声明',
 ]
+
+interface StoredQuestion {
+  problemCode: string
+  isSelectMore: boolean
+  answers: Array<{ answerCode: string }>
+}
+
+/** The questionnaire the app carries in its survey file, served as the firm's. */
+function questionnaire(): StoredQuestion[] {
+  return (readBundled('survey.json') as { survey: StoredQuestion[] }).survey
+}
+
+/** Whether every question has an answer of its own codes ("nothing" standing alone). */
+function questionnaireAnswered(answers: Record<string, unknown>): boolean {
+  return questionnaire().every((q) => {
+    const codes = String(answers[q.problemCode] ?? '')
+      .split(',')
+      .filter(Boolean)
+    const known = q.answers.map((a) => a.answerCode)
+    if (!codes.length || !codes.every((c) => known.includes(c))) return false
+    if (!q.isSelectMore) return codes.length === 1
+    return !codes.includes('nothing') || codes.length === 1
+  })
+}
 
 /** The agreement: long enough to scroll, and it tells its parent once its end has been read. */
 function agreementPage(): string {
@@ -265,6 +302,35 @@ const openingRoutes: FastifyPluginAsync = async (app) => {
   app.get('/content/agreement/protocol.html', { onRequest: failureHook('protocolPage') }, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(agreementPage()),
   )
+
+  app.get('/v1/MC/CommonConfig', { onRequest: failureHook('questionnaire') }, async (req) => {
+    if (queryParam(req, 'Key') !== 'AppKYCQuestion') return cmsEnvelope(null)
+    return cmsEnvelope(JSON.stringify(questionnaire()))
+  })
+
+  app.post(
+    '/v1/MemberQuestionsApproval/Nuvar',
+    { onRequest: failureHook('questionnaireSubmit') },
+    async (req, reply) => {
+      reply.header('cache-control', 'no-store')
+      const member = requireMember(req, reply)
+      if (!member) return reply
+      let answers: Record<string, unknown>
+      try {
+        answers = JSON.parse(formFields(req.body).Json ?? '')
+      } catch {
+        return reply.code(400).send(bankRefusal('099', '问卷无法读取'))
+      }
+      if (!answers || typeof answers !== 'object' || !questionnaireAnswered(answers)) {
+        return bankRefusal('099', '请回答所有问题')
+      }
+      member.member.KycStatus = 'Approving'
+      sliceOf(app.state).questionnaires.push({ memberId: member.id, answers })
+      return cmsEnvelope(null)
+    },
+  )
+
+  app.get('/__control/questionnaires', async () => sliceOf(app.state).questionnaires)
 
   app.get('/ReceiptList/Nuvar', { onRequest: failureHook('receiptList') }, async (req, reply) => {
     reply.header('cache-control', 'no-store')
