@@ -337,3 +337,29 @@ test('a member answers the questionnaire and waits for its review', async ({ pag
   )
   expect(sent.answers.transaction).toBe('nothing')
 })
+
+test('an approved member completes the supplementary data and the account is active', async ({ page, request }) => {
+  const { member, frame: data } = await signedInMember(page, request, '5', 'openAccount5')
+  // What the record holds already is locked; the rest is filled in.
+  const fill = async (testId: string, value: string) => {
+    const field = data.getByTestId(testId)
+    if (await field.isEnabled()) await field.fill(value)
+  }
+  await fill('occupation', '工程师')
+  await fill('email', `m${member.id}@lanyue.cn`)
+  await fill('address', '福华路1号')
+  await data.getByTestId('question').click()
+  await data.getByRole('option', { name: '你母亲的姓名是？', exact: true }).click()
+  await data.getByRole('button', { name: '确定' }).click()
+  await fill('answer', '王芳')
+  await fill('mt4-password', 'Abcd1234')
+  await fill('mt4-password-again', 'Abcd1234')
+  await data.getByTestId('submit').click()
+  await expect(data.getByTestId('done')).toBeVisible()
+  const summary = (await (await request.get('/__control/members')).json()).find(
+    (m: { id: string }) => m.id === member.id,
+  )
+  expect(summary.activated).toBe(true)
+  await data.getByTestId('done-confirm').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])
+})

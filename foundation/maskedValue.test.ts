@@ -1,4 +1,4 @@
-import { isMaskedText, maskedField, maskedText, typeInto, valueToSend } from './maskedValue'
+import { isMaskedText, maskedField, maskedSpan, maskedText, typeInto, valueToSend } from './maskedValue'
 
 describe('masked values', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('masked values', () => {
     const field = { value: '招商******支行', masked: false }
     expect(typeInto(field, '招商******支行x', true)).toEqual({ value: '', masked: false })
     expect(typeInto(field, '招商******支行x')).toEqual({ value: '招商******支行x', masked: false })
+  })
+})
+
+describe('the supplementary page mask', () => {
+  it.each([
+    ['a{x}b{y}c', 'a******c'],
+    ['m{9}@163.com', 'm******@163.com'],
+    ['plain', 'plain'],
+    ['a}b{c', 'a}b{c'],
+    [null, ''],
+  ])('%j shows %j', (value, shown) => {
+    expect(maskedSpan(value)).toBe(shown)
   })
 })

@@ -49,3 +49,14 @@ export function typeInto(field: MaskedField, typed: string, alsoWhenShown = fals
 export function valueToSend(field: MaskedField): string | undefined {
   return field.masked ? undefined : field.value
 }
+
+/**
+ * The supplementary data page's reading of a stored text: everything from the first "{" to the
+ * last "}", braces included, shown as "******"; a text without both braces as it is.
+ */
+export function maskedSpan(value: unknown): string {
+  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+  const start = text.indexOf('{')
+  const end = text.lastIndexOf('}')
+  return start >= 0 && end > start ? text.slice(0, start) + MASK + text.slice(end + 1) : text
+}

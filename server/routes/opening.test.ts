@@ -304,3 +304,59 @@ describe('the questionnaire', () => {
     expect(details.json().Results[0].Member.KycStatus).toBe('Approving')
   })
 })
+
+describe('the supplementary data', () => {
+  it('stores the missing data, refuses a taken e-mail with "116" and a call without a token', async () => {
+    const member = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: '5' } })).json()
+      .member
+    const token = (
+      await app.inject({
+        method: 'POST',
+        url: '/passport/v1/account/token',
+        headers: FORM,
+        payload: new URLSearchParams({
+          username: member.userName,
+          password: member.password,
+          PhoneArea: '0086',
+          IsMobileMsg: 'false',
+          ClientID: await LIVE_CLIENT(),
+        }).toString(),
+      })
+    ).json().results.accessToken
+    const save = (body: object, headers: Record<string, string> = { Token: token }) =>
+      app.inject({ method: 'PUT', url: '/v1/EditUserBasic/Nuvar', headers, payload: body })
+    expect((await save({ Email: 'x@163.com' }, {})).statusCode).toBe(401)
+    const body = {
+      Position: '工程师',
+      Email: 'new.member@163.com',
+      AddressLv1: '100_19_00_00',
+      AddressDetail: '福华路1号',
+      SafeQuestion: 'MotherName',
+      SafeQuestionAnswer: '王芳',
+      MainPassword: 'Abcd1234',
+    }
+    expect((await save(body)).json().IsOK).toBe(true)
+    const m = (await app.inject({ method: 'GET', url: '/v1/AccountDetails', headers: { token } })).json().Results[0]
+      .Member
+    expect(m).toMatchObject({ Email: 'new.member@163.com', SafeQuestion: 1, MainPassword: 'Abcd1234' })
+    const other = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: '5' } })).json()
+      .member
+    const otherToken = (
+      await app.inject({
+        method: 'POST',
+        url: '/passport/v1/account/token',
+        headers: FORM,
+        payload: new URLSearchParams({
+          username: other.userName,
+          password: other.password,
+          PhoneArea: '0086',
+          IsMobileMsg: 'false',
+          ClientID: await LIVE_CLIENT(),
+        }).toString(),
+      })
+    ).json().results.accessToken
+    expect((await save({ Email: 'new.member@163.com' }, { Token: otherToken })).json().ResponseStatus.ErrorCode).toBe(
+      '116',
+    )
+  })
+})

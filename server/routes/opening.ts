@@ -9,6 +9,7 @@
  * | PUT "/v1/UploadAttachments?format=json", JSON {AttachmentComeFrom, AttApprovalCon [{AttType, OperationType, ImageID}]} | member `Token` | CMS envelope; the documents go under review |
  * | GET "/v1/MC/CommonConfig?Key=AppKYCQuestion" | none | CMS envelope whose `Results` is the questionnaire as JSON text |
  * | POST "/v1/MemberQuestionsApproval/Nuvar", form format, Json (the answers as JSON text) | member `Token` | CMS envelope; the questionnaire goes under review (`KycStatus` "Approving") |
+ * | PUT "/v1/EditUserBasic/Nuvar", JSON {Position, Email, AddressLv1-4, AddressDetail, SafeQuestionOther, SafeQuestion, SafeQuestionAnswer, MainPassword} | member `Token` | CMS envelope; an e-mail another member holds is refused with "116" |
  * | GET "/ReceiptList/Nuvar" | member `token` | CMS envelope whose `Results` is the first deposit's receipt {TradeAmount, CreateDatetime}, or null without one |
  * | GET "/content/agreement/protocol.html" | none | the combined account agreement; it posts {"message": "isBottom"} (JSON text) to its parent when read to its end |
  *
@@ -30,7 +31,8 @@
  * has claimed; it refuses while documents are under review ("157").
  *
  * Failure ids for `POST /__control/fail`: "signUp", "newComerActivity", "editUserBank",
- * "protocolPage", "uploadAttachments", "receiptList", "questionnaire", "questionnaireSubmit".
+ * "protocolPage", "uploadAttachments", "receiptList", "questionnaire", "questionnaireSubmit",
+ * "editUserBasic".
  *
  * Controls (undone by a reset):
  * - `POST /__control/signUp {blacklist: [phone, ...]}`: phones the sign-up refuses as blacklisted.
@@ -119,6 +121,11 @@ const AGREEMENT_PARTS = [
   '防止洗黑钱备忘录',
   '个人资料收集声明',
 ]
+
+/** The security questions by number, as the questions file lists their codes. */
+const SAFE_QUESTIONS = (
+  readBundled('questions.json') as { secretQuestion: Array<{ code: string }> }
+).secretQuestion.map((q) => q.code)
 
 interface StoredQuestion {
   problemCode: string
@@ -329,6 +336,41 @@ const openingRoutes: FastifyPluginAsync = async (app) => {
       return cmsEnvelope(null)
     },
   )
+
+  app.put('/v1/EditUserBasic/Nuvar', { onRequest: failureHook('editUserBasic') }, async (req, reply) => {
+    reply.header('cache-control', 'no-store')
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    const body = recordBody(req.body) ?? {}
+    const field = (name: string) => textField(body, name)
+    const email = field('Email')
+    if (email && allMembers(app.state).some((m) => m !== member && m.member.Email === email)) {
+      return bankRefusal('116', '该邮箱已被注册')
+    }
+    const question = field('SafeQuestion')
+    const number = question === undefined ? undefined : SAFE_QUESTIONS.indexOf(question)
+    if (number !== undefined && number <= 0) return reply.code(400).send(bankRefusal('099', '密保问题无效'))
+    const m = member.member
+    const next = {
+      Position: field('Position') ?? m.Position,
+      Email: email ?? m.Email,
+      AddressLv1: field('AddressLv1') ?? m.AddressLv1,
+      AddressLv2: field('AddressLv2') ?? m.AddressLv2,
+      AddressLv3: field('AddressLv3') ?? m.AddressLv3,
+      AddressLv4: field('AddressLv4') ?? m.AddressLv4,
+      AddressDetail: field('AddressDetail') ?? m.AddressDetail,
+      SafeQuestion: number ?? m.SafeQuestion,
+      SafeQuestionOther: field('SafeQuestionOther') ?? m.SafeQuestionOther,
+      SafeQuestionAnswer: field('SafeQuestionAnswer') ?? m.SafeQuestionAnswer,
+      MainPassword: field('MainPassword') ?? m.MainPassword,
+    }
+    Object.assign(m, next)
+    if (field('MainPassword')) {
+      m.SameCertMemberList = [{ MemberAccount: m.MemberAccount, MainPassword: next.MainPassword }]
+      if (m.Email) m.IsEmailValid = true
+    }
+    return cmsEnvelope(null)
+  })
 
   app.get('/__control/questionnaires', async () => sliceOf(app.state).questionnaires)
 
