@@ -18,6 +18,23 @@ const LIVE_CLIENT = async () => {
   return config.clientId.live as string
 }
 
+/** An access token of the login server for a member's login name and password. */
+async function tokenFor(member: { userName: string; password: string }): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/passport/v1/account/token',
+    headers: FORM,
+    payload: new URLSearchParams({
+      username: member.userName,
+      password: member.password,
+      PhoneArea: '0086',
+      IsMobileMsg: 'false',
+      ClientID: await LIVE_CLIENT(),
+    }).toString(),
+  })
+  return res.json().results.accessToken
+}
+
 async function signUp(fields: Record<string, string>) {
   const res = await app.inject({
     method: 'POST',
@@ -33,19 +50,7 @@ describe('the sign-up', () => {
     const code = sendSmsCode(app.state, '0086', '13955550001')
     const { body } = await signUp({ phone: '13955550001', verCode: code })
     expect(body.isOK).toBe(true)
-    const token = await app.inject({
-      method: 'POST',
-      url: '/passport/v1/account/token',
-      headers: FORM,
-      payload: new URLSearchParams({
-        username: '13955550001',
-        password: 'Abc123',
-        PhoneArea: '0086',
-        IsMobileMsg: 'false',
-        ClientID: await LIVE_CLIENT(),
-      }).toString(),
-    })
-    const access = token.json().results.accessToken
+    const access = await tokenFor({ userName: '13955550001', password: 'Abc123' })
     const details = await app.inject({ method: 'GET', url: '/v1/AccountDetails', headers: { token: access } })
     expect(details.json().Results[0].Member).toMatchObject({
       Phone: '13955550001',
@@ -93,19 +98,7 @@ describe('the bank and identity save', () => {
   async function memberToken(state = '1') {
     const created = await app.inject({ method: 'POST', url: '/__control/member', payload: { state } })
     const member = created.json().member
-    const token = await app.inject({
-      method: 'POST',
-      url: '/passport/v1/account/token',
-      headers: FORM,
-      payload: new URLSearchParams({
-        username: member.userName,
-        password: member.password,
-        PhoneArea: '0086',
-        IsMobileMsg: 'false',
-        ClientID: await LIVE_CLIENT(),
-      }).toString(),
-    })
-    return { member, token: token.json().results.accessToken as string }
+    return { member, token: await tokenFor(member) }
   }
   const save = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
     app.inject({
@@ -173,19 +166,7 @@ describe('the document submission', () => {
       url: '/__control/member',
       payload: { id: created.id, patch: { AttachmentStatus: 0, AttachmentList: [] } },
     })
-    const token = await app.inject({
-      method: 'POST',
-      url: '/passport/v1/account/token',
-      headers: FORM,
-      payload: new URLSearchParams({
-        username: created.userName,
-        password: created.password,
-        PhoneArea: '0086',
-        IsMobileMsg: 'false',
-        ClientID: await LIVE_CLIENT(),
-      }).toString(),
-    })
-    return token.json().results.accessToken as string
+    return tokenFor(created)
   }
   async function uploaded(): Promise<string> {
     const res = await app.inject({
@@ -236,20 +217,7 @@ describe('the receipt list', () => {
   it("answers the member's receipt under review, a set one, and 401 without a token", async () => {
     const member = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: 'review' } })).json()
       .member
-    const token = (
-      await app.inject({
-        method: 'POST',
-        url: '/passport/v1/account/token',
-        headers: FORM,
-        payload: new URLSearchParams({
-          username: member.userName,
-          password: member.password,
-          PhoneArea: '0086',
-          IsMobileMsg: 'false',
-          ClientID: await LIVE_CLIENT(),
-        }).toString(),
-      })
-    ).json().results.accessToken
+    const token = await tokenFor(member)
     const list = () => app.inject({ method: 'GET', url: '/ReceiptList/Nuvar', headers: { token } })
     expect((await list()).json().Results).toMatchObject({ TradeAmount: 1000 })
     await app.inject({
@@ -270,20 +238,7 @@ describe('the questionnaire', () => {
     expect(list).toHaveLength(11)
     const member = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: '3' } })).json()
       .member
-    const token = (
-      await app.inject({
-        method: 'POST',
-        url: '/passport/v1/account/token',
-        headers: FORM,
-        payload: new URLSearchParams({
-          username: member.userName,
-          password: member.password,
-          PhoneArea: '0086',
-          IsMobileMsg: 'false',
-          ClientID: await LIVE_CLIENT(),
-        }).toString(),
-      })
-    ).json().results.accessToken
+    const token = await tokenFor(member)
     const answers: Record<string, string> = Object.fromEntries(
       list.map((q: { problemCode: string; answers: Array<{ answerCode: string }> }) => [
         q.problemCode,
@@ -309,20 +264,7 @@ describe('the supplementary data', () => {
   it('stores the missing data, refuses a taken e-mail with "116" and a call without a token', async () => {
     const member = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: '5' } })).json()
       .member
-    const token = (
-      await app.inject({
-        method: 'POST',
-        url: '/passport/v1/account/token',
-        headers: FORM,
-        payload: new URLSearchParams({
-          username: member.userName,
-          password: member.password,
-          PhoneArea: '0086',
-          IsMobileMsg: 'false',
-          ClientID: await LIVE_CLIENT(),
-        }).toString(),
-      })
-    ).json().results.accessToken
+    const token = await tokenFor(member)
     const save = (body: object, headers: Record<string, string> = { Token: token }) =>
       app.inject({ method: 'PUT', url: '/v1/EditUserBasic/Nuvar', headers, payload: body })
     expect((await save({ Email: 'x@163.com' }, {})).statusCode).toBe(401)
@@ -341,20 +283,7 @@ describe('the supplementary data', () => {
     expect(m).toMatchObject({ Email: 'new.member@163.com', SafeQuestion: 1, MainPassword: 'Abcd1234' })
     const other = (await app.inject({ method: 'POST', url: '/__control/member', payload: { state: '5' } })).json()
       .member
-    const otherToken = (
-      await app.inject({
-        method: 'POST',
-        url: '/passport/v1/account/token',
-        headers: FORM,
-        payload: new URLSearchParams({
-          username: other.userName,
-          password: other.password,
-          PhoneArea: '0086',
-          IsMobileMsg: 'false',
-          ClientID: await LIVE_CLIENT(),
-        }).toString(),
-      })
-    ).json().results.accessToken
+    const otherToken = await tokenFor(other)
     expect((await save({ Email: 'new.member@163.com' }, { Token: otherToken })).json().ResponseStatus.ErrorCode).toBe(
       '116',
     )
