@@ -155,12 +155,16 @@ async function pick(frame: Frame, name: string) {
   await frame.getByRole('button', { name: '确定' }).click()
 }
 
-async function fillPersonalData(data: Frame, name: string) {
+/** People of the stand-in's identity records; a saved identity number belongs to one member only. */
+const CHEN = { certNo: '440106199307152313', bankNo: '6222021001100231007' }
+const LI = { certNo: '110108199203084527', bankNo: '6217001210089910994' }
+
+async function fillPersonalData(data: Frame, name: string, person = CHEN) {
   await data.getByTestId('account-dialog-ok').click()
   await data.getByTestId('name').fill(name)
   await data.getByTestId('sex-man').click()
-  await data.getByTestId('cert-no').fill('440106199307152313')
-  await data.getByTestId('bank-no').fill('6222021001100231007')
+  await data.getByTestId('cert-no').fill(person.certNo)
+  await data.getByTestId('bank-no').fill(person.bankNo)
   await data.getByTestId('bank').click()
   await pick(data, '中国工商银行')
   await data.getByTestId('province').click()
@@ -243,9 +247,9 @@ async function setDocuments(request: APIRequestContext, id: string, status: numb
 }
 
 /** On the document photos page: photographs slot `slot` from a picture file and accepts the shot. */
-async function photograph(page: Page, documents: Frame, slot: string) {
+async function photograph(page: Page, documents: Frame, slot: string, below = ['signinCaller']) {
   await documents.getByTestId('photo-' + slot).click()
-  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount2', 'scanner'])
+  await expect.poll(() => stackNames(page)).toEqual([...below, 'openAccount2', 'scanner'])
   const scanner = await pageFrame(page, 'scanner')
   await page.waitForTimeout(600)
   const chooser = page.waitForEvent('filechooser')
@@ -255,7 +259,7 @@ async function photograph(page: Page, documents: Frame, slot: string) {
   ).setFiles(new URL(`../images/my_img_${slot === 'bank' ? 'bank' : 'id'}_face.png`, import.meta.url).pathname)
   await expect(scanner.getByTestId('scanner-first')).toHaveText('完成')
   await scanner.getByTestId('scanner-first').click()
-  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount2'])
+  await expect.poll(() => stackNames(page)).toEqual([...below, 'openAccount2'])
 }
 
 test('a member photographs the three documents from picture files, submits and reaches the questionnaire', async ({
@@ -363,3 +367,98 @@ test('an approved member completes the supplementary data and the account is act
   await data.getByTestId('done-confirm').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])
 })
+
+/** Answers every question of the questionnaire with its first answer and submits it. */
+async function answerQuestionnaire(questions: Frame) {
+  await expect(questions.getByTestId('question-transaction')).toBeVisible()
+  const all = questions.locator('[data-test^="question-"]')
+  for (let i = 0; i < (await all.count()); i++) await all.nth(i).locator('[data-test^="answer-"]').first().click()
+  await questions.getByTestId('next').click()
+  await questions.getByTestId('result-dialog').getByTestId('left').click()
+  await expect(questions.getByTestId('waiting')).toBeVisible()
+}
+
+test('the whole opening, from sign-up to an active account, with each review approved by the stand-in', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  const phone = freshPhone()
+  const signUp = await openFromCaller(page, 'openAccount', HOME_ENTRY)
+  await fillSignUp(signUp, request, phone)
+  await signUp.getByTestId('next').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount1'])
+  const data = await pageFrame(page, 'openAccount1')
+  await fillPersonalData(data, '李娜', LI)
+  await readAgreement(data)
+  await data.getByTestId('next').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount2'])
+  const documents = await pageFrame(page, 'openAccount2')
+  await page.waitForTimeout(600)
+  for (const slot of ['face', 'back', 'bank']) await photograph(page, documents, slot, ['signinCaller', 'openAccount'])
+  await documents.getByTestId('submit').click()
+  await documents.getByTestId('sure-confirm').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount3'])
+  await answerQuestionnaire(await pageFrame(page, 'openAccount3'))
+
+  // The back office approves the documents and the questionnaire; the first deposit is then made
+  // on the deposit page and waits for its review.
+  const member = (await (await request.get('/__control/members')).json()).find(
+    (m: { phone: string }) => m.phone === phone,
+  )
+  await request.post('/__control/member', {
+    data: {
+      id: member.id,
+      patch: { AttachmentStatus: 4, KycStatus: 'ApprovedPass' },
+      result: { ReceiptStatus: 'Approving' },
+    },
+  })
+  const check = await signedInMemberOf(page, { ...member, userName: phone, password: 'Lanyue2027' }, 'openCheck')
+  await expect(check.frame.getByTestId('money')).toHaveText('存款金额：1000美元')
+
+  // The deposit is approved and the trading account opened.
+  await request.post('/__control/member', { data: { id: member.id, state: '5' } })
+  const { frame: supplement } = await signedInMemberOf(
+    page,
+    { ...member, userName: phone, password: 'Lanyue2027' },
+    'openAccount5',
+  )
+  const fill = async (testId: string, value: string) => {
+    const field = supplement.getByTestId(testId)
+    if (await field.isEnabled()) await field.fill(value)
+  }
+  await fill('occupation', '工程师')
+  await fill('email', `m${member.id}@lanyue.cn`)
+  await fill('address', '福华路1号')
+  await supplement.getByTestId('question').click()
+  await supplement.getByRole('option', { name: '你母亲的姓名是？', exact: true }).click()
+  await supplement.getByRole('button', { name: '确定' }).click()
+  await fill('answer', '王芳')
+  await fill('mt4-password', 'Abcd1234')
+  await fill('mt4-password-again', 'Abcd1234')
+  await supplement.getByTestId('submit').click()
+  await expect(supplement.getByTestId('done')).toBeVisible()
+  await supplement.getByTestId('done-confirm').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])
+
+  // Signed in again, an active member with a complete profile goes back to the page that asked.
+  const again = await signedInActive(page, phone)
+  expect(again).toEqual(['signinCaller'])
+})
+
+/** Signs an active member in; answers the stack once the sign-in page has gone. */
+async function signedInActive(page: Page, phone: string) {
+  const query = new URLSearchParams({
+    open: 'userlogin',
+    accountIn: JSON.stringify({ isLive: false, isLogin: false, in: 'home', back: 'index', click: '' }),
+  })
+  await openShell(page, 'iphonex', 'signinCaller', query.toString())
+  const login = await pageFrame(page, 'userlogin')
+  await page.waitForTimeout(600)
+  await login.getByTestId('account').fill(phone)
+  await login.getByTestId('password').fill('Lanyue2027')
+  await login.getByTestId('privacy-tick').click()
+  await login.getByTestId('login').click()
+  await expect.poll(() => stackNames(page)).not.toContain('userlogin')
+  return stackNames(page)
+}
