@@ -99,19 +99,26 @@ describe('the submit', () => {
     expect(submitProblem(slots, files)).toBe(want)
   })
 
-  it('sends the slots to submit in order, and nothing while one holds a stored picture', () => {
+  it('sends the slots to submit in order, and asks for a new picture where one holds a stored picture', () => {
     const taken = [slotTaken(), slotTaken(), slotTaken()]
-    expect(attachmentBody(taken, ['f', 'f', 'f'], ['a', 'b', 'c'])?.AttApprovalCon).toEqual([
+    expect(
+      (attachmentBody(taken, ['f', 'f', 'f'], ['a', 'b', 'c']) as { body: { AttApprovalCon: unknown } }).body
+        .AttApprovalCon,
+    ).toEqual([
       { AttType: 'CardFront', OperationType: 'Modify', ImageID: 'a' },
       { AttType: 'CardBack', OperationType: 'Modify', ImageID: 'b' },
       { AttType: 'BankCard', OperationType: 'Modify', ImageID: 'c' },
     ])
     expect(
-      attachmentBody([slotApproved(), slotApproved(), slotTaken()], ['s', 's', 'f'], ['', '', 'c'])?.AttApprovalCon,
+      (
+        attachmentBody([slotApproved(), slotApproved(), slotTaken()], ['s', 's', 'f'], ['', '', 'c']) as {
+          body: { AttApprovalCon: unknown }
+        }
+      ).body.AttApprovalCon,
     ).toEqual([{ AttType: 'BankCard', OperationType: 'Modify', ImageID: 'c' }])
-    expect(
-      attachmentBody([slotInitial(), slotTaken(), slotTaken()], ['stream', 'f', 'f'], ['', 'b', 'c']),
-    ).toBeUndefined()
+    expect(attachmentBody([slotInitial(), slotTaken(), slotTaken()], ['stream', 'f', 'f'], ['', 'b', 'c'])).toEqual({
+      retake: '请上传身份证正面照片',
+    })
   })
 })
 

@@ -189,21 +189,22 @@ export interface AttachmentBody {
 }
 
 /**
- * The submit's body, or undefined when a slot to send holds a stored picture (no image id):
- * such a picture must be photographed again before anything is sent.
+ * The submit's body, or the alert of the first slot to send that holds a stored picture (no
+ * image id): such a picture must be photographed again before anything is sent, and the member
+ * is told so rather than left with a tap that does nothing.
  */
 export function attachmentBody(
   slots: readonly SlotStatus[],
   picturesFile: readonly string[],
   imageIds: readonly string[],
-): AttachmentBody | undefined {
+): { body: AttachmentBody } | { retake: string } {
   const entries: AttachmentBody['AttApprovalCon'] = []
   for (const [i, slot] of SLOTS.entries()) {
     if (!slots[i].isSubmit || !picturesFile[i]) continue
-    if (!imageIds[i]) return undefined
+    if (!imageIds[i]) return { retake: slot.missing }
     entries.push({ AttType: slot.attType, OperationType: 'Modify', ImageID: imageIds[i] })
   }
-  return { AttachmentComeFrom: 'Apps', AttApprovalCon: entries }
+  return { body: { AttachmentComeFrom: 'Apps', AttApprovalCon: entries } }
 }
 
 export type SubmitOutcome =
