@@ -1,9 +1,10 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import type { DeviceId } from '../platform/web/profiles'
 import { openShell, pageFrame, stackNames } from './support/shell'
 
 /** A phone number no other test uses. */
-const freshPhone = () => '139' + String(Date.now() % 1e8).padStart(8, '0')
+const freshPhone = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 
 async function sentCode(request: APIRequestContext, phone: string, phoneArea = '0086'): Promise<string> {
   let code = ''
@@ -18,9 +19,9 @@ async function sentCode(request: APIRequestContext, phone: string, phoneArea = '
 }
 
 /** Opens the caller test page, which stores the entry record and pushes `open`; answers the pushed page. */
-async function openFromCaller(page: Page, open: string, accountIn: object) {
+async function openFromCaller(page: Page, open: string, accountIn: object, device: DeviceId = 'iphonex') {
   const query = new URLSearchParams({ open, accountIn: JSON.stringify(accountIn) })
-  await openShell(page, 'iphonex', 'signinCaller', query.toString())
+  await openShell(page, device, 'signinCaller', query.toString())
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', open])
   const frame = await pageFrame(page, open)
   await page.waitForTimeout(600)
@@ -38,22 +39,27 @@ async function fillSignUp(signUp: Frame, request: APIRequestContext, phone: stri
 
 const HOME_ENTRY = { isLive: false, isLogin: false, in: 'home', back: 'index', click: 'Home_open_account' }
 
-test('a visitor signs up with an SMS code and lands on the personal-data step', async ({ page, request }) => {
-  const phone = freshPhone()
-  const signUp = await openFromCaller(page, 'openAccount', HOME_ENTRY)
-  await expect(signUp.getByText('开户', { exact: true })).toBeVisible()
-  await fillSignUp(signUp, request, phone)
-  await signUp.getByTestId('next').click()
-  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount1'])
-  const record = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!)
-  expect(record).toMatchObject({ isLogin: true, phone, phoneArea: '0086' })
-  const signUps = await (await request.get('/__control/signUps')).json()
-  expect(signUps.find((s: { phone: string }) => s.phone === phone)).toMatchObject({
-    isLiveRoom: 'false',
-    AdMedium: 'Home_open_account',
-    comeFrom: 'Apps',
+for (const device of ['iphonex', 'android'] as const) {
+  test(`a visitor signs up with an SMS code and lands on the personal-data step (${device})`, async ({
+    page,
+    request,
+  }) => {
+    const phone = freshPhone()
+    const signUp = await openFromCaller(page, 'openAccount', HOME_ENTRY, device)
+    await expect(signUp.getByText('开户', { exact: true })).toBeVisible()
+    await fillSignUp(signUp, request, phone)
+    await signUp.getByTestId('next').click()
+    await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount1'])
+    const record = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!)
+    expect(record).toMatchObject({ isLogin: true, phone, phoneArea: '0086' })
+    const signUps = await (await request.get('/__control/signUps')).json()
+    expect(signUps.find((s: { phone: string }) => s.phone === phone)).toMatchObject({
+      isLiveRoom: 'false',
+      AdMedium: 'Home_open_account',
+      comeFrom: 'Apps',
+    })
   })
-})
+}
 
 test('an existing phone number shows the server refusal, a blacklisted one its support code', async ({
   page,
