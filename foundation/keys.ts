@@ -109,6 +109,14 @@ export interface ChangePwdHandOver {
 }
 
 /** The document-camera hand-over. */
+/** What the document photos page hands the camera page. */
+export interface ScannerRequest {
+  title?: string
+  tips?: string
+  index?: number
+  border?: string
+}
+
 export interface ScannerPicture {
   url: string
   file: string
@@ -243,6 +251,7 @@ export const PAGE_KEYS = Object.freeze({
   userLoginToken: record<LoginToken>('user-login-token'),
   userChangePwd: record<ChangePwdHandOver>('user-changePwd'),
   openaccountScannerpicture: record<ScannerPicture>('openaccount-scannerpicture'),
+  openaccountScanner: record<ScannerRequest>('openaccount-scanner'),
   // The teacher-matching flow.
   /** Written when the questionnaire opens: the matching page's button then reads "匹配结果". */
   doQuestion: text('doQuestion'),

@@ -94,6 +94,18 @@ describe('slider captcha', () => {
     ])
   })
 
+  it('never keeps a picture pair or a verdict in the answer cache, so offline both fail', async () => {
+    configure()
+    route('GET', `${CHECK}/ValidateAPI/SlideImage`, { token: 'c0ffee', map: '/p/map.svg', ground: '/p/ground.svg' })
+    route('GET', `${CHECK}/ValidateAPI/SlideImageCheck`, { isOK: true })
+    await getSliderImg()
+    await getSliderCheck({ token: 'c0ffee', site: 212 })
+    expect(memory().control.files.below(DOC_DIR + '/data')).toEqual([])
+    memory().control.http.offline(true)
+    await expect(getSliderImg()).rejects.toBeUndefined()
+    await expect(getSliderCheck({ token: 'c0ffee', site: 212 })).rejects.toBeUndefined()
+  })
+
   it('rejects without a value on a failed request', async () => {
     configure()
     route('GET', `${CHECK}/ValidateAPI/SlideImage`, undefined, 500)

@@ -84,7 +84,9 @@ const param = (name: string, value: unknown) => '&' + name + '=' + encodeURIComp
 
 function getJson(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply> {
   const cache = personal ? PERSONAL_ANSWER : undefined
-  return new Promise((resolve) => (headers ? getAddHeader(url, headers, resolve, undefined, cache) : get(url, resolve)))
+  return new Promise((resolve) =>
+    headers ? getAddHeader(url, headers, resolve, undefined, cache) : get(url, resolve, undefined, cache),
+  )
 }
 
 /** Whether the page holds captcha values: an id, or an offset other than 0. */
@@ -125,7 +127,8 @@ export async function checkMustFactor({
 export async function getSliderImg(): Promise<SliderPicture> {
   const config = commonUrl()
   if (!config) throw undefined
-  const reply = await getJson(config.checkServerHost + '/ValidateAPI/SlideImage?refresh=true')
+  // A captcha is good for one check only: an old pair from the cache would never pass.
+  const reply = await getJson(config.checkServerHost + '/ValidateAPI/SlideImage?refresh=true', undefined, true)
   if (reply.ok && reply.data) return reply.data as SliderPicture
   throw undefined
 }
@@ -144,7 +147,7 @@ export async function getSliderCheck({
     param('ZozudDragX', site) +
     '&random=' +
     SLIDER_CHECK_RANDOM
-  const reply = await getJson(url)
+  const reply = await getJson(url, undefined, true)
   if (reply.ok && reply.data) return reply.data as SliderVerdict
   throw undefined
 }

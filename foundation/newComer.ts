@@ -38,6 +38,11 @@ export interface NewComerApi {
   getReceivePeopleNum(): Promise<Record<string, unknown>>
 }
 
+/** Whether the moment `now` (device time plus the server offset) lies in the window, both ends included. */
+export function inNewComerWindow(activity: Pick<NewComerActivity, 'startTime' | 'endTime'>, now: number): boolean {
+  return now >= activity.startTime && now <= activity.endTime
+}
+
 /** Every field as text padded on the left with "0" to two characters. */
 export function paddedDate(fields: DateFields): PaddedDate {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v).padStart(2, '0')])) as PaddedDate

@@ -477,3 +477,20 @@ export interface Host {
   /** Whether "module.function" (or a bare module name) is offered by this host build. */
   canIUse(path: string): boolean
 }
+
+// ---------------------------------------------------------------------------------------------
+// The document camera view
+
+/** A picture taken by the document camera: `path` its address, `file` a second value naming it. */
+export interface DocumentCameraShot {
+  path: string
+  file: string
+}
+
+/** The operations of the `camera` native view that photographs documents, reached through its reference. */
+export interface DocumentCameraView {
+  /** Takes a picture; calls back once with its address and file value. */
+  shutterCamera(callback: (shot: DocumentCameraShot) => void): void
+  /** Restarts the live preview after a shot. */
+  rePreview(): void
+}

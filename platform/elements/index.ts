@@ -71,6 +71,7 @@ export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroll
 export { RuntimeInput, RuntimeTextarea }
 export { Camera, CardSlider, ChatBox, ChatInput, CycleSlider, MediaPlayer, RuntimeVideo }
 export { storedPhotoAddress, type CameraPhoto } from './camera'
+export { DocumentCamera } from './documentCamera'
 export type {
   ChatInputInstance,
   ChatBoxInstance,

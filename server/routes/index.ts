@@ -30,6 +30,7 @@ import funds from './funds'
 import fundRecords from './fundRecords'
 import vouchers from './vouchers'
 import home from './home'
+import opening from './opening'
 
 export const routes: FastifyPluginAsync<ServerOptions>[] = [
   control,
@@ -60,5 +61,6 @@ export const routes: FastifyPluginAsync<ServerOptions>[] = [
   fundRecords,
   vouchers,
   home,
+  opening,
   app,
 ]

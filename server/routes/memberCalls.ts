@@ -11,14 +11,15 @@
  * the check asks for a solved slider captcha first (`Message` "NeedImgCode").
  *
  * Names and numbers pass the check when a person of server/fixtures/memberCalls/identities.json
- * has them; a masked number (with "*") passes when it is the member's own number on record.
+ * has them; a masked number (with "*") passes when it is the member's own number on record, and
+ * an empty one stands for the number on record.
  *
  * Failure ids for `POST /__control/fail`: "identityCheck", "slider" (picture and check),
  * "attachmentImage", "depositChannel" (both forms), "upload".
  *
  * Controls (undone by a reset):
- * - `POST /__control/memberCalls {captchaAfter}`: checks a member may make before a captcha is
- *   asked for (0: always).
+ * - `POST /__control/memberCalls {captchaAfter, memberId?}`: checks a member may make before a
+ *   captcha is asked for (0: always), for every member or only for `memberId`.
  * - `GET /__control/slider/:token`: the gap offset of a captcha, so a test can solve it.
  * - `GET /__control/identityChecks`: the identity checks received, as {memberId, body, answer}.
  * - `GET /__control/uploads`: the pictures received, as {id, bytes, type}.
@@ -30,7 +31,7 @@ import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { requireMember, type StandInMember } from '../members'
 import { memberChannels } from './funds'
-import { formFields, numberField, recordBody } from '../json'
+import { formFields, numberField, recordBody, textField } from '../json'
 import {
   basesOf,
   cmsEnvelope,
@@ -81,6 +82,8 @@ interface IdentityCheck {
 
 interface MemberCallsSlice {
   captchaAfter: number
+  /** Members with their own setting, so a browser test changes only its own member. */
+  captchaAfterByMember: Map<string, number>
   checksByMember: Map<string, number>
   captchas: Map<string, SliderCaptcha>
   pictures: Map<string, StoredPicture>
@@ -89,6 +92,7 @@ interface MemberCallsSlice {
 
 const sliceOf = stateSlice<MemberCallsSlice>(() => ({
   captchaAfter: DEFAULT_CAPTCHA_AFTER,
+  captchaAfterByMember: new Map(),
   checksByMember: new Map(),
   captchas: new Map(),
   pictures: new Map(),
@@ -114,8 +118,12 @@ interface Person {
 
 const sameId = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
 
-/** A number as sent: a masked one stands for the member's own number when it equals it. */
+/**
+ * A number as sent: an empty or masked one stands for the member's own number on record (a
+ * masked one only when it equals it), so a client never has to send a masked value.
+ */
 function resolveNumber(sent: string, onRecord: string | null): string | undefined {
+  if (sent === '') return onRecord ?? undefined
   if (!sent.includes('*')) return sent
   return onRecord && sent === onRecord ? onRecord : undefined
 }
@@ -269,9 +277,9 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
       const checks = slice.checksByMember.get(member.id) ?? 0
       const solved = Boolean(body.ZozudDragID) && takeSolvedCaptcha(slice, body.ZozudDragID, body.ZozudDragX ?? '')
       let answer: JsonRecord
-      if (checks >= slice.captchaAfter && !solved) {
+      if (checks >= (slice.captchaAfterByMember.get(member.id) ?? slice.captchaAfter) && !solved) {
         answer = { ...cmsEnvelope(null), IsOK: false, Message: 'NeedImgCode' }
-      } else if (!body.Name || !body.IdCardNo) {
+      } else if (!body.Name || (!body.IdCardNo && !member.member.CertNo)) {
         answer = cmsRefusal('ArgumentException', '姓名和证件号码不能为空')
       } else {
         slice.checksByMember.set(member.id, checks + 1)
@@ -380,11 +388,14 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.post<{ Body: unknown }>('/__control/memberCalls', async (req, reply) => {
-    const after = numberField(recordBody(req.body), 'captchaAfter')
+    const body = recordBody(req.body)
+    const after = numberField(body, 'captchaAfter')
     if (after === undefined || !Number.isInteger(after) || after < 0) {
       return reply.code(400).send({ ok: false, message: 'captchaAfter must be a whole number' })
     }
-    sliceOf(app.state).captchaAfter = after
+    const memberId = textField(body, 'memberId')
+    if (memberId) sliceOf(app.state).captchaAfterByMember.set(memberId, after)
+    else sliceOf(app.state).captchaAfter = after
     return { ok: true }
   })
 

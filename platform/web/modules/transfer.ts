@@ -1,8 +1,22 @@
-/** Image upload: the stored file goes to the given address as a multipart form ("file"). */
+/**
+ * Image upload: the stored file (or a picture given as a "data:" address) goes to the given
+ * address as a multipart form ("file").
+ */
 import type { TransferModule } from '../../types'
 import type { WebFileManager } from '../files/fileManager'
+import { base64ToBytes } from '../base64'
 import { baseName } from '../files/paths'
 import { callSafely } from '../util'
+
+const DATA_PICTURE = /^data:(image\/[\w+.-]+);base64,(.*)$/
+
+/** The bytes and name of a picture given as a "data:" address (the browser camera's shots). */
+function dataPicture(address: string): { bytes: Uint8Array; name: string } | undefined {
+  const match = DATA_PICTURE.exec(address)
+  const bytes = match ? base64ToBytes(match[2]) : undefined
+  if (!match || !bytes) return undefined
+  return { bytes, name: 'image.' + (match[1].split('/')[1] === 'png' ? 'png' : 'jpg') }
+}
 
 const TYPES: Record<string, string> = { png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
 
@@ -28,9 +42,10 @@ export function createTransfer(files: WebFileManager): TransferModule {
   return {
     uploadImage({ url, filePath }, callback) {
       void (async () => {
-        const bytes = files.bytes(filePath)
+        const picture = dataPicture(filePath)
+        const bytes = picture?.bytes ?? files.bytes(filePath)
         if (!bytes) return callSafely(callback, {})
-        const name = baseName(filePath) || 'image.jpg'
+        const name = picture?.name ?? (baseName(filePath) || 'image.jpg')
         const form = new FormData()
         form.append('file', new Blob([bytes.slice()], { type: imageType(name) }), name)
         try {

@@ -1,0 +1,26 @@
+import { useMemoryHost } from '@/platform/memory'
+import { openingExitUrl } from './openingExit'
+import { PAGE_URLS } from './navigator'
+
+describe('where the back dialog returns', () => {
+  beforeEach(() => useMemoryHost({ bundleUrl: 'http://app.test/bundlejs/openAccount4.js' }))
+  const base = 'http://app.test/bundlejs/'
+
+  it.each([
+    { back: 'live', page: 'live' },
+    { back: 'teacher', page: 'teacher' },
+    { back: 'matchResult', page: 'matchresult' },
+    { back: 'index', page: 'index' },
+    { back: 'my', page: 'index' },
+    { back: '', page: 'index' },
+    { back: undefined, page: 'index' },
+    { back: 'https://elsewhere.test/page.js', page: 'index' },
+  ])('"$back" returns to $page', ({ back, page }) => {
+    expect(openingExitUrl(back, base)).toBe(PAGE_URLS[page])
+  })
+
+  it('a full page address within the bundle base returns to that page', () => {
+    const page = base + 'newComerActivity.js?from=home'
+    expect(openingExitUrl(page, base)).toBe(page)
+  })
+})

@@ -1,0 +1,207 @@
+import type { VueWrapper } from '@vue/test-utils'
+import type { MemoryHost, RouteAnswer } from '@/platform/memory'
+import { PAGE_URLS } from '@/foundation/navigator'
+import { advance, mountWithHost, settle, tap } from '@/test-support'
+import OpenAccount3 from './openAccount3.vue'
+import {
+  answerObject,
+  kycView,
+  questionsOf,
+  submissionBody,
+  syncSelected,
+  tapAnswer,
+  type Question,
+} from './questionnaire'
+import { formOf, openingHost, useFakeClock } from './testing'
+
+const LIST = [
+  {
+    id: '0',
+    problem: '1. 教育',
+    problemCode: 'education',
+    isSelectMore: false,
+    isAnswersH: true,
+    answers: ['primary', 'university'].map((answerCode, i) => ({ id: String(i), answer: answerCode, answerCode })),
+  },
+  {
+    id: '1',
+    problem: '2. 交易过',
+    problemCode: 'transaction',
+    isSelectMore: true,
+    isAnswersH: false,
+    answers: ['securitiesOrBonds', 'spotInvestment', 'nothing'].map((answerCode, i) => ({
+      id: String(i),
+      answer: answerCode,
+      answerCode,
+    })),
+  },
+]
+
+function tapIn(q: Question, code: string) {
+  const answer = tapAnswer(
+    q,
+    q.answers.findIndex((a) => a.answerCode === code),
+  )!
+  syncSelected(q, answer)
+}
+const selected = (q: Question) => q.selected.map((a) => a.answerCode)
+const chosen = (q: Question) => q.answers.filter((a) => a.isSelected).map((a) => a.answerCode)
+
+describe('the answer rules', () => {
+  it.each([
+    { case: 'a single choice moves', question: 0, taps: ['primary', 'university'], want: ['university'] },
+    { case: 'a chosen single choice stays chosen', question: 0, taps: ['primary', 'primary'], want: ['primary'] },
+    {
+      case: 'several choices keep their order',
+      question: 1,
+      taps: ['spotInvestment', 'securitiesOrBonds'],
+      want: ['spotInvestment', 'securitiesOrBonds'],
+    },
+    { case: '"nothing" excludes the others', question: 1, taps: ['spotInvestment', 'nothing'], want: ['nothing'] },
+    {
+      case: 'another answer excludes "nothing"',
+      question: 1,
+      taps: ['nothing', 'spotInvestment'],
+      want: ['spotInvestment'],
+    },
+    {
+      case: 'a second tap unchooses',
+      question: 1,
+      taps: ['spotInvestment', 'securitiesOrBonds', 'spotInvestment'],
+      want: ['securitiesOrBonds'],
+    },
+  ])('$case', ({ question, taps, want }) => {
+    const q = questionsOf(LIST)![question]
+    for (const code of taps) tapIn(q, code)
+    expect(selected(q)).toEqual(want)
+    expect(chosen(q).sort()).toEqual([...want].sort())
+  })
+
+  it('marks every unanswered question and answers nothing until all are answered', () => {
+    const [education, transaction] = questionsOf(LIST)!
+    expect(answerObject([education, transaction], 'MemberOpen')).toBeUndefined()
+    expect([education.isShowTip, transaction.isShowTip]).toEqual([true, true])
+    tapIn(education, 'university')
+    tapIn(transaction, 'spotInvestment')
+    tapIn(transaction, 'securitiesOrBonds')
+    expect(answerObject([education, transaction], 'MemberUpgrade')).toEqual({
+      education: 'university',
+      transaction: 'spotInvestment,securitiesOrBonds',
+      comeFrom: 'MemberUpgrade',
+    })
+    expect([education.isShowTip, transaction.isShowTip]).toEqual([false, false])
+  })
+
+  it('percent-encodes the answers, so none adds a field of the form', () => {
+    const body = submissionBody({ education: 'a&format=xml', transaction: 'b' })
+    expect(formOf(body)).toEqual({ format: 'json', Json: '{"education":"a&format=xml","transaction":"b"}' })
+  })
+})
+
+describe('the review status', () => {
+  it.each([
+    { status: 'ApprovedFail', want: { waiting: false, dialog: 'failed', open: true, passed: false } },
+    { status: 'Unprocessing', want: { waiting: true, dialog: 'reviewing', open: false, passed: false } },
+    { status: 'Approving', want: { waiting: true, dialog: 'reviewing', open: false, passed: false } },
+    { status: 'ApprovedPass', want: { waiting: false, open: false, passed: true } },
+    { status: 'None', want: { waiting: false, open: false, passed: false } },
+  ])('$status', ({ status, want }) => {
+    expect(kycView(status)).toEqual(want)
+  })
+})
+
+describe('questionnaire page', () => {
+  beforeEach(useFakeClock)
+  afterEach(() => vi.useRealTimers())
+
+  let host: MemoryHost
+  let wrapper: VueWrapper
+  const find = (t: string) => wrapper.find(`[data-test="${t}"]`)
+  const MEMBER = (KycStatus: string) => ({
+    data: {
+      IsOK: true,
+      Results: [
+        {
+          Member: {
+            UserName: 'LY1',
+            KycStatus,
+            MemberStatus: 1,
+            BindBankNo: '6222',
+            CertNo: '4401',
+            AttachmentStatus: 4,
+            PhoneArea: '0086',
+          },
+          ReceiptStatus: null,
+        },
+      ],
+    },
+  })
+
+  async function open(query: string, kyc: string, submit: () => RouteAnswer = () => ({ data: { IsOK: true } })) {
+    host = openingHost('openAccount3', {
+      query,
+      store: {
+        userInfo: { userId: 'm-1', userAccountName: 'LY1', token: 'tk-1' },
+        'user-login-token': { userId: 'm-1', userName: 'LY1', token: 'tk-1' },
+      },
+    })
+    host.control.http.route('GET', /CommonConfig/, () => ({ data: { IsOK: true, Results: JSON.stringify(LIST) } }))
+    host.control.http.route('GET', /AccountDetails/, () => MEMBER(kyc))
+    host.control.http.route('POST', /MemberQuestionsApproval/, submit)
+    wrapper = mountWithHost(OpenAccount3)
+    await settle()
+    await advance(600)
+  }
+
+  it('submits the answers with the token and shows the review dialog, then the waiting view', async () => {
+    await open('from=MemberOpen&isCheck=false', 'None')
+    await tap(find('next'))
+    expect(wrapper.findAll('[data-test="question-tip"]')).toHaveLength(2)
+    await tap(find('answer-university'))
+    await tap(find('answer-nothing'))
+    await advance(2000)
+    await tap(find('next'))
+    await settle()
+    const [sent] = host.control.http.requests.filter((r) => /MemberQuestionsApproval/.test(r.url))
+    expect(sent.headers).toMatchObject({ Token: 'tk-1' })
+    expect(JSON.parse(formOf(sent.body).Json)).toEqual({ education: 'university', transaction: 'nothing' })
+    expect(find('result-dialog').text()).toContain('审核中')
+    await tap(find('result-dialog').find('[data-test="left"]'))
+    expect(find('waiting').exists()).toBe(true)
+  })
+
+  it('a member whose questionnaire passed goes on to the next step instead of waiting', async () => {
+    await open('from=MemberOpen&isCheck=false', 'ApprovedPass')
+    expect(find('waiting').exists()).toBe(false)
+    expect(host.control.navigation.at(-1)?.options).toMatchObject({ url: PAGE_URLS.banksaving, currentPop: 'true' })
+  })
+
+  it.each([
+    {
+      case: 'the upgrade after its documents',
+      query: 'from=MemberUpgrade&isCheck=true',
+      kyc: 'None',
+      waiting: true,
+      dialog: false,
+    },
+    {
+      case: 'a questionnaire under review',
+      query: 'from=MemberOpen&isCheck=false',
+      kyc: 'Approving',
+      waiting: true,
+      dialog: false,
+    },
+    {
+      case: 'a failed review',
+      query: 'from=MemberOpen&isCheck=false',
+      kyc: 'ApprovedFail',
+      waiting: false,
+      dialog: true,
+    },
+  ])('$case', async ({ query, kyc, waiting, dialog }) => {
+    await open(query, kyc)
+    expect(find('waiting').exists()).toBe(waiting)
+    expect(find('result-dialog').exists()).toBe(dialog)
+    if (dialog) expect(find('result-dialog').text()).toContain('审核失败')
+  })
+})
