@@ -298,27 +298,23 @@ const openingRoutes: FastifyPluginAsync = async (app) => {
     return cmsEnvelope(JSON.stringify(questionnaire()))
   })
 
-  app.post(
-    '/v1/MemberQuestionsApproval/Nuvar',
-    { onRequest: failureHook('suitabilitySubmit') },
-    async (req, reply) => {
-      reply.header('cache-control', 'no-store')
-      const member = requireMember(req, reply)
-      if (!member) return reply
-      let answers: Record<string, unknown>
-      try {
-        answers = JSON.parse(formFields(req.body).Json ?? '')
-      } catch {
-        return reply.code(400).send(bankRefusal('099', '问卷无法读取'))
-      }
-      if (!answers || typeof answers !== 'object' || !questionnaireAnswered(answers)) {
-        return bankRefusal('099', '请回答所有问题')
-      }
-      member.member.KycStatus = 'Approving'
-      sliceOf(app.state).questionnaires.push({ memberId: member.id, answers })
-      return cmsEnvelope(null)
-    },
-  )
+  app.post('/v1/MemberQuestionsApproval/Nuvar', { onRequest: failureHook('suitabilitySubmit') }, async (req, reply) => {
+    reply.header('cache-control', 'no-store')
+    const member = requireMember(req, reply)
+    if (!member) return reply
+    let answers: Record<string, unknown>
+    try {
+      answers = JSON.parse(formFields(req.body).Json ?? '')
+    } catch {
+      return reply.code(400).send(bankRefusal('099', '问卷无法读取'))
+    }
+    if (!answers || typeof answers !== 'object' || !questionnaireAnswered(answers)) {
+      return bankRefusal('099', '请回答所有问题')
+    }
+    member.member.KycStatus = 'Approving'
+    sliceOf(app.state).questionnaires.push({ memberId: member.id, answers })
+    return cmsEnvelope(null)
+  })
 
   app.put('/v1/EditUserBasic/Nuvar', { onRequest: failureHook('editUserBasic') }, async (req, reply) => {
     reply.header('cache-control', 'no-store')
