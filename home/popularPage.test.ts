@@ -4,6 +4,7 @@ import { Loading, Refresh } from '@/platform/elements'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import PopularPage from './popular.vue'
 import NewsVideo from './news/NewsVideo.vue'
+import { SmallTeacherMatch } from '@/foundation/ui/smallTeacherMatch'
 
 const CMS = 'https://cms.lanyue.test'
 const CHANNEL_IDS = {
@@ -41,7 +42,7 @@ function setUp(options: { hold?: boolean; answer?: (url: string) => unknown } = 
   )
   host.control.store.set('channelId', JSON.stringify(CHANNEL_IDS))
   held = []
-  const answer = options.answer ?? ((url: string) => envelope(page(Number(/Skip=(\d+)/.exec(url)![1]))))
+  const answer = options.answer ?? ((url: string) => envelope(page(Number(/Skip=(\d+)/.exec(url)?.[1] ?? 0))))
   host.control.http.route('GET', /ContentUnion\/Site/, (req) =>
     options.hold
       ? new Promise((resolve) => held.push({ url: req.url, release: () => resolve(answer(req.url) as never) }))
@@ -124,6 +125,20 @@ describe('requests in flight', () => {
     // The next page continues the shown category at 10.
     await loadMore(w)
     expect(hotRequests().at(-1)).toMatch(/^Skip=10&ChannelIds=300&/)
+  })
+})
+
+describe('the small teacher-match card', () => {
+  it('shows in the lecture-room category only', async () => {
+    setUp()
+    const w = await mountPage()
+    expect(w.findComponent(SmallTeacherMatch).exists()).toBe(false)
+    await tap(w.find('[data-test="category-button"]'))
+    await tap(w.findAll('[data-test="menu-row"]').find((r) => r.text() === '讲堂观点')!)
+    expect(w.findComponent(SmallTeacherMatch).props()).toMatchObject({ typeEnter: 'popular', showSmallMatch: true })
+    await tap(w.find('[data-test="category-button"]'))
+    await tap(w.findAll('[data-test="menu-row"]').find((r) => r.text() === '每日评论')!)
+    expect(w.findComponent(SmallTeacherMatch).exists()).toBe(false)
   })
 })
 
