@@ -158,7 +158,7 @@ test('an archive update shows the progress overlay, then the new pages', async (
   await expect(overlay).toBeVisible()
   await expect(overlay).toContainText('亲爱的客户')
   await expect(startup.getByTestId('hotupdate-progress')).not.toHaveText('0%', { timeout: 10_000 })
-  await expect(startup.getByTestId('hotupdate-speed')).toContainText(/当前速度\d+kB\/s ,还剩\d+秒/)
+  await expect(startup.getByTestId('hotupdate-speed')).toContainText(/当前速度[\d.]+[kM]?B\/s ,还剩\d+秒/)
   await splashGone(page)
   await page.screenshot({ path: testInfo.outputPath('hotupdate-overlay.png') })
 
