@@ -94,6 +94,11 @@ export function openActivityItem(
   writeKey(KEYS.BonusID, { event, id: text(item.SubTitle) }, () => push({ url: bundle() + keyword, ...options }))
 }
 
+/** Whether an item's `Keyword` names the activity bonus page, by its file name or its bare name. */
+export function namesBonusPage(keyword: unknown): boolean {
+  return /^activityBonus(\.js)?$/.test(text(keyword).trim())
+}
+
 /**
  * Stores the web page's hand-over {title, url}, then pushes the web page through `pushPage` (the
  * page's navigator wrapper; the older one by default).

@@ -75,8 +75,6 @@ export interface BannerItem {
 }
 
 export const LIVE_BANNER_TITLE = 'liveBanner'
-/** The page whose name in a banner's `Keyword` opens the activity bonus page. */
-export const ACTIVITY_BONUS_PAGE = 'activityBonus'
 
 export function placeholderBanners(): BannerItem[] {
   return [0, 1, 2].map(() => ({ title: '', image: '', link: '' }))

@@ -369,34 +369,37 @@ describe('more ways out', () => {
     },
   )
 
-  it('a bonus banner opens the activity with its SubTitle whatever its link; a short strategy link opens nothing', async () => {
-    setUp()
-    host.control.http.route('GET', /channelId=9172/, () =>
-      envelope([{ Title: 'a' }, { Title: 'bonus', Keyword: 'activityBonus', SubTitle: '77', LinkUrl: 'https://x' }]),
-    )
-    host.control.http.route('GET', /channelId=3055/, () => envelope([{ Title: 's', ContentFilePathRule: '/a' }]))
-    // Without a content base the strategy's link is "/a", too short to open.
-    host.control.store.set(
-      'commonUrl',
-      JSON.stringify({ cmsApiHost: CMS, imageBase: 'https://img', contentBase: '', quotesSocket: 'ws://q/quote' }),
-    )
-    const w = await mountPage()
-    await advance(600)
-    await tap(w.find('[data-test="home-banner-3"]'))
-    await settle()
-    expect(host.control.analytics).toContain('HomePage_banner_03')
-    expect(JSON.parse(host.control.store.get('BonusID')!)).toEqual({
-      event: 'HomePage_midBanner_freepresent',
-      id: '77',
-    })
-    expect(pushes().at(-1)).toBe(PAGE_URLS.activitybonus)
-    const before = pushes().length
-    await advance(600)
-    await tap(w.find('[data-test="strategy-row"]'))
-    await settle()
-    expect(host.control.analytics).toContain('HomePage_livenews')
-    expect(pushes()).toHaveLength(before)
-  })
+  it.each(['activityBonus', 'activityBonus.js'])(
+    'a bonus banner (Keyword %s) opens the activity with its SubTitle whatever its link; a short strategy link opens nothing',
+    async (Keyword) => {
+      setUp()
+      host.control.http.route('GET', /channelId=9172/, () =>
+        envelope([{ Title: 'a' }, { Title: 'bonus', Keyword, SubTitle: '77', LinkUrl: 'https://x' }]),
+      )
+      host.control.http.route('GET', /channelId=3055/, () => envelope([{ Title: 's', ContentFilePathRule: '/a' }]))
+      // Without a content base the strategy's link is "/a", too short to open.
+      host.control.store.set(
+        'commonUrl',
+        JSON.stringify({ cmsApiHost: CMS, imageBase: 'https://img', contentBase: '', quotesSocket: 'ws://q/quote' }),
+      )
+      const w = await mountPage()
+      await advance(600)
+      await tap(w.find('[data-test="home-banner-3"]'))
+      await settle()
+      expect(host.control.analytics).toContain('HomePage_banner_03')
+      expect(JSON.parse(host.control.store.get('BonusID')!)).toEqual({
+        event: 'HomePage_midBanner_freepresent',
+        id: '77',
+      })
+      expect(pushes().at(-1)).toBe(PAGE_URLS.activitybonus)
+      const before = pushes().length
+      await advance(600)
+      await tap(w.find('[data-test="strategy-row"]'))
+      await settle()
+      expect(host.control.analytics).toContain('HomePage_livenews')
+      expect(pushes()).toHaveLength(before)
+    },
+  )
 
   it('an expert card hands its record to the teacher page', async () => {
     setUp()

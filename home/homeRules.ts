@@ -35,8 +35,6 @@ export const HOME_EVENTS = Object.freeze({
   activeWarnClose: 'Page_TeacherMatchResult_ActiveWarn_Close',
   /** Handed to the deposit page in "eventName". */
   drawingNext: 'HomePage_drawing_next',
-  /** Handed to the activity bonus page in "BonusID". */
-  freePresent: 'HomePage_midBanner_freepresent',
 } as const)
 
 /** The event of a tap on the quote card at `index` (0 GOLD, 1 SILVER). */
