@@ -94,6 +94,14 @@ describe('the money-detail page', () => {
     await settle()
   }
   const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
+  /** Opens the picker and turns the month wheel one row back, to the month before. */
+  async function turnToMonthBefore() {
+    await tap(find('open-picker'))
+    const wheel = find('month-wheel').element as HTMLElement
+    wheel.scrollTop = 90 * (window.innerWidth / 750)
+    wheel.dispatchEvent(new Event('scroll'))
+    await advance(400)
+  }
 
   beforeEach(() => {
     answer = () => month(100, [{ QType: 1, TRStatus: 'ApprovedPass', TradeDate: '2027-03-02', TradeAmount: 100 }])
@@ -112,11 +120,7 @@ describe('the money-detail page', () => {
 
   it('offline, a past month may come from the answer cache; this month, whose end is now, never does', async () => {
     await open()
-    await tap(find('open-picker'))
-    const wheel = find('month-wheel').element as HTMLElement
-    wheel.scrollTop = 90 * (window.innerWidth / 750)
-    wheel.dispatchEvent(new Event('scroll'))
-    await advance(400)
+    await turnToMonthBefore()
     await tap(find('select-date-finish'))
     await settle()
     expect(find('total-deposit').text()).toBe('注资 $100')
@@ -125,11 +129,7 @@ describe('the money-detail page', () => {
     wrapper = mountWithHost(MoneyDetail)
     await settle()
     expect(find('total-deposit').text()).toBe('注资 $--')
-    await tap(find('open-picker'))
-    const again = find('month-wheel').element as HTMLElement
-    again.scrollTop = 90 * (window.innerWidth / 750)
-    again.dispatchEvent(new Event('scroll'))
-    await advance(400)
+    await turnToMonthBefore()
     await tap(find('select-date-finish'))
     await advance(2500)
     expect(find('total-deposit').text()).toBe('注资 $100')
@@ -152,11 +152,7 @@ describe('the money-detail page', () => {
       new Promise((resolve) => held.push(() => resolve(url.includes('2027-03-01') ? month(100, []) : month(999, []))))
     await open()
     // The first load (March) is still out when February is asked for.
-    await tap(find('open-picker'))
-    const wheel = find('month-wheel').element as HTMLElement
-    wheel.scrollTop = 90 * (window.innerWidth / 750)
-    wheel.dispatchEvent(new Event('scroll'))
-    await advance(400)
+    await turnToMonthBefore()
     expect(find('select-date-header').text()).toBe('2027-02')
     await tap(find('select-date-finish'))
     await settle()

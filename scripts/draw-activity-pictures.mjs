@@ -1,9 +1,7 @@
 // Draws the pictures of the activity bonus page, the newcomer activity page and the newcomer
 // countdown card into images/ (run once: npx tsx scripts/draw-activity-pictures.mjs). Each is an SVG
 // drawn here, at its layout size in units, and rendered by Debian's Chromium to a plain PNG.
-import { writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../e2e/support/chromium.ts'
+import { writePictures } from './svgPictures.ts'
 
 const GOLD = '#cfb378'
 const DEEP = '#a8884f'
@@ -204,13 +202,4 @@ const PICTURES = {
   ),
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage()
-for (const [name, { width, height, svg: drawing }] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width, height })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
-  await page.evaluate(() => document.fonts.ready)
-  const png = await page.screenshot({ type: 'png', omitBackground: true })
-  writeFileSync(new URL(`../images/${name}`, import.meta.url), png)
-}
-await browser.close()
+await writePictures(PICTURES, new URL('../images/', import.meta.url))

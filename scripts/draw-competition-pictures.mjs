@@ -1,9 +1,7 @@
 // Draws the trading competition's pictures into images/ (run once: node --import tsx scripts/draw-competition-pictures.mjs).
 // Each is a small HTML or SVG scene rendered by Debian's Chromium at its layout size (750 units wide
 // for the poster), so the files are plain PNG and JPEG made from nothing but this script.
-import { writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../e2e/support/chromium.ts'
+import { writePictures } from './svgPictures.ts'
 
 const GOLD = '#ffd88a'
 const DEEP_GOLD = '#d9a441'
@@ -166,18 +164,4 @@ const PICTURES = {
   'tc-registered-dialog5.png': dialog('查看战况', '比赛进行中'),
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage()
-for (const [name, { width, height, html, type = 'png' }] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width, height })
-  await page.setContent(
-    `<html><head><meta charset="utf-8"></head><body style="margin:0;background:transparent">${html}</body></html>`,
-  )
-  const picture = await page.screenshot({
-    type,
-    omitBackground: type === 'png',
-    quality: type === 'jpeg' ? 82 : undefined,
-  })
-  writeFileSync(new URL(`../images/${name}`, import.meta.url), picture)
-}
-await browser.close()
+await writePictures(PICTURES, new URL('../images/', import.meta.url), { jpegQuality: 82 })

@@ -1,8 +1,6 @@
 // Draws the funds pages' pictures into images/ (run once: npx tsx scripts/draw-funds-pictures.mjs).
 // Each is an SVG drawn here and rendered by Debian's Chromium at twice its layout size.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../e2e/support/chromium.ts'
+import { writePictures } from './svgPictures.ts'
 
 const ACCENT = '#cfb378'
 const DEEP = '#a8884f'
@@ -122,13 +120,4 @@ PICTURES['test1.png'] = example(1, '银行转账凭证', '7,120.00')
 PICTURES['test2.png'] = example(2, '微信支付凭证', '3,560.00')
 PICTURES['test3.png'] = example(3, '支付宝转账凭证', '1,424.00')
 
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage()
-mkdirSync(new URL('../images/deposit/', import.meta.url), { recursive: true })
-mkdirSync(new URL('../images/payment/', import.meta.url), { recursive: true })
-for (const [name, { width, height, svg }] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width, height })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  writeFileSync(new URL(`../images/${name}`, import.meta.url), await page.screenshot({ omitBackground: true }))
-}
-await browser.close()
+await writePictures(PICTURES, new URL('../images/', import.meta.url))

@@ -1,9 +1,7 @@
 // Draws the home and news tabs' pictures into images/ (run once: node --import tsx scripts/draw-home-pictures.mjs).
 // Each is an SVG drawn here and rendered by Debian's Chromium at twice its layout size, so the files
 // are plain PNG made from nothing but this script.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../e2e/support/chromium.ts'
+import { writePictures } from './svgPictures.ts'
 
 const ACCENT = '#cfb378'
 const DEEP = '#a8884f'
@@ -196,13 +194,4 @@ PICTURES['teacher_match/match_btn_big.png'] = svg(
   <text x="137" y="36" font-family="Noto Sans CJK SC, sans-serif" font-size="24" font-weight="bold" fill="${DEEP}" text-anchor="middle">测一测 匹配分析师</text>`,
 )
 
-mkdirSync(new URL('../images/teacher_match/', import.meta.url), { recursive: true })
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage()
-for (const [name, { width, height, svg: drawing }] of Object.entries(PICTURES)) {
-  await page.setViewportSize({ width, height })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${drawing}</body></html>`)
-  const picture = await page.screenshot({ type: 'png', omitBackground: true })
-  writeFileSync(new URL(`../images/${name}`, import.meta.url), picture)
-}
-await browser.close()
+await writePictures(PICTURES, new URL('../images/', import.meta.url))

@@ -2,9 +2,7 @@
 // scripts/draw-my-pictures.mjs, or name the files to draw only those). Each is an
 // SVG drawn here and rendered by Debian's Chromium at twice its layout size, so the files are plain
 // PNG (and one JPEG) made from nothing but this script.
-import { writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../e2e/support/chromium.ts'
+import { writePictures } from './svgPictures.ts'
 
 const ACCENT = '#cfb378'
 const DEEP = '#a8884f'
@@ -119,17 +117,4 @@ const PICTURES = {
 }
 
 const wanted = process.argv.slice(2)
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage()
-for (const [name, { width, height, svg, type = 'png' }] of Object.entries(PICTURES)) {
-  if (wanted.length && !wanted.includes(name)) continue
-  await page.setViewportSize({ width, height })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const picture = await page.screenshot({
-    type,
-    omitBackground: type === 'png',
-    quality: type === 'jpeg' ? 88 : undefined,
-  })
-  writeFileSync(new URL(`../images/${name}`, import.meta.url), picture)
-}
-await browser.close()
+await writePictures(PICTURES, new URL('../images/', import.meta.url), { jpegQuality: 88, only: wanted })

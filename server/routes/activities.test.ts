@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { FIXTURE_PASSWORD } from '../members'
+import { signInToken } from '../testing'
 import { BONUS_ACTIVITY_ID } from './activities'
 
 let app: FastifyInstance
@@ -23,19 +23,8 @@ interface Member {
 async function signedIn(state: string | number): Promise<{ m: Member; token: string; tradeId: string }> {
   const made = await app.inject({ method: 'POST', url: '/__control/member', payload: { state } })
   const m = made.json().member as Member
-  const res = await app.inject({
-    method: 'POST',
-    url: '/passport/v1/account/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams({
-      username: m.userName,
-      password: FIXTURE_PASSWORD,
-      PhoneArea: '0086',
-      IsMobileMsg: 'false',
-      ClientID: 'Mc7Lq2Rz9Xw4Tb6N',
-    }).toString(),
-  })
-  return { m, token: res.json().results.accessToken, tradeId: m.tradingAccounts[0]?.account ?? '' }
+  const token = await signInToken(app, m.userName)
+  return { m, token, tradeId: m.tradingAccounts[0]?.account ?? '' }
 }
 
 const apply = (token: string, form: Record<string, string>) =>

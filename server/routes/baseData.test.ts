@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { issueToken, memberById } from '../members'
+import { memberToken } from '../testing'
 
 let app: FastifyInstance
 
@@ -42,7 +42,7 @@ describe('live-room settings', () => {
 
 describe('device reports', () => {
   it('records each report with the member it came from, refusing a stale token', async () => {
-    const token = issueToken(app.state, memberById(app.state, '100237')!)
+    const token = memberToken(app, '100237')
     const report = (headers: Record<string, string>, Status: string) =>
       app.inject({
         method: 'POST',

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { allMembers, FIXTURE_PASSWORD } from '../members'
+import { memberLabelled, signInToken } from '../testing'
 import { COMPETITION_ID, firmDateTime, windowDates } from './competition'
 
 let app: FastifyInstance
@@ -13,23 +13,9 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.state.reset())
 
-async function tokenOf(username: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/passport/v1/account/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams({
-      username,
-      password: FIXTURE_PASSWORD,
-      PhoneArea: '0086',
-      IsMobileMsg: 'false',
-      ClientID: 'Mc7Lq2Rz9Xw4Tb6N',
-    }).toString(),
-  })
-  return res.json().results.accessToken
-}
+const tokenOf = (username: string) => signInToken(app, username)
 
-const member = (label: string) => allMembers(app.state).find((m) => m.label === label)!
+const member = (label: string) => memberLabelled(app, label)
 const STATUS = '//AuthProxy/MemberActivityStatus?format=json&activityTypes=TradeCompetitionActivity&activityId='
 const control = (payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: '/__control/competition', payload })

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { issueToken, memberById, setSmsCode } from '../members'
+import { setSmsCode } from '../members'
+import { memberToken } from '../testing'
 
 let app: FastifyInstance
 
@@ -15,7 +16,7 @@ beforeEach(() => app.state.reset())
 const FORM = 'application/x-www-form-urlencoded;charset=utf-8'
 /** The active member: phone 13812340243, balance 25,680.50, accounts 60100243 and 60100943. */
 const ACTIVE = '100243'
-const tokenOf = () => issueToken(app.state, memberById(app.state, ACTIVE)!)
+const tokenOf = () => memberToken(app, ACTIVE)
 const pad = (n: number) => String(n).padStart(2, '0')
 const local = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { issueToken, memberById, setSmsCode } from '../members'
+import { setSmsCode } from '../members'
+import { memberToken } from '../testing'
 import { WEB_VERIFY_MARKER } from './firmPages'
 
 let app: FastifyInstance
@@ -19,7 +20,7 @@ const ACTIVE = '100243'
 const STEP4 = '100234'
 const BLOCKED = '100242'
 
-const tokenOf = (memberId: string) => issueToken(app.state, memberById(app.state, memberId)!)
+const tokenOf = (memberId: string) => memberToken(app, memberId)
 const deposit = (memberId: string, amount: string, channel: string) =>
   app.inject({
     url: `/v1/FundDeposit/Nuvar?DepositAmount=${amount}&channelTypeId=${channel}`,

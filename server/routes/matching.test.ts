@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { issueToken, memberById } from '../members'
+import { memberToken } from '../testing'
 
 let app: FastifyInstance
 
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.state.reset())
 
-const tokenOf = (memberId: string) => issueToken(app.state, memberById(app.state, memberId)!)
+const tokenOf = (memberId: string) => memberToken(app, memberId)
 const put = (token: string | undefined, body: unknown) =>
   app.inject({
     method: 'PUT',

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { issueToken, memberById } from '../members'
+import { memberToken } from '../testing'
 import { claimPicture } from './memberCalls'
 
 let app: FastifyInstance
@@ -17,7 +17,7 @@ const FORM = 'application/x-www-form-urlencoded;charset=utf-8'
 /** A person of the identity registry; the step-1 member. */
 const PERSON = { Name: '陈思远', IdCardNo: '440106199307152313', BankNo: '6222021001100231007' }
 
-const tokenOf = (memberId: string) => issueToken(app.state, memberById(app.state, memberId)!)
+const tokenOf = (memberId: string) => memberToken(app, memberId)
 
 function identityCheck(token: string | undefined, fields: Record<string, string>) {
   return app.inject({

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { SignJWT } from 'jose'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { allMembers, FIXTURE_PASSWORD } from '../members'
+import { memberLabelled, signInToken } from '../testing'
 import { SHORT_TOKEN_SECRET } from './shellServices'
 
 let app: FastifyInstance
@@ -14,23 +14,9 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.state.reset())
 
-async function tokenOf(username: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/passport/v1/account/token',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams({
-      username,
-      password: FIXTURE_PASSWORD,
-      PhoneArea: '0086',
-      IsMobileMsg: 'false',
-      ClientID: 'Mc7Lq2Rz9Xw4Tb6N',
-    }).toString(),
-  })
-  return res.json().results.accessToken
-}
+const tokenOf = (username: string) => signInToken(app, username)
 
-const member = (label: string) => allMembers(app.state).find((m) => m.label === label)!
+const member = (label: string) => memberLabelled(app, label)
 
 describe('the balance', () => {
   it("answers the member's own trading account only", async () => {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { issueToken, memberById } from '../members'
+import { memberToken } from '../testing'
 import { strategyItems } from './teachers'
 
 let app: FastifyInstance
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.state.reset())
 
-const tokenOf = (memberId: string) => issueToken(app.state, memberById(app.state, memberId)!)
+const tokenOf = (memberId: string) => memberToken(app, memberId)
 const json = async (url: string) => (await app.inject({ url })).json()
 const follow = (token: string | undefined, body: unknown) =>
   app.inject({
