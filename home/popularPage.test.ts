@@ -128,6 +128,17 @@ describe('requests in flight', () => {
   })
 })
 
+describe('opened without its configuration', () => {
+  it.each(['commonUrl', 'channelId'])('without %s it ends the first load on the empty state', async (key) => {
+    setUp()
+    host.control.store.delete(key)
+    const w = await mountPage()
+    await advance(1600)
+    expect(w.text()).toContain('暂无数据')
+    expect(hotRequests()).toEqual([])
+  })
+})
+
 describe('the small teacher-match card', () => {
   it('shows in the lecture-room category only', async () => {
     setUp()
