@@ -70,11 +70,11 @@ describe('consent row', () => {
 
   it('emits tapAgree from the tick box and shows the ticked picture while noticeAgree is set', async () => {
     const w = mountWithHost(PrivacyOption, { props: { noticeAgree: false } })
-    expect(w.find('.tick-img').attributes('src')).toMatch(/\/images\/circle\.png$/)
+    expect(w.find('.privacy-tick-img').attributes('src')).toMatch(/\/images\/circle\.png$/)
     await w.find('[data-test="privacy-tick"]').trigger('click')
     expect(w.emitted('tapAgree')).toHaveLength(1)
     expect(memory().control.navigation).toHaveLength(0)
     await w.setProps({ noticeAgree: true })
-    expect(w.find('.tick-img').attributes('src')).toMatch(/\/images\/circleSelect\.png$/)
+    expect(w.find('.privacy-tick-img').attributes('src')).toMatch(/\/images\/circleSelect\.png$/)
   })
 })
