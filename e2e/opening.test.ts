@@ -122,6 +122,36 @@ test('the sign-up and hint pages open alone in their empty state', async ({ shel
   }
 })
 
+test('without a camera the document camera says so; a picture from the gallery is the shot, and a retake asks for another', async ({
+  page,
+  shell,
+}) => {
+  const picture = (name: string) => new URL(`../images/${name}.png`, import.meta.url).pathname
+  const scanner = await shell.open('android', 'scanner')
+  await expect(scanner.getByTestId('no-camera')).toContainText('未找到可用的摄像头')
+  // The gallery choice under the frame guide: the chosen picture stands in the view.
+  let chooser = page.waitForEvent('filechooser')
+  await scanner.getByTestId('camera-gallery').click()
+  await (await chooser).setFiles(picture('my_img_id_face'))
+  await expect(scanner.locator('.runtime-camera-still')).toHaveAttribute('src', /^data:image\/jpeg/)
+  await scanner.getByTestId('scanner-first').click()
+  await expect(scanner.getByTestId('scanner-first')).toHaveText('完成')
+  // The retake shows the message again and the next shot asks for a new picture.
+  await scanner.getByTestId('scanner-second').click()
+  await expect(scanner.getByTestId('no-camera')).toBeVisible()
+  chooser = page.waitForEvent('filechooser')
+  await scanner.getByTestId('scanner-first').click()
+  await (await chooser).setFiles(picture('my_img_bank_face'))
+  await expect(scanner.getByTestId('scanner-first')).toHaveText('完成')
+  // A file that is no picture gives no shot and says so.
+  await scanner.getByTestId('scanner-second').click()
+  chooser = page.waitForEvent('filechooser')
+  await scanner.getByTestId('scanner-first').click()
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
+  await expect(scanner.getByTestId('no-camera')).toContainText('无法读取所选图片')
+  await expect(scanner.getByTestId('scanner-first')).toHaveText('拍摄')
+})
+
 interface Member {
   id: string
   userName: string
