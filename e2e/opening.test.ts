@@ -437,28 +437,42 @@ test('the whole opening, from sign-up to an active account, with each review app
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount3'])
   await answerQuestionnaire(await pageFrame(page, 'openAccount3'))
 
-  // The back office approves the documents and the questionnaire; the first deposit is then made
-  // on the deposit page and waits for its review.
+  // The back office approves the documents and the questionnaire.
   const member = (await (await request.get('/__control/members')).json()).find(
     (m: { phone: string }) => m.phone === phone,
   )
   await request.post('/__control/member', {
-    data: {
-      id: member.id,
-      patch: { AttachmentStatus: 4, KycStatus: 'ApprovedPass' },
-      result: { ReceiptStatus: 'Approving' },
-    },
+    data: { id: member.id, patch: { AttachmentStatus: 4, KycStatus: 'ApprovedPass' } },
   })
-  const check = await signedInMemberOf(page, { ...member, userName: phone, password: 'Lanyue2027' }, 'openCheck')
-  await expect(check.frame.getByTestId('money')).toHaveText('存款金额：1000美元')
 
-  // The deposit is approved and the trading account opened.
+  // On the my tab, "激活" leads to the first deposit, paid on the payment page.
+  const saving = await activateFromMyTab(page, 'bankSaving')
+  await expect(saving.locator('[data-test="pay-channel"][data-id="1"]')).toBeVisible()
+  await saving.getByTestId('amount').fill('1000')
+  await saving.getByTestId('amount').blur()
+  await saving.locator('[data-test="pay-channel"][data-id="1"]').click()
+  await expect(saving.getByTestId('submit')).toHaveText('确认注资1,000美元')
+  await page.waitForTimeout(600)
+  await saving.getByTestId('submit').click()
+  await expect.poll(() => stackNames(page)).toEqual(['my', 'bankSaving', 'webview'])
+  const checkout = page.frameLocator('iframe[data-page="webview"]').frameLocator('.runtime-web-frame')
+  await expect(checkout.locator('#checkout-amount')).toHaveText('1000.00')
+  await checkout.locator('#checkout-pay').click()
+  await expect(checkout.locator('#checkout-title')).toHaveText('支付成功')
+  const orders = await (await request.get(`/__control/deposits?memberId=${member.id}`)).json()
+  expect(orders).toMatchObject([{ amount: 1000, channelTypeId: '1', kind: 'deposit' }])
+
+  // The paid deposit's receipt waits for its review: "激活" shows it.
+  await request.post('/__control/receipt', {
+    data: { id: member.id, TradeAmount: 1000, CreateDatetime: `/Date(${Date.now()}+0800)/` },
+  })
+  await request.post('/__control/member', { data: { id: member.id, result: { ReceiptStatus: 'Approving' } } })
+  const check = await activateFromMyTab(page, 'openCheck')
+  await expect(check.getByTestId('money')).toHaveText('存款金额：1000美元')
+
+  // The receipt is approved and the trading account opened: "激活" leads to the supplementary data.
   await request.post('/__control/member', { data: { id: member.id, state: '5' } })
-  const { frame: supplement } = await signedInMemberOf(
-    page,
-    { ...member, userName: phone, password: 'Lanyue2027' },
-    'openAccount5',
-  )
+  const supplement = await activateFromMyTab(page, 'openAccount5')
   const fill = async (testId: string, value: string) => {
     const field = supplement.getByTestId(testId)
     if (await field.isEnabled()) await field.fill(value)
@@ -475,12 +489,32 @@ test('the whole opening, from sign-up to an active account, with each review app
   await supplement.getByTestId('submit').click()
   await expect(supplement.getByTestId('done')).toBeVisible()
   await supplement.getByTestId('done-confirm').click()
-  await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])
+
+  // Back on the my tab: the activated view, with the name and the balance, and no "激活".
+  await expect.poll(() => stackNames(page)).toEqual(['my'])
+  const my = await pageFrame(page, 'my')
+  await expect(my.getByTestId('login-content')).toContainText('李娜')
+  await expect(my.getByTestId('amount')).toBeVisible()
+  await expect(my.getByTestId('activate')).toHaveCount(0)
+  await expect(my.getByTestId('progress')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('opening-activated.png') })
 
   // Signed in again, an active member with a complete profile goes back to the page that asked.
   const again = await signedInActive(page, phone)
   expect(again).toEqual(['signinCaller'])
 })
+
+/** Opens the my tab of the member on this phone, taps "激活" and answers the step page it opened. */
+async function activateFromMyTab(page: Page, step: string): Promise<Frame> {
+  const my = await openShell(page, 'android', 'my')
+  await expect(my.getByTestId('activate')).toBeVisible()
+  await page.waitForTimeout(600)
+  await my.getByTestId('activate').click()
+  await expect.poll(() => stackNames(page)).toEqual(['my', step])
+  const frame = await pageFrame(page, step)
+  await page.waitForTimeout(600)
+  return frame
+}
 
 /** Signs an active member in; answers the stack once the sign-in page has gone. */
 async function signedInActive(page: Page, phone: string) {
