@@ -1,6 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import type { DeviceId } from '../platform/web/profiles'
+import { prepareApp, startToTabs, tabFrame } from './support/app'
 import { openShell, pageFrame, stackNames } from './support/shell'
 
 /** A phone number no other test uses. */
@@ -502,6 +503,26 @@ test('the whole opening, from sign-up to an active account, with each review app
   // Signed in again, an active member with a complete profile goes back to the page that asked.
   const again = await signedInActive(page, phone)
   expect(again).toEqual(['signinCaller'])
+})
+
+test('in the tab container, "激活" of a member with an active trading account opens the supplementary data once the first-visit guides are gone', async ({
+  page,
+  request,
+}) => {
+  const { member } = (await (await request.post('/__control/member', { data: { state: '5' } })).json()) as {
+    member: Member
+  }
+  await prepareApp(page, member)
+  const index = await startToTabs(page, 'iphonex')
+  await index.locator('[data-test="tabitem"][data-tab="4"]').click()
+  const my = tabFrame(page, 4)
+  await expect(my.getByTestId('activate')).toBeVisible()
+  // The first visit's guides lie over the tab and take its taps until dismissed.
+  await index.getByTestId('scan-guide-ok').click()
+  await index.getByTestId('avatar-guide-ok').click()
+  await page.waitForTimeout(600)
+  await my.getByTestId('activate').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'openAccount5'])
 })
 
 /** Opens the my tab of the member on this phone, taps "激活" and answers the step page it opened. */
