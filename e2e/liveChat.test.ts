@@ -322,14 +322,14 @@ test('without a camera the chat camera page says so and takes a picture from the
   await scanner.getByTestId('scanner-upper').click()
   await (await chooser).setFiles(resolve(import.meta.dirname, '../images/live.png'))
   await expect(scanner.getByTestId('scanner-upper')).toHaveText('完成')
-  // The chosen picture is shown from the file store.
-  await expect(scanner.getByTestId('scanner-photo')).toHaveJSProperty('naturalWidth', 1320)
+  // The chosen picture stands for the shot, scaled to the shot's longest side (1280).
+  await expect(scanner.getByTestId('scanner-photo')).toHaveJSProperty('naturalWidth', 1280)
   await page.screenshot({ path: testInfo.outputPath('live-scanner.png') })
   await page.waitForTimeout(600)
   await scanner.getByTestId('scanner-upper').click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
   await expect(room.getByTestId('photo-edit')).toBeVisible()
-  await expect(room.getByTestId('photo-edit-picture')).toHaveJSProperty('naturalWidth', 1320)
+  await expect(room.getByTestId('photo-edit-picture')).toHaveJSProperty('naturalWidth', 1280)
   await room.getByTestId('photo-send').click()
   await expect(room.getByTestId('chat-cell').last().getByTestId('msg-picture')).toHaveAttribute('src', /\/img\/misc\//)
   expect(errors).toEqual([])

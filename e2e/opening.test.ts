@@ -1,6 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import type { DeviceId } from '../platform/web/profiles'
+import { prepareApp, startToTabs, tabFrame } from './support/app'
 import { openShell, pageFrame, stackNames } from './support/shell'
 
 /** A phone number no other test uses. */
@@ -120,6 +121,36 @@ test('the sign-up and hint pages open alone in their empty state', async ({ shel
     const frame = await shell.open('iphonex', name)
     await expect(frame.locator('.navbar')).toBeVisible()
   }
+})
+
+test('without a camera the document camera says so; a picture from the gallery is the shot, and a retake asks for another', async ({
+  page,
+  shell,
+}) => {
+  const picture = (name: string) => new URL(`../images/${name}.png`, import.meta.url).pathname
+  const scanner = await shell.open('android', 'scanner')
+  await expect(scanner.getByTestId('no-camera')).toContainText('未找到可用的摄像头')
+  // The gallery choice under the frame guide: the chosen picture stands in the view.
+  let chooser = page.waitForEvent('filechooser')
+  await scanner.getByTestId('camera-gallery').click()
+  await (await chooser).setFiles(picture('my_img_id_face'))
+  await expect(scanner.locator('.runtime-camera-still')).toHaveAttribute('src', /^data:image\/jpeg/)
+  await scanner.getByTestId('scanner-first').click()
+  await expect(scanner.getByTestId('scanner-first')).toHaveText('完成')
+  // The retake shows the message again and the next shot asks for a new picture.
+  await scanner.getByTestId('scanner-second').click()
+  await expect(scanner.getByTestId('no-camera')).toBeVisible()
+  chooser = page.waitForEvent('filechooser')
+  await scanner.getByTestId('scanner-first').click()
+  await (await chooser).setFiles(picture('my_img_bank_face'))
+  await expect(scanner.getByTestId('scanner-first')).toHaveText('完成')
+  // A file that is no picture gives no shot and says so.
+  await scanner.getByTestId('scanner-second').click()
+  chooser = page.waitForEvent('filechooser')
+  await scanner.getByTestId('scanner-first').click()
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
+  await expect(scanner.getByTestId('no-camera')).toContainText('无法读取所选图片')
+  await expect(scanner.getByTestId('scanner-first')).toHaveText('拍摄')
 })
 
 interface Member {
@@ -407,28 +438,42 @@ test('the whole opening, from sign-up to an active account, with each review app
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount3'])
   await answerQuestionnaire(await pageFrame(page, 'openAccount3'))
 
-  // The back office approves the documents and the questionnaire; the first deposit is then made
-  // on the deposit page and waits for its review.
+  // The back office approves the documents and the questionnaire.
   const member = (await (await request.get('/__control/members')).json()).find(
     (m: { phone: string }) => m.phone === phone,
   )
   await request.post('/__control/member', {
-    data: {
-      id: member.id,
-      patch: { AttachmentStatus: 4, KycStatus: 'ApprovedPass' },
-      result: { ReceiptStatus: 'Approving' },
-    },
+    data: { id: member.id, patch: { AttachmentStatus: 4, KycStatus: 'ApprovedPass' } },
   })
-  const check = await signedInMemberOf(page, { ...member, userName: phone, password: 'Lanyue2027' }, 'openCheck')
-  await expect(check.frame.getByTestId('money')).toHaveText('存款金额：1000美元')
 
-  // The deposit is approved and the trading account opened.
+  // On the my tab, "激活" leads to the first deposit, paid on the payment page.
+  const saving = await activateFromMyTab(page, 'bankSaving')
+  await expect(saving.locator('[data-test="pay-channel"][data-id="1"]')).toBeVisible()
+  await saving.getByTestId('amount').fill('1000')
+  await saving.getByTestId('amount').blur()
+  await saving.locator('[data-test="pay-channel"][data-id="1"]').click()
+  await expect(saving.getByTestId('submit')).toHaveText('确认注资1,000美元')
+  await page.waitForTimeout(600)
+  await saving.getByTestId('submit').click()
+  await expect.poll(() => stackNames(page)).toEqual(['my', 'bankSaving', 'webview'])
+  const checkout = page.frameLocator('iframe[data-page="webview"]').frameLocator('.runtime-web-frame')
+  await expect(checkout.locator('#checkout-amount')).toHaveText('1000.00')
+  await checkout.locator('#checkout-pay').click()
+  await expect(checkout.locator('#checkout-title')).toHaveText('支付成功')
+  const orders = await (await request.get(`/__control/deposits?memberId=${member.id}`)).json()
+  expect(orders).toMatchObject([{ amount: 1000, channelTypeId: '1', kind: 'deposit' }])
+
+  // The paid deposit's receipt waits for its review: "激活" shows it.
+  await request.post('/__control/receipt', {
+    data: { id: member.id, TradeAmount: 1000, CreateDatetime: `/Date(${Date.now()}+0800)/` },
+  })
+  await request.post('/__control/member', { data: { id: member.id, result: { ReceiptStatus: 'Approving' } } })
+  const check = await activateFromMyTab(page, 'openCheck')
+  await expect(check.getByTestId('money')).toHaveText('存款金额：1000美元')
+
+  // The receipt is approved and the trading account opened: "激活" leads to the supplementary data.
   await request.post('/__control/member', { data: { id: member.id, state: '5' } })
-  const { frame: supplement } = await signedInMemberOf(
-    page,
-    { ...member, userName: phone, password: 'Lanyue2027' },
-    'openAccount5',
-  )
+  const supplement = await activateFromMyTab(page, 'openAccount5')
   const fill = async (testId: string, value: string) => {
     const field = supplement.getByTestId(testId)
     if (await field.isEnabled()) await field.fill(value)
@@ -445,12 +490,52 @@ test('the whole opening, from sign-up to an active account, with each review app
   await supplement.getByTestId('submit').click()
   await expect(supplement.getByTestId('done')).toBeVisible()
   await supplement.getByTestId('done-confirm').click()
-  await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])
+
+  // Back on the my tab: the activated view, with the name and the balance, and no "激活".
+  await expect.poll(() => stackNames(page)).toEqual(['my'])
+  const my = await pageFrame(page, 'my')
+  await expect(my.getByTestId('login-content')).toContainText('李娜')
+  await expect(my.getByTestId('amount')).toBeVisible()
+  await expect(my.getByTestId('activate')).toHaveCount(0)
+  await expect(my.getByTestId('progress')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('opening-activated.png') })
 
   // Signed in again, an active member with a complete profile goes back to the page that asked.
   const again = await signedInActive(page, phone)
   expect(again).toEqual(['signinCaller'])
 })
+
+test('in the tab container, "激活" of a member with an active trading account opens the supplementary data once the first-visit guides are gone', async ({
+  page,
+  request,
+}) => {
+  const { member } = (await (await request.post('/__control/member', { data: { state: '5' } })).json()) as {
+    member: Member
+  }
+  await prepareApp(page, member)
+  const index = await startToTabs(page, 'iphonex')
+  await index.locator('[data-test="tabitem"][data-tab="4"]').click()
+  const my = tabFrame(page, 4)
+  await expect(my.getByTestId('activate')).toBeVisible()
+  // The first visit's guides lie over the tab and take its taps until dismissed.
+  await index.getByTestId('scan-guide-ok').click()
+  await index.getByTestId('avatar-guide-ok').click()
+  await page.waitForTimeout(600)
+  await my.getByTestId('activate').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'openAccount5'])
+})
+
+/** Opens the my tab of the member on this phone, taps "激活" and answers the step page it opened. */
+async function activateFromMyTab(page: Page, step: string): Promise<Frame> {
+  const my = await openShell(page, 'android', 'my')
+  await expect(my.getByTestId('activate')).toBeVisible()
+  await page.waitForTimeout(600)
+  await my.getByTestId('activate').click()
+  await expect.poll(() => stackNames(page)).toEqual(['my', step])
+  const frame = await pageFrame(page, step)
+  await page.waitForTimeout(600)
+  return frame
+}
 
 /** Signs an active member in; answers the stack once the sign-in page has gone. */
 async function signedInActive(page: Page, phone: string) {

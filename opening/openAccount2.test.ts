@@ -141,7 +141,7 @@ describe('document camera page', () => {
     const wrapper = mountWithHost(Scanner, {
       global: {
         stubs: {
-          DocumentCamera: {
+          Camera: {
             template: '<div />',
             methods: {
               shutterCamera(cb: (s: { path: string; file: string }) => void) {

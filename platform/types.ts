@@ -479,18 +479,18 @@ export interface Host {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The document camera view
+// The camera view
 
-/** A picture taken by the document camera: `path` its address, `file` a second value naming it. */
-export interface DocumentCameraShot {
+/** A picture taken by the camera view: `path` its address, `file` a second value naming it. */
+export interface CameraShot {
   path: string
   file: string
 }
 
-/** The operations of the `camera` native view that photographs documents, reached through its reference. */
-export interface DocumentCameraView {
+/** The operations of the `camera` native view, reached through its reference. */
+export interface CameraView {
   /** Takes a picture; calls back once with its address and file value. */
-  shutterCamera(callback: (shot: DocumentCameraShot) => void): void
+  shutterCamera(callback: (shot: CameraShot) => void): void
   /** Restarts the live preview after a shot. */
   rePreview(): void
 }

@@ -70,8 +70,7 @@ export function installElements(app: App): void {
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }
 export { Camera, CardSlider, ChatBox, ChatInput, CycleSlider, MediaPlayer, RuntimeVideo }
-export { storedPhotoAddress, type CameraPhoto } from './camera'
-export { DocumentCamera } from './documentCamera'
+export { CAMERA_TEXTS, storedPhotoAddress } from './camera'
 export type {
   ChatInputInstance,
   ChatBoxInstance,

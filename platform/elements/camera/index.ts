@@ -1,3 +1,3 @@
 /** The host's camera view `camera` (see Camera.vue), and where a browser shows a stored photo. */
 export { default as Camera } from './Camera.vue'
-export { NO_CAMERA_TEXT, storedPhotoAddress, type CameraPhoto } from './photos'
+export { CAMERA_TEXTS, storedPhotoAddress } from './photos'

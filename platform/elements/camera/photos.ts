@@ -1,7 +1,8 @@
 /**
  * Where a browser shows a stored photo: the shell's service worker serves the documents folder
- * "photos/" at "/photos/…", so "file:///doc/photos/x.jpg" (or "/doc/photos/x.jpg") is shown from
- * "/photos/x.jpg". Any other address is shown as it is.
+ * "photos/" (where the picture picker stores what it picks) at "/photos/…", so
+ * "file:///doc/photos/x.jpg" (or "/doc/photos/x.jpg") is shown from "/photos/x.jpg". Any other
+ * address (a camera shot's "data:" address among them) is shown as it is.
  */
 const STORED_PHOTO = /^(?:file:\/\/)?\/doc\/(photos\/.+)$/
 
@@ -10,11 +11,9 @@ export function storedPhotoAddress(path: string): string {
   return match ? '/' + match[1] : String(path ?? '')
 }
 
-/** What the camera view says where a browser has no camera. */
-export const NO_CAMERA_TEXT = '未找到可用的摄像头，可从相册选择图片'
-
-/** A photo as the camera view reports it. */
-export interface CameraPhoto {
-  path?: string
-  file?: string
-}
+/** What the camera view says where a browser has no camera, and when a chosen file is no picture. */
+export const CAMERA_TEXTS = {
+  noCamera: '未找到可用的摄像头，可从相册选择图片',
+  gallery: '从相册选择',
+  unreadable: '无法读取所选图片，请选择其他图片',
+} as const
