@@ -126,6 +126,22 @@ describe('chatInput and chatBox', () => {
     expect(inputs()).toEqual(['你好 {@助理}'])
   })
 
+  it("keeps what was typed since when the page's echo of an earlier keystroke arrives late", async () => {
+    const { vm, editor } = await mountInput('chatBox')
+    editor().append(document.createTextNode('今'))
+    editor().dispatchEvent(new Event('input', { bubbles: true }))
+    editor().append(document.createTextNode('天'))
+    editor().dispatchEvent(new Event('input', { bubbles: true }))
+    // The page hands back the first keystroke's text after the second was typed.
+    vm.messageStr = '今'
+    await flushPromises()
+    expect(editor().textContent).toBe('今天')
+    // A text of the page's own still replaces the field.
+    vm.messageStr = ''
+    await flushPromises()
+    expect(editor().textContent).toBe('')
+  })
+
   it('keeps within its length limit', async () => {
     const { vm, editor, inputs } = await mountInput('chatBox', { maxLength: 12 })
     await type(editor(), '1234567890')
