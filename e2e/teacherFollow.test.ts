@@ -75,6 +75,8 @@ test('scrolled down, the teacher page shows its fixed top bar, whose back arrow 
   await expect(teacher.getByTestId('top-bar')).toBeVisible()
   await expect(teacher.getByTestId('back')).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('teacher-top-bar.png') })
+  // The navigator takes no page change within 500 ms of a page's load.
+  await page.waitForTimeout(600)
   await teacher.getByTestId('top-bar-back').click()
   await expect.poll(() => stackNames(page)).toEqual(['schedule'])
 })
