@@ -1,28 +1,17 @@
-import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { startToTabs } from './support/app'
-import { pageFrame, stackNames } from './support/shell'
+import { enterLiveRoom, startToTabs } from './support/app'
+import { stackNames } from './support/shell'
 
 // The live room's first-use guide, on a fresh installation: it covers the room on the first open,
 // turns its three pages, and is not shown again.
 test.use({ liveGuideSeen: false })
-
-/** The room through the centre button of the tab container, ready for taps. */
-async function openRoom(page: Page, index: Frame): Promise<Frame> {
-  await page.waitForTimeout(600)
-  await index.getByTestId('centre-button').click()
-  await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
-  const room = await pageFrame(page, 'live')
-  await page.waitForTimeout(600)
-  return room
-}
 
 for (const device of ['iphonex', 'android'] as const) {
   test(`the guide shows on the first open of the room and not on the second (${device})`, async ({
     page,
   }, testInfo) => {
     const index = await startToTabs(page, device)
-    const room = await openRoom(page, index)
+    const room = await enterLiveRoom(page, index)
     const guide = room.getByTestId('live-guide')
     const picture = room.getByTestId('live-guide-picture')
     await expect(guide).toBeVisible()
@@ -45,7 +34,7 @@ for (const device of ['iphonex', 'android'] as const) {
 
     await room.getByTestId('back').click()
     await expect.poll(() => stackNames(page)).toEqual(['index'])
-    const again = await openRoom(page, index)
+    const again = await enterLiveRoom(page, index)
     await expect(again.getByTestId('live-room')).toBeVisible()
     await expect(again.getByTestId('live-guide')).toHaveCount(0)
   })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import { mountWithHost, settle, tap } from '@/test-support'
-import Live from './live.vue'
+import { mountWithHost, tap } from '@/test-support'
 import LiveGuide from './liveGuide.vue'
-import { answerSettings, answerTickets, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
+import { member, mountMemberRoom, useRoomClock } from './testing'
 
 beforeEach(() => useRoomClock())
 afterEach(() => vi.useRealTimers())
@@ -46,15 +45,8 @@ describe('the guide', () => {
 
 describe('the room and its guide', () => {
   async function openRoom(record: string | undefined, nickName = '王先生') {
-    storeRoom()
-    store({ userInfo: member({ nickName }) })
     if (record !== undefined) memory().control.store.set('shownLiveGuide', record)
-    answerSettings()
-    answerTickets()
-    memory().control.http.route('GET', /\/Proxy\/IMMessages/, () => ({ status: 200, data: { results: [] } }))
-    const wrapper = mountWithHost(Live, { profile: 'iphonex' })
-    await settle()
-    await pageEvent('viewappear')
+    const wrapper = await mountMemberRoom(member({ nickName }))
     const find = (name: string) => wrapper.find(`[data-test="${name}"]`)
     return { wrapper, find }
   }

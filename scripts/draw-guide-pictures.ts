@@ -54,55 +54,35 @@ const dots = (step: number, y: number) =>
 // The room's parts, in the picture's own units: the picture stands on the bottom of the room
 // (over the home strip on a notched iPhone), so the input bar and its buttons lie at the same
 // place on every phone; the tabs under the player lie where a 1624-unit-high screen has them.
-const TABS = { y: 360, h: 140 }
+const TABS = { y: 340, h: 164 }
 const INPUT = { y: 1148, h: 104 }
 const TOOLS = { y: 1256, h: 76 }
 
-const PAGES: { file: string; picture: SvgPicture }[] = [
-  {
-    // The tabs under the player: chat, teachers' messages, expert videos.
-    file: 'live_guide_1.png',
-    picture: {
-      width: WIDTH,
-      height: HEIGHT,
-      svg:
-        frame(8, TABS.y, 734, TABS.h) +
-        pointer(375, 700, 300, 620, 360, TABS.y + TABS.h + 16) +
-        words(375, 780, ['聊天、留言与视频', '互动聊天、讲师留言、专家视频，一点即换']) +
-        dots(1, 900) +
-        button(940, '下一步'),
-    },
-  },
-  {
-    // The input bar: type and send.
-    file: 'live_guide_2.png',
-    picture: {
-      width: WIDTH,
-      height: HEIGHT,
-      svg:
-        frame(20, INPUT.y, 714, INPUT.h) +
-        pointer(560, 720, 700, 860, 640, INPUT.y - 16) +
-        words(375, 640, ['和老师实时互动', '在这里输入文字，点击发送']) +
-        dots(2, 760) +
-        button(800, '下一步'),
-    },
-  },
-  {
-    // The buttons under the input: mention, photo, faces.
-    file: 'live_guide_3.png',
-    picture: {
-      width: WIDTH,
-      height: HEIGHT,
-      svg:
-        frame(8, TOOLS.y, 404, TOOLS.h) +
-        pointer(560, 920, 600, 1120, 380, TOOLS.y - 14) +
-        words(375, 680, ['@老师提问，发图片和表情', '点击@选择老师，向老师提问', '还能发送图片和表情，畅所欲言']) +
-        dots(3, 850) +
-        button(890, '我知道了'),
-    },
-  },
+/** The svg of each page, first to last; page n is drawn to live_guide_n.png. */
+const PAGES: string[] = [
+  // The tabs under the player: chat, teachers' messages, expert videos.
+  frame(8, TABS.y, 734, TABS.h) +
+    pointer(375, 700, 300, 620, 360, TABS.y + TABS.h + 16) +
+    words(375, 780, ['聊天、留言与视频', '互动聊天、讲师留言、专家视频，一点即换']) +
+    dots(1, 900) +
+    button(940, '下一步'),
+  // The input bar: type and send.
+  frame(20, INPUT.y, 714, INPUT.h) +
+    pointer(560, 720, 700, 860, 640, INPUT.y - 16) +
+    words(375, 640, ['和老师实时互动', '在这里输入文字，点击发送']) +
+    dots(2, 760) +
+    button(800, '下一步'),
+  // The buttons under the input: mention, photo, faces.
+  frame(8, TOOLS.y, 404, TOOLS.h) +
+    pointer(560, 920, 600, 1120, 380, TOOLS.y - 14) +
+    words(375, 680, ['@老师提问，发图片和表情', '点击@选择老师，向老师提问', '还能发送图片和表情，畅所欲言']) +
+    dots(3, 850) +
+    button(890, '我知道了'),
 ]
 
 await withPictureTab(async (shoot) => {
-  for (const page of PAGES) await shoot(page.picture, join(OUT, page.file))
+  for (const [i, svg] of PAGES.entries()) {
+    const picture: SvgPicture = { width: WIDTH, height: HEIGHT, svg }
+    await shoot(picture, join(OUT, `live_guide_${i + 1}.png`))
+  }
 })
