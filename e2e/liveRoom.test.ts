@@ -1,6 +1,6 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { startToTabs } from './support/app'
+import { enterLiveRoom, startToTabs } from './support/app'
 import { pageFrame, stackNames } from './support/shell'
 
 type Place = Frame | FrameLocator
@@ -25,17 +25,8 @@ async function liveControl(page: Page, scope: string, change: Record<string, unk
 }
 
 /** From start-up to the live room through the centre button. */
-async function openRoom(page: Page, device: 'iphonex' | 'android'): Promise<Frame> {
-  const index = await startToTabs(page, device)
-  // The navigator takes no push in the first 500 ms of a page.
-  await page.waitForTimeout(600)
-  await index.getByTestId('centre-button').click()
-  await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
-  const room = await pageFrame(page, 'live')
-  // Nor does the room in its own first 500 ms (the full-screen button).
-  await page.waitForTimeout(600)
-  return room
-}
+const openRoom = async (page: Page, device: 'iphonex' | 'android'): Promise<Frame> =>
+  enterLiveRoom(page, await startToTabs(page, device))
 
 /** Shows the player controls (a tap on the video toggles them). */
 async function showControls(room: Frame) {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { encodeMessageLink } from '@/foundation/streams/chat'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
-import Live from './live.vue'
 import AlertWord from './alertWord.vue'
-import { answerSettings, answerTickets, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
+import { mountMemberRoom, useRoomClock } from './testing'
 
 beforeEach(() => useRoomClock())
 afterEach(() => vi.useRealTimers())
@@ -28,14 +27,7 @@ describe('the photo viewer', () => {
     { url: 'https://img.test/192/160/a.jpg', shown: 'https://img.test/160/a.jpg' },
     { url: 'https://img.test/full/a.jpg', shown: 'https://img.test/full/a.jpg' },
   ])('shows $url at full size as $shown, and closes on a tap', async ({ url, shown }) => {
-    storeRoom()
-    store({ userInfo: member() })
-    answerSettings()
-    answerTickets()
-    memory().control.http.route('GET', /\/Proxy\/IMMessages/, () => ({ status: 200, data: { results: [] } }))
-    const wrapper = mountWithHost(Live, { profile: 'iphonex' })
-    await settle()
-    await pageEvent('viewappear')
+    const wrapper = await mountMemberRoom()
     memory().control.socket.open()
     await settle()
     const content = JSON.stringify({ type: 'img', url })

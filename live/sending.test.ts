@@ -20,6 +20,8 @@ async function openRoom(options: { user?: Partial<UserInfo>; profile?: DevicePro
   store({
     commonUrl: { ...section, liveUserApi: USERS, imageBase: IMAGES, headBase: 'http://heads.test/Chat/' },
     userInfo: member(options.user),
+    // The first-use guide seen: it would hold back the nickname dialog.
+    shownLiveGuide: true,
   })
   answerSettings()
   answerTickets()

@@ -5,7 +5,8 @@ import { vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { buildLiveSettings } from '@/foundation/baseData'
 import type { UserInfo } from '@/foundation/session'
-import { settle } from '@/test-support'
+import { mountWithHost, settle } from '@/test-support'
+import Live from './live.vue'
 
 export const CMS = 'http://cms.test'
 export const LIVE_WEB = 'http://live.test/api/liveweb'
@@ -121,4 +122,17 @@ export const pushes = () =>
 export function stored(key: string): unknown {
   const text = memory().control.store.get(key)
   return text === undefined ? undefined : JSON.parse(text)
+}
+
+/** The room mounted on an iPhone X for `user`, with an empty chat history, and shown. */
+export async function mountMemberRoom(user: UserInfo = member()) {
+  storeRoom()
+  store({ userInfo: user })
+  answerSettings()
+  answerTickets()
+  memory().control.http.route('GET', /\/Proxy\/IMMessages/, () => ({ status: 200, data: { results: [] } }))
+  const wrapper = mountWithHost(Live, { profile: 'iphonex' })
+  await settle()
+  await pageEvent('viewappear')
+  return wrapper
 }

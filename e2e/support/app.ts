@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page } from '@playwright/test'
 import type { DeviceId } from '../../platform/web/profiles'
-import { openShell, pageFrame } from './shell'
+import { openShell, pageFrame, stackNames } from './shell'
 
 /** Starts the app on `device` (host settings in `settings`), agrees to the privacy terms and waits for the tabs. */
 export async function startToTabs(page: Page, device: DeviceId, settings: Record<string, string> = {}): Promise<Frame> {
@@ -28,4 +28,16 @@ export async function prepareApp(
   const query = member ? new URLSearchParams({ username: member.userName, password: member.password }).toString() : ''
   const probe = await openShell(page, device, 'schemesProbe', query)
   await expect(probe.getByTestId('state')).toHaveText(member ? 'signed-in followed' : 'visitor followed')
+}
+
+/** From the tab container to the live room through the centre button; answers the room, ready for taps. */
+export async function enterLiveRoom(page: Page, index: Frame): Promise<Frame> {
+  // The navigator takes no push in the first 500 ms of a page.
+  await page.waitForTimeout(600)
+  await index.getByTestId('centre-button').click()
+  await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
+  const room = await pageFrame(page, 'live')
+  // Nor does the room in its own first 500 ms (the full-screen button).
+  await page.waitForTimeout(600)
+  return room
 }

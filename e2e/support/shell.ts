@@ -44,3 +44,15 @@ export async function scopeContext(
   await context.addCookies([{ name: 'standin-scope', value: scope, url: baseURL! }])
   return scope
 }
+
+/**
+ * Runs in every frame before its scripts (an init script): stores the live room's guide record
+ * in the web host's store (the origin's localStorage) unless a test has stored one already.
+ */
+export function markLiveGuideSeen(): void {
+  try {
+    if (localStorage.getItem('shownLiveGuide') === null) localStorage.setItem('shownLiveGuide', 'true')
+  } catch {
+    // A frame without storage of the app's origin (about:blank): nothing to mark.
+  }
+}
