@@ -52,6 +52,7 @@ import { isActivated, memberById, unauthorizedEnvelope } from '../members'
 import type { ServerState } from '../state'
 import { viewerOf, type Viewer } from '../viewers'
 import { basesOf, cmsRefusal, fillBases, queryParam } from './content'
+import { escapeHtml } from '../markup'
 
 /** The chat socket's path, as `socketIM` of the served configuration names it. */
 export const CHAT_SOCKET_PATH = '/api/link/Message'
@@ -149,14 +150,12 @@ const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store
 /** The avatar base's path below the origin, as `headBase` of the served configuration names it. */
 export const AVATAR_PATH = '/img/Chat'
 const AVATAR_COLOURS = ['#cfb378', '#5b8ff9', '#61ddaa', '#f6903d', '#7262fd', '#f08bb4']
-const xmlText = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
 
 /** A round avatar with the first character of `name` on a colour picked by `userId`. */
 export function avatarPicture(userId: string, name: string): string {
   let hash = 0
   for (const c of userId) hash = (hash * 31 + c.codePointAt(0)!) >>> 0
-  const letter = xmlText([...name.trim()][0] ?? '?')
+  const letter = escapeHtml([...name.trim()][0] ?? '?')
   const colour = AVATAR_COLOURS[hash % AVATAR_COLOURS.length]
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +

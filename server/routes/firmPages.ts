@@ -22,6 +22,7 @@
  */
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import { escapeHtml } from '../markup'
 
 /** The fixed text that genuine pages post; agreed with the app. */
 export const WEB_VERIFY_MARKER = process.env.WEB_VERIFY_MARKER || 'lanyue:genuine-page'
@@ -51,10 +52,6 @@ interface PageOptions {
   /** An address the page's "take over" button sends the topmost window to, as hostile pages do. */
   takeOver?: string
   accent?: string
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 /** A page that speaks to the app. Every text placed in it is escaped; links are http(s) only. */

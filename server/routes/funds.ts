@@ -41,6 +41,7 @@ import { requireMember, sentSmsCode, takeSmsCode, type StandInMember } from '../
 import { formFields, isRecord, recordBody, textField } from '../json'
 import { WEB_VERIFY_MARKER } from './firmPages'
 import { basesOf, fillBases, queryParam, readFixture, type Json, type JsonRecord } from './content'
+import { escapeHtml } from '../markup'
 
 /** The member API's codes used here. */
 export const FUNDS_CODES = Object.freeze({
@@ -164,10 +165,6 @@ function placeOrder(
   }
   sliceOf(req.server.state).orders.push(order)
   return order
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 /** The payment form a deposit answers: it proves itself to the app and goes on to the checkout. */

@@ -18,6 +18,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { channelItems, cmsEnvelope, queryParam, type JsonRecord } from './content'
 import { serverDate } from './serverTime'
+import { escapeHtml } from '../markup'
 
 /** The channels whose items' articles this server renders. */
 const ARTICLE_CHANNELS = ['3055', '300', '760']
@@ -52,9 +53,6 @@ export function newsItems(now: number, skip: number, take: number): JsonRecord[]
   }
   return items
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const homeRoutes: FastifyPluginAsync = async (app) => {
   releaseHeldOnClose(app)

@@ -63,6 +63,7 @@ import {
   tokensOf,
   type StandInMember,
 } from '../members'
+import { escapeHtml } from '../markup'
 
 /** Error codes of the login server's envelope. */
 const LOGIN_ERRORS = {
@@ -123,10 +124,6 @@ function cookieOf(req: FastifyRequest, name: string): string | undefined {
 function landingPath(redirect: unknown): string {
   const path = typeof redirect === 'string' ? redirect : ''
   return /^\/(?![/\\])[^\s\\]*$/.test(path) ? path : '/'
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 function memberCentrePage(path: string, member: StandInMember | undefined): string {
