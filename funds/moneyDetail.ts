@@ -4,6 +4,7 @@
  */
 import { readCommonUrl } from '@/foundation/config'
 import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
+import { dateFormat } from '@/foundation/utils'
 import type { HttpReply } from '@/platform'
 
 export const FUND_LIST_TIMEOUT_MS = 30000
@@ -13,10 +14,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A local date-time as the fund list takes it: "2027-01-05 09:03:07". */
 export function localDateTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+  return dateFormat(d, 'yyyy-MM-dd hh:mm:ss')
 }
 
 export interface TimeSpan {
@@ -29,7 +27,7 @@ export interface TimeSpan {
 /** The current month up to now. */
 export function currentMonthSpan(now: Date): TimeSpan {
   return {
-    start: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01 00:00:00`,
+    start: dateFormat(now, 'yyyy-MM-01 00:00:00'),
     end: localDateTime(now),
     endsNow: true,
   }
