@@ -1,7 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, stackNames } from './support/shell'
-import { prepareApp as prepare, startToTabs, tabFrame } from './support/app'
+import { contentAtRest, prepareApp as prepare, startToTabs, tabFrame } from './support/app'
 
 // The lessons are laid out in the firm's zone; a Monday at 10:00 there has the 09:30 lesson live.
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -63,12 +63,14 @@ test('the deposit entry sends a visitor to the quick deposit and an activated me
   await prepare(page)
   const home = await openShell(page, 'iphonex', 'home')
   await page.waitForTimeout(600)
+  await contentAtRest(home)
   await home.getByTestId('home-deposit').click()
   await expect.poll(() => stackNames(page)).toEqual(['home', 'deposit'])
 
   await prepare(page, await newMember(request, 'active'))
   const again = await openShell(page, 'iphonex', 'home')
   await page.waitForTimeout(600)
+  await contentAtRest(again)
   await again.getByTestId('home-deposit').click()
   await expect.poll(() => stackNames(page)).toEqual(['home', 'bankSaving'])
 })
@@ -95,6 +97,7 @@ test('the tab container hosts the home tab as its first tab', async ({ page }) =
 
   // " 更多" of the strategies hands the news tab its hot list and switches to it.
   const index = page.frameLocator('iframe[data-page="index"]')
+  await contentAtRest(home)
   await home.getByTestId('strategy-more').click()
   await expect(index.locator('.runtime-embed[data-tab="1"]')).not.toHaveClass(/runtime-embed-hidden/)
   await expect(tabFrame(page, 1).getByTestId('hot-list')).toBeVisible()

@@ -167,6 +167,8 @@ test('a QR code of the web sign-in page, scanned from a picture, signs that page
   await expect(computer.getByTestId('status')).toHaveText('已扫描，请在手机上确认登录')
   const confirmation = await pageFrame(page, 'qrcodeLogin')
   await expect(confirmation.getByTestId('tip')).toHaveText('即将在电脑端登录实况讲堂网页版')
+  // Its return is a page change, dropped within 500 ms of the page's load.
+  await page.waitForTimeout(600)
   await confirmation.getByTestId('confirm').click()
   await expect.poll(() => stackNames(page)).toEqual(['my'])
   await expect(computer.getByTestId('status')).toHaveText(`登录成功，欢迎您，${member.name}`)

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell } from './support/shell'
-import { prepareApp } from './support/app'
+import { contentAtRest, prepareApp } from './support/app'
 
 function uncaughtErrors(page: Page): string[] {
   const errors: string[] = []
@@ -12,7 +12,9 @@ function uncaughtErrors(page: Page): string[] {
 /** Stores the configuration (the test page does it) and opens the news tab alone. */
 async function openPopular(page: Page, device: 'iphonex' | 'android' = 'iphonex'): Promise<Frame> {
   await prepareApp(page, undefined, device)
-  return openShell(page, device, 'popular')
+  const popular = await openShell(page, device, 'popular')
+  await contentAtRest(popular)
+  return popular
 }
 
 async function choose(popular: Frame, category: string) {

@@ -43,7 +43,11 @@ async function askForSignIn(page: Page, device: DeviceId, ask: { link: string } 
   const caller = await openShell(page, device, 'signinCaller', query.toString())
   await expect(caller.getByTestId('member')).toHaveText('guest')
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'userlogin'])
-  return { caller, login: await pageFrame(page, 'userlogin') }
+  const login = await pageFrame(page, 'userlogin')
+  await expect(login.getByTestId('login')).toBeVisible()
+  // A page's own navigation within its first 500 ms is dropped: no person signs in that fast.
+  await page.waitForTimeout(600)
+  return { caller, login }
 }
 
 async function signInByPassword(login: Frame, account: string, password: string) {

@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page } from '@playwright/test'
+import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test'
 import type { DeviceId } from '../../platform/web/profiles'
 import { openShell, pageFrame, stackNames } from './shell'
 
@@ -15,6 +15,11 @@ export async function startToTabs(page: Page, device: DeviceId, settings: Record
 }
 
 /** The embedded page of tab `tab` of the container. */
+/** Waits until the first-refresh panel of a page (home, news tab) has slid away: a tap aimed at moving content lands elsewhere. */
+export async function contentAtRest(frame: Frame | FrameLocator): Promise<void> {
+  await expect(frame.getByTestId('first-refresh')).toHaveAttribute('data-state', 'hidden', { timeout: 15_000 })
+}
+
 export function tabFrame(page: Page, tab: number) {
   return page.frameLocator('iframe[data-page="index"]').frameLocator(`.runtime-embed[data-tab="${tab}"] iframe`)
 }
