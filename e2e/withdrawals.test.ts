@@ -133,4 +133,13 @@ test('a voucher with two pictures is submitted and its receipt goes into review'
   await expect(payment.getByTestId('preview-picture')).toHaveAttribute('src', /test2\.png$/)
   await page.waitForTimeout(400)
   await page.screenshot({ path: testInfo.outputPath('payment-examples.png') })
+  // A swipe back pages to the first picture and leaves the preview open.
+  const box = (await payment.getByTestId('preview-slider').boundingBox())!
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.up()
+  await expect(payment.getByTestId('preview-picture')).toHaveAttribute('src', /test1\.png$/)
+  await expect(payment.getByTestId('slider-preview')).toBeVisible()
 })

@@ -1,4 +1,4 @@
-import { mountWithHost, settle, tap } from '@/test-support'
+import { drag, mountWithHost, settle, tap } from '@/test-support'
 import { defaultPreviewBox, pictureBox } from '../payment'
 import { fundsHost } from '../testing'
 import SliderPreview from './SliderPreview.vue'
@@ -40,5 +40,22 @@ describe('the picture preview', () => {
     expect(shown()).toBe('c.png')
     await tap(wrapper.find('[data-test="slider-preview"]'))
     expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it('pages by swipes within the list, without wrapping', async () => {
+    const wrapper = mountWithHost(SliderPreview, {
+      props: { show: true, sliderImages: [{ img: 'a.png' }, { img: 'b.png' }], sliderIndex: 0 },
+    })
+    await settle()
+    const slider = wrapper.find('[data-test="preview-slider"]')
+    Object.defineProperty(slider.element, 'clientWidth', { get: () => 315 })
+    const shown = () => wrapper.find('[data-test="preview-picture"]').attributes('src')
+    await drag(slider, 0, { dx: 200 })
+    expect(shown()).toBe('a.png')
+    await drag(slider, 0, { dx: -200 })
+    expect(shown()).toBe('b.png')
+    await drag(slider, 0, { dx: -200 })
+    expect(shown()).toBe('b.png')
+    expect(wrapper.emitted('close')).toBeUndefined()
   })
 })

@@ -130,7 +130,17 @@ export function usePaging(options: PagingOptions) {
   const onMouseUp = () => {
     window.removeEventListener('mousemove', onMouseMove)
     window.removeEventListener('mouseup', onMouseUp)
+    // A mouse drag ends in a click on the page it started on; a swipe is no tap on that page.
+    if (dragging.value && alongSwipe) swallowNextClick()
     pressEnd()
+  }
+  function swallowNextClick() {
+    const swallow = (e: Event) => {
+      e.stopPropagation()
+      e.preventDefault()
+    }
+    window.addEventListener('click', swallow, { capture: true, once: true })
+    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0)
   }
   function onMouseDown(e: MouseEvent) {
     if (e.button !== 0 || !flag(options.scrollable(), true)) return
@@ -138,7 +148,12 @@ export function usePaging(options: PagingOptions) {
     window.addEventListener('mousemove', onMouseMove)
     window.addEventListener('mouseup', onMouseUp)
   }
-  onMounted(() => root.value?.addEventListener('touchmove', onTouchMove, { passive: false }))
+  // A picture on a page would start the browser's own drag, which swallows the mouse's moves.
+  const noNativeDrag = (e: Event) => e.preventDefault()
+  onMounted(() => {
+    root.value?.addEventListener('touchmove', onTouchMove, { passive: false })
+    root.value?.addEventListener('dragstart', noNativeDrag)
+  })
   onBeforeUnmount(() => {
     window.removeEventListener('mousemove', onMouseMove)
     window.removeEventListener('mouseup', onMouseUp)

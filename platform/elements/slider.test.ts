@@ -70,4 +70,39 @@ describe('slider', () => {
     expect(vm.changes).toEqual([2, 1])
     expect(wrapper.findAll('.runtime-indicator-dot')).toHaveLength(2)
   })
+
+  it('lets a tap on a page through, but not the click that ends a mouse swipe', async () => {
+    const taps: number[] = []
+    const wrapper = mountWithHost(
+      defineComponent({
+        setup: () => ({ taps }),
+        template: `<slider><div v-for="i in 3" :key="i" class="page" @click="taps.push(i)" /></slider>`,
+      }),
+      { attachTo: document.body },
+    )
+    await flushPromises()
+    const slider = wrapper.find('.runtime-slider').element as HTMLElement
+    Object.defineProperty(slider, 'clientWidth', { get: () => 375 })
+    const page = wrapper.findAll('.page')[0].element
+    const mouse = (type: string, x: number, target: EventTarget = page) =>
+      target.dispatchEvent(
+        new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 10, button: 0 }),
+      )
+
+    mouse('mousedown', 200)
+    mouse('mouseup', 200, window)
+    mouse('click', 200)
+    expect(taps).toEqual([1])
+
+    mouse('mousedown', 300)
+    mouse('mousemove', 150, window)
+    mouse('mouseup', 150, window)
+    mouse('click', 150)
+    await nextTick()
+    expect(taps).toEqual([1])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    mouse('click', 150)
+    expect(taps).toEqual([1, 1])
+    wrapper.unmount()
+  })
 })
