@@ -192,9 +192,13 @@ async function pick(frame: Frame, name: string) {
   await frame.getByRole('button', { name: '确定' }).click()
 }
 
-/** People of the stand-in's identity records; a saved identity number belongs to one member only. */
+/** A person of the stand-in's identity records; the mismatch test sends these numbers under another name. */
 const CHEN = { certNo: '440106199307152313', bankNo: '6222021001100231007' }
-const LI = { certNo: '110108199203084527', bankNo: '6217001210089910994' }
+
+/** A new person of the stand-in: a saved identity number belongs to one member only, so each run takes its own. */
+async function newPerson(request: APIRequestContext, name: string): Promise<{ certNo: string; bankNo: string }> {
+  return (await request.post('/__control/identities', { data: { name } })).json()
+}
 
 async function fillPersonalData(data: Frame, name: string, person = CHEN) {
   await data.getByTestId('account-dialog-ok').click()
@@ -249,7 +253,8 @@ test('a member fills the personal data, passes the captcha, reads the agreement 
 }) => {
   const { member, frame: data } = await signedInMember(page, request, '1', 'openAccount1')
   await request.post('/__control/memberCalls', { data: { captchaAfter: 0, memberId: member.id } })
-  await fillPersonalData(data, '陈思远')
+  const person = await newPerson(request, '陈思远')
+  await fillPersonalData(data, '陈思远', person)
   await readAgreement(data)
   await data.getByTestId('next').click()
   await solveSlider(page, data, request)
@@ -259,7 +264,7 @@ test('a member fills the personal data, passes the captcha, reads the agreement 
   expect(mine.map((c: { body: Record<string, string> }) => Boolean(c.body.ZozudDragID))).toEqual([false, true])
   const saves = await (await request.get('/__control/bankSaves')).json()
   expect(saves.find((s: { memberId: string }) => s.memberId === member.id).form).toMatchObject({
-    certNo: '440106199307152313',
+    certNo: person.certNo,
     bindSubBankArea: expect.stringMatching(/^100_\d\d_00_00$/),
   })
 })
@@ -426,7 +431,7 @@ test('the whole opening, from sign-up to an active account, with each review app
   await signUp.getByTestId('next').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount1'])
   const data = await pageFrame(page, 'openAccount1')
-  await fillPersonalData(data, '李娜', LI)
+  await fillPersonalData(data, '李娜', await newPerson(request, '李娜'))
   await readAgreement(data)
   await data.getByTestId('next').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount2'])

@@ -83,6 +83,29 @@ describe('identity check', () => {
     })
   })
 
+  it('passes a person a test made, whose identity number carries its check character', async () => {
+    const made = (await app.inject({ method: 'POST', url: '/__control/identities', payload: { name: '周明' } })).json()
+    const other = (await app.inject({ method: 'POST', url: '/__control/identities', payload: { name: '周明' } })).json()
+    expect(made.certNo).not.toBe(other.certNo)
+    // The mainland check: the 18 characters, weighted, leave 1 modulo 11.
+    const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2, 1]
+    const sum = [...made.certNo].reduce(
+      (t: number, c: string, i: number) => t + (c === 'X' ? 10 : Number(c)) * weights[i],
+      0,
+    )
+    expect(sum % 11).toBe(1)
+    const res = await identityCheck(tokenOf('100231'), {
+      MemberId: '100231',
+      Name: '周明',
+      IdCardNo: made.certNo,
+      BankNo: made.bankNo,
+    })
+    expect(res.json().Results).toEqual({
+      INAuthenticateStatus: 'AuthenticatePassed',
+      IBNAuthenticateStatus: 'AuthenticatePassed',
+    })
+  })
+
   it('passes the member’s own masked numbers', async () => {
     const res = await identityCheck(tokenOf('100232'), {
       MemberId: '100232',

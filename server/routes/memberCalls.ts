@@ -23,6 +23,9 @@
  * - `GET /__control/slider/:token`: the gap offset of a captcha, so a test can solve it.
  * - `GET /__control/identityChecks`: the identity checks received, as {memberId, body, answer}.
  * - `GET /__control/uploads`: the pictures received, as {id, bytes, type}.
+ * - `POST /__control/identities {name}`: a new person who passes the check, with a valid identity
+ *   number and a bank card nobody holds yet, as {name, certNo, bankNo}; a browser test that saves
+ *   a person's data takes its own, so a second run never finds the number already registered.
  */
 import { randomUUID } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
@@ -88,6 +91,8 @@ interface MemberCallsSlice {
   captchas: Map<string, SliderCaptcha>
   pictures: Map<string, StoredPicture>
   identityChecks: IdentityCheck[]
+  /** People made by tests, besides those of the fixture. */
+  people: Person[]
 }
 
 const sliceOf = stateSlice<MemberCallsSlice>(() => ({
@@ -97,6 +102,7 @@ const sliceOf = stateSlice<MemberCallsSlice>(() => ({
   captchas: new Map(),
   pictures: new Map(),
   identityChecks: [],
+  people: [],
 }))
 
 /** Lets a document submission make an uploaded picture the member's, so "/AuthImages" answers it. */
@@ -128,9 +134,9 @@ function resolveNumber(sent: string, onRecord: string | null): string | undefine
   return onRecord && sent === onRecord ? onRecord : undefined
 }
 
-function verdict(member: StandInMember, body: Record<string, string>): JsonRecord {
+function verdict(member: StandInMember, body: Record<string, string>, made: Person[]): JsonRecord {
   const name = (body.Name ?? '').trim()
-  const people = readFixture('memberCalls', 'identities.json') as unknown as Person[]
+  const people = [...(readFixture('memberCalls', 'identities.json') as unknown as Person[]), ...made]
   const certNo = resolveNumber(body.IdCardNo ?? '', member.member.CertNo)
   const bankNo = resolveNumber(body.BankNo ?? '', member.member.BindBankNo)
   // The member's own masked numbers were checked when they were stored.
@@ -141,6 +147,21 @@ function verdict(member: StandInMember, body: Record<string, string>): JsonRecor
   const bank = identity && ((person && bankNo !== undefined && person.BankNo === bankNo.replace(/\s/g, '')) || ownBank)
   return { INAuthenticateStatus: identity ? PASSED : FAILED, IBNAuthenticateStatus: bank ? PASSED : FAILED }
 }
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const randomDigits = (n: number) => Array.from({ length: n }, () => Math.floor(Math.random() * 10)).join('')
+
+/** A Guangzhou identity number of an adult born in 1990, with its check character. */
+export function newIdentityNumber(): string {
+  const month = String(1 + Math.floor(Math.random() * 12)).padStart(2, '0')
+  const day = String(1 + Math.floor(Math.random() * 28)).padStart(2, '0')
+  const body = `4401061990${month}${day}${randomDigits(3)}`
+  const sum = [...body].reduce((total, c, i) => total + Number(c) * ID_WEIGHTS[i], 0)
+  const check = (((1 - sum) % 11) + 11) % 11
+  return body + (check === 10 ? 'X' : String(check))
+}
+
+const newBankNumber = () => '6222' + randomDigits(15)
 
 /** Whether the request carries a captcha the slider check accepted, and uses it up. */
 function takeSolvedCaptcha(slice: MemberCallsSlice, id: string, x: string): boolean {
@@ -283,7 +304,7 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
         answer = cmsRefusal('ArgumentException', '姓名和证件号码不能为空')
       } else {
         slice.checksByMember.set(member.id, checks + 1)
-        answer = { ...cmsEnvelope(verdict(member, body), 1) }
+        answer = { ...cmsEnvelope(verdict(member, body, slice.people), 1) }
       }
       slice.identityChecks.push({ memberId: member.id, body, answer })
       return answer
@@ -406,6 +427,14 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/__control/identityChecks', async () => sliceOf(app.state).identityChecks)
+
+  app.post<{ Body: unknown }>('/__control/identities', async (req, reply) => {
+    const name = textField(recordBody(req.body), 'name')
+    if (!name) return reply.code(400).send({ ok: false, message: 'name is required' })
+    const person = { Name: name, IdCardNo: newIdentityNumber(), BankNo: newBankNumber() }
+    sliceOf(app.state).people.push(person)
+    return { name, certNo: person.IdCardNo, bankNo: person.BankNo }
+  })
 
   app.get('/__control/uploads', async () =>
     [...sliceOf(app.state).pictures.entries()].map(([id, p]) => ({ id, bytes: p.bytes.length, type: p.type })),
