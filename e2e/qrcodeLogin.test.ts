@@ -52,7 +52,10 @@ async function openConfirmation(page: Page, jwtToken: string, clientId: string) 
     { token: jwtToken, client: clientId },
   )
   await expect.poll(() => stackNames(page)).toEqual(['hostFirst', 'qrcodeLogin'])
-  return pageFrame(page, 'qrcodeLogin')
+  const confirmation = await pageFrame(page, 'qrcodeLogin')
+  // The page returns by a page change, which is dropped within 500 ms of its load.
+  await page.waitForTimeout(600)
+  return confirmation
 }
 
 test('the QR-login page confirms against the login server and signs the live room web edition in', async ({

@@ -109,6 +109,14 @@ describe('QR-login confirmation page', () => {
     expect(control.navigation).toEqual([{ kind: 'pop', options: { animated: 'true' } }])
   })
 
+  it('a tap before the stored configuration is read waits for it and confirms', async () => {
+    const { control, wrapper } = open(() => ({ data: { isOK: true } }))
+    await tap(wrapper.find('[data-test="confirm"]'))
+    await flushAll()
+    expect(control.http.requests).toHaveLength(1)
+    expect(control.navigation).toEqual([{ kind: 'pop', options: { animated: 'true' } }])
+  })
+
   it('does nothing without the login server', async () => {
     const { control, wrapper } = open(() => ({ data: { isOK: true } }), false)
     await flushAll()
