@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { animationsDone } from './support/app'
 import { newMember, signInWith } from './support/members'
 import { openShell, pageFrame, stackNames } from './support/shell'
 
@@ -81,6 +82,7 @@ test('a guest is sent to sign in, then follows and unfollows the teacher', async
   await teacher.getByTestId('follow-toggle').click()
   await teacher.getByTestId('unfollow-bubble').click()
   await expect(teacher.getByTestId('unfollow-sheet')).toContainText('取消关注将不再接收到陈思远的交易策略和课程预告~')
+  await animationsDone(teacher.getByTestId('unfollow-sheet'))
   await teacher.getByTestId('unfollow-sure').click()
   await expect(teacher.getByTestId('follow-toggle')).toHaveText('关注')
   await expect(teacher.getByTestId('follower-count')).toHaveText(String(count))

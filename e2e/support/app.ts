@@ -1,4 +1,4 @@
-import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test'
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import type { DeviceId } from '../../platform/web/profiles'
 import { openShell, pageFrame, stackNames } from './shell'
 
@@ -18,6 +18,11 @@ export async function startToTabs(page: Page, device: DeviceId, settings: Record
 /** Waits until the first-refresh panel of a page (home, news tab) has slid away: a tap aimed at moving content lands elsewhere. */
 export async function contentAtRest(frame: Frame | FrameLocator): Promise<void> {
   await expect(frame.getByTestId('first-refresh')).toHaveAttribute('data-state', 'hidden', { timeout: 15_000 })
+}
+
+/** Waits until the CSS animations of an element and its content have run: a tap aimed at a sliding panel lands elsewhere. */
+export async function animationsDone(target: Locator): Promise<void> {
+  await target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
 export function tabFrame(page: Page, tab: number) {
