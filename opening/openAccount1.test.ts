@@ -438,6 +438,28 @@ describe('personal-data page', () => {
     expect(find('page-alert-text').text()).toBe('请选择所属银行')
   })
 
+  it('each branch picker opens at its last pick, and a new province starts the city and district afresh', async () => {
+    await open({}, { userId: 'm-1', token: 'tk-1' })
+    const pickAt = async (field: string, index: number) => {
+      await tap(find(field))
+      host.control.answerPick({ result: 'success', data: String(index) })
+      await settle()
+    }
+    const lastOpenedAt = () => host.control.picks.at(-1)?.options.index
+    await pickAt('province', 0)
+    await pickAt('city', 1)
+    await pickAt('district', 1)
+    expect(find('district').text()).toBe('福田区')
+    await tap(find('district'))
+    expect(lastOpenedAt()).toBe(1)
+    host.control.answerPick({ result: 'cancel' })
+    await settle()
+    await pickAt('province', 0)
+    expect(find('district').text()).toBe('区/县')
+    await tap(find('city'))
+    expect(lastOpenedAt()).toBe(0)
+  })
+
   it('shows the security notice to a member without a bank card on record', async () => {
     await open({}, { userId: 'm-1', token: 'tk-1' })
     expect(find('account-dialog').exists()).toBe(true)
