@@ -24,6 +24,13 @@ describe('masked values', () => {
     expect(valueToSend(field)).toBe('440106199307152313')
   })
 
+  it('a masked field emptied by a form reset keeps its flag, and its first keystroke is kept', () => {
+    const reset = { value: '', masked: true }
+    expect(valueToSend(reset)).toBeUndefined()
+    expect(typeInto(reset, '4')).toEqual({ value: '4', masked: false })
+    expect(typeInto(reset, '招', true)).toEqual({ value: '招', masked: false })
+  })
+
   it('a branch name still showing "******" is emptied by typing even after its flag was cleared', () => {
     const field = { value: '招商******支行', masked: false }
     expect(typeInto(field, '招商******支行x', true)).toEqual({ value: '', masked: false })

@@ -41,6 +41,8 @@ export function maskedField(server: unknown): MaskedField {
  * field whose text still contains "******" (the branch name).
  */
 export function typeInto(field: MaskedField, typed: string, alsoWhenShown = false): MaskedField {
+  // A flagged field already emptied (by a form reset) has nothing to wipe: the keystroke starts the new value.
+  if (field.masked && field.value === '') return { value: typed, masked: false }
   if (field.masked || (alsoWhenShown && typed.includes(MASK))) return { value: '', masked: false }
   return { value: typed, masked: false }
 }

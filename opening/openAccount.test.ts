@@ -130,6 +130,11 @@ describe('the create reply', () => {
       want: { kind: 'alert', text: '很抱歉，提交失败。错误编码：A02099' },
     },
     {
+      case: 'an answer without data',
+      reply: { status: 200, ok: true, data: undefined },
+      want: { kind: 'alert', text: '很抱歉，提交失败。错误编码：A02099' },
+    },
+    {
       case: 'a server failure',
       reply: { status: 500, ok: false, data: undefined },
       want: { kind: 'alert', text: '开户失败，请确认所填信息无误，若无法成功提交，请咨询在线客服。错误编码：A02050' },
@@ -309,6 +314,20 @@ describe('sign-up page', () => {
     expect(host.control.callsOf('OcpcModule', 'uploadAction')).toHaveLength(ocpc)
     expect(host.control.umEvents).toEqual(um ? [{ name: '__register', params: { userid: 'oaid-1' } }] : [])
     expect(host.control.store.has('userInfo')).toBe(true)
+  })
+
+  it.each([
+    { case: 'a short mainland number', field: 'phone', value: '1391234', want: '手机号码格式不正确，请重新输入' },
+    { case: 'an emptied phone field', field: 'phone', value: '', want: '请填写手机号码' },
+    { case: 'a good number', field: 'phone', value: '13912345678', want: '' },
+    { case: 'a five-digit code', field: 'sms-code', value: '12345', want: '请填写正确的6位数字手机验证码' },
+    { case: 'a six-digit code', field: 'sms-code', value: '123456', want: '' },
+  ])('reports $case as soon as the field is left', async ({ field, value, want }) => {
+    await open()
+    await find(field).setValue(value)
+    await find(field).trigger('change')
+    await settle()
+    expect(alertText()).toBe(want)
   })
 
   it('skips both reports silently when the host lacks them', async () => {

@@ -127,11 +127,12 @@ const codeText = (v: unknown): string => (v === undefined || v === null ? '' : S
 /** Reads the create request's reply. */
 export function createOutcome(reply: HttpReply): CreateOutcome {
   const data = reply.data as LowerEnvelope | undefined
-  if (reply.status !== 200 || !reply.ok || !data || typeof data !== 'object') {
+  if (reply.status !== 200 || !reply.ok) {
     return { kind: 'alert', text: SIGN_UP_TEXTS.createFailed + getErrorCode(transportCode(reply.status), CREATE_ROUTE) }
   }
-  if (data.isOK === true) return { kind: 'created' }
-  const status = data.responseStatus
+  const body = data && typeof data === 'object' ? data : {}
+  if (body.isOK === true) return { kind: 'created' }
+  const status = body.responseStatus
   if (!status || typeof status !== 'object') return { kind: 'alert', text: getErrorTips('099', CREATE_ROUTE) }
   const code = codeText(status.errorCode)
   const errors = Array.isArray(status.errors) && status.errors.length ? status.errors.map(codeText) : undefined

@@ -418,6 +418,48 @@ describe('personal-data page', () => {
     expect(formOf(requests(/EditUserBank/)[0].body)).toMatchObject({ certNo: '440106199307152313' })
   })
 
+  it('"重置" empties the fields, masked ones too, yet a masked number still counts and is not sent', async () => {
+    await open({})
+    await tap(find('referrer'))
+    host.control.answerPick({ result: 'success', data: '0' })
+    await settle()
+    expect(find('referrer').text()).toContain('无')
+    await tap(find('reset'))
+    await settle()
+    for (const field of ['name', 'cert-no', 'bank-no', 'branch']) {
+      expect((find(field).element as HTMLInputElement).value).toBe('')
+    }
+    expect(find('referrer').text()).toContain('请填写正确的推荐人信息（非必选）')
+    await find('name').setValue('陈思远')
+    await tap(find('sex-man'))
+    await tap(find('next'))
+    await settle()
+    // Past the identity and bank-card checks: the masked numbers are still present.
+    expect(find('page-alert-text').text()).toBe('请选择所属银行')
+  })
+
+  it('each branch picker opens at its last pick, and a new province starts the city and district afresh', async () => {
+    await open({}, { userId: 'm-1', token: 'tk-1' })
+    const pickAt = async (field: string, index: number) => {
+      await tap(find(field))
+      host.control.answerPick({ result: 'success', data: String(index) })
+      await settle()
+    }
+    const lastOpenedAt = () => host.control.picks.at(-1)?.options.index
+    await pickAt('province', 0)
+    await pickAt('city', 1)
+    await pickAt('district', 1)
+    expect(find('district').text()).toBe('福田区')
+    await tap(find('district'))
+    expect(lastOpenedAt()).toBe(1)
+    host.control.answerPick({ result: 'cancel' })
+    await settle()
+    await pickAt('province', 0)
+    expect(find('district').text()).toBe('区/县')
+    await tap(find('city'))
+    expect(lastOpenedAt()).toBe(0)
+  })
+
   it('shows the security notice to a member without a bank card on record', async () => {
     await open({}, { userId: 'm-1', token: 'tk-1' })
     expect(find('account-dialog').exists()).toBe(true)
