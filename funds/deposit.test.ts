@@ -263,6 +263,23 @@ describe('the quick deposit page', () => {
     expect(find('rate-error').exists()).toBe(false)
   })
 
+  it('a channel answer that does not count keeps the offer and its choice', async () => {
+    await open()
+    await stepOne()
+    await type('amount', '100')
+    await tap(wrapper.find('[data-test="pay-channel"][data-id="1"]'))
+    await tap(find('deposit-back'))
+    answers.channels = () => ({ data: { isOK: false, results: [] } })
+    await advance(600)
+    await tap(find('next'))
+    await settle()
+    await type('amount', '100')
+    expect(wrapper.find('[data-test="pay-channel"][data-id="1"]').classes()).toContain('chosen')
+    await tap(find('next'))
+    await settle()
+    expect(requests('FastDepositsSecond').map((r) => formOf(r.body).ChannelTypeId)).toEqual(['1'])
+  })
+
   it('a tap on a channel above its upper limit is refused with a toast', async () => {
     await open()
     await stepOne()
