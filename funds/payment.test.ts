@@ -182,6 +182,21 @@ describe('the voucher dialog', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  it('opening the pay-way list hides the keyboard', async () => {
+    const wrapper = mountWithHost(PaymentVoucher, {
+      props: { receiptId: 'R1', paymentDateTime: '2027-01-11 10:20:30' },
+      attachTo: document.body,
+    })
+    await settle()
+    const money = wrapper.find('[data-test="voucher-money"]').element as HTMLInputElement
+    money.focus()
+    expect(document.activeElement).toBe(money)
+    await tap(wrapper.find('[data-test="pay-way"]'))
+    expect(wrapper.find('[data-test="pay-way-list"]').exists()).toBe(true)
+    expect(document.activeElement).not.toBe(money)
+    wrapper.unmount()
+  })
+
   it('takes three pictures at most and sends the voucher; success closes it', async () => {
     const wrapper = mountWithHost(PaymentVoucher, {
       props: { receiptId: 'R1', paymentDateTime: '2027-01-11 10:20:30' },
