@@ -49,8 +49,12 @@ describe('receipt rows', () => {
     expect([state.rows.length, state.pageIndex]).toEqual([6, 3])
     state = applyPage(state.rows, state.pageIndex, pageOf(3), 3, { refresh: false, more: true })
     expect([state.rows.length, state.pageIndex]).toEqual([7, 3])
+    expect(state.rearm).toBe(false)
     state = applyPage(state.rows, state.pageIndex, pageOf(3), 3, { refresh: false, more: true })
     expect([state.rows.map((r: OrderRow) => r.receiptId).join(), state.pageIndex]).toEqual(['R1,R2,R3,R4,R5,R6,R7', 3])
+    // Nothing added: the list's load-more is armed again, so a further pull asks again.
+    expect(state.rearm).toBe(true)
+    expect(applyPage(state.rows, state.pageIndex, { results: [] }, 3, { refresh: false, more: true }).rearm).toBe(true)
     // A reload after the dialog starts again from page 1.
     state = applyPage(state.rows, 1, pageOf(1), 1, { refresh: false, more: false })
     expect([state.rows.length, state.pageIndex]).toEqual([3, 2])
