@@ -1,6 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { MemoryHost, RouteAnswer } from '@/platform/memory'
 import { PAGE_URLS } from '@/foundation/navigator'
+import { statusBarStyleCode } from '@/foundation/utils'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import Deposit from './deposit.vue'
 import { channel, CMS, formOf, fundsHost, LOGIN, RATES, storedJson, useFakeClock } from './testing'
@@ -240,6 +241,43 @@ describe('the quick deposit page', () => {
     await tap(find('next'))
     await settle()
     expect(requests('FastDepositsSecond')).toHaveLength(0)
+  })
+
+  it('asks for the dark status bar at every appearance', async () => {
+    await open()
+    host.control.emitPageEvent('viewdisappear')
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    const dark = statusBarStyleCode('dark')
+    expect(host.control.callsOf('app', 'setStatusBarStyle')).toEqual([[dark], [dark]])
+  })
+
+  it('a covered page forgets the calculator text with the calculator, so it holds no later deposit', async () => {
+    await open()
+    await stepOne()
+    await type('rate-input', '1.')
+    expect(find('rate-error').text()).toBe('* 请输入数字')
+    host.control.emitPageEvent('viewdisappear')
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(find('rate-error').exists()).toBe(false)
+  })
+
+  it('a channel answer that does not count keeps the offer and its choice', async () => {
+    await open()
+    await stepOne()
+    await type('amount', '100')
+    await tap(wrapper.find('[data-test="pay-channel"][data-id="1"]'))
+    await tap(find('deposit-back'))
+    answers.channels = () => ({ data: { isOK: false, results: [] } })
+    await advance(600)
+    await tap(find('next'))
+    await settle()
+    await type('amount', '100')
+    expect(wrapper.find('[data-test="pay-channel"][data-id="1"]').classes()).toContain('chosen')
+    await tap(find('next'))
+    await settle()
+    expect(requests('FastDepositsSecond').map((r) => formOf(r.body).ChannelTypeId)).toEqual(['1'])
   })
 
   it('a tap on a channel above its upper limit is refused with a toast', async () => {

@@ -246,6 +246,20 @@ describe('the withdrawal page', () => {
     expect(find('drawing-get-code').text()).toBe('重新获取')
   })
 
+  it('"重置" forgets the calculator text with its error, so a later submission is not held by it', async () => {
+    await open()
+    await find('rate-input').setValue('1.')
+    await settle()
+    expect(find('rate-error').text()).toBe('* 请输入数字')
+    await tap(find('drawing-reset'))
+    await settle()
+    expect(find('rate-error').exists()).toBe(false)
+    await fill('123456', '900')
+    await submit()
+    expect(find('rate-error').exists()).toBe(false)
+    expect(requests('AppWithdraw')).toHaveLength(1)
+  })
+
   it('limits that failed to load stop every submission', async () => {
     await open()
     answers.limits = () => ({ status: 500, data: '{}' })

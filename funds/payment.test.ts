@@ -49,8 +49,12 @@ describe('receipt rows', () => {
     expect([state.rows.length, state.pageIndex]).toEqual([6, 3])
     state = applyPage(state.rows, state.pageIndex, pageOf(3), 3, { refresh: false, more: true })
     expect([state.rows.length, state.pageIndex]).toEqual([7, 3])
+    expect(state.rearm).toBe(false)
     state = applyPage(state.rows, state.pageIndex, pageOf(3), 3, { refresh: false, more: true })
     expect([state.rows.map((r: OrderRow) => r.receiptId).join(), state.pageIndex]).toEqual(['R1,R2,R3,R4,R5,R6,R7', 3])
+    // Nothing added: the list's load-more is armed again, so a further pull asks again.
+    expect(state.rearm).toBe(true)
+    expect(applyPage(state.rows, state.pageIndex, { results: [] }, 3, { refresh: false, more: true }).rearm).toBe(true)
     // A reload after the dialog starts again from page 1.
     state = applyPage(state.rows, 1, pageOf(1), 1, { refresh: false, more: false })
     expect([state.rows.length, state.pageIndex]).toEqual([3, 2])
@@ -181,6 +185,21 @@ describe('the voucher dialog', () => {
     host.control.http.route('POST', /AddReceiptProof$/, () => ({ data: { isOK: true } }))
   })
   afterEach(() => vi.useRealTimers())
+
+  it('opening the pay-way list hides the keyboard', async () => {
+    const wrapper = mountWithHost(PaymentVoucher, {
+      props: { receiptId: 'R1', paymentDateTime: '2027-01-11 10:20:30' },
+      attachTo: document.body,
+    })
+    await settle()
+    const money = wrapper.find('[data-test="voucher-money"]').element as HTMLInputElement
+    money.focus()
+    expect(document.activeElement).toBe(money)
+    await tap(wrapper.find('[data-test="pay-way"]'))
+    expect(wrapper.find('[data-test="pay-way-list"]').exists()).toBe(true)
+    expect(document.activeElement).not.toBe(money)
+    wrapper.unmount()
+  })
 
   it('takes three pictures at most and sends the voucher; success closes it', async () => {
     const wrapper = mountWithHost(PaymentVoucher, {

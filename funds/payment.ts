@@ -75,21 +75,25 @@ export function orderRow(row: Record<string, unknown>): OrderRow {
   }
 }
 
-/** What a page of the list does to the rows shown and to the next page asked for. */
+/**
+ * What a page of the list does to the rows shown and to the next page asked for. `rearm`: the
+ * answer added nothing, so the list's load-more must be armed again by hand (it re-arms itself
+ * only when it grows).
+ */
 export function applyPage(
   shown: OrderRow[],
   pageIndex: number,
   answer: { results?: unknown; total?: unknown } | undefined,
   page: number,
   mode: { refresh: boolean; more: boolean },
-): { rows: OrderRow[]; pageIndex: number } {
+): { rows: OrderRow[]; pageIndex: number; rearm: boolean } {
   const results = Array.isArray(answer?.results) ? (answer.results as Array<Record<string, unknown>>) : []
-  if (!results.length) return { rows: shown, pageIndex }
+  if (!results.length) return { rows: shown, pageIndex, rearm: true }
   let rows = mode.refresh || page === 1 ? [] : shown
   const total = Number(answer?.total) || 0
-  if (mode.more && total <= rows.length) return { rows, pageIndex }
+  if (mode.more && total <= rows.length) return { rows, pageIndex, rearm: true }
   rows = [...rows, ...results.map(orderRow)]
-  return { rows, pageIndex: total > rows.length ? pageIndex + 1 : pageIndex }
+  return { rows, pageIndex: total > rows.length ? pageIndex + 1 : pageIndex, rearm: false }
 }
 
 /** The amount check: "" when the RMB amount reads, else the text to show. */

@@ -89,6 +89,10 @@ describe('the deposit', () => {
     expect(JSON.parse(answer.body).ResponseStatus.ErrorCode).toBe(code)
   })
 
+  it('takes an amount typed with a bare point, as the deposit page sends it', async () => {
+    expect((await deposit(ACTIVE, '150.', '1')).body).toContain('<form')
+  })
+
   it('takes the merged limits of a channel and refuses the same amount twice a day', async () => {
     // Channel 3 has two records, 100 to 30,000 and 50 to 40,000.
     expect((await deposit(STEP4, '60', '3')).body).toContain('<form')

@@ -55,7 +55,8 @@ export const FUNDS_CODES = Object.freeze({
 } as const)
 
 const MIN_DEPOSIT_USD = 50
-const AMOUNT = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/
+// The deposit page sends its amount as typed, and it takes a point with no digits after it ("50.").
+const AMOUNT = /^(?:0|[1-9]\d*)(?:\.\d{0,2})?$/
 const DEPOSIT_BLOCKED = 1
 const DEPOSIT_WHITE_LIST = 2
 const ACCOUNT_REFUSED = 4
