@@ -103,3 +103,20 @@ test('the tab container hosts the home tab as its first tab', async ({ page }) =
   await expect(tabFrame(page, 1).getByTestId('hot-list')).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('selectTag'))).toBe('')
 })
+
+test('the quote strip opens its socket again 10 s after the server drops it', async ({ page, request, scope }) => {
+  const sockets = async () =>
+    ((await (await request.get(`/__control/quotes?scope=${scope}`)).json()) as { connections: unknown[] }).connections
+      .length
+  await page.clock.install()
+  await prepare(page)
+  const home = await openShell(page, 'iphonex', 'home')
+  await expect(home.getByTestId('quote-card-GOLD').getByTestId('quote-price')).toHaveText(/^\d+\.\d{2}$/)
+  await expect.poll(sockets).toBe(1)
+  await request.post('/__control/quotes', { data: { scope, drop: true } })
+  await expect.poll(sockets).toBe(0)
+  await page.clock.fastForward(9_000)
+  expect(await sockets()).toBe(0)
+  await page.clock.fastForward(1_500)
+  await expect.poll(sockets).toBe(1)
+})

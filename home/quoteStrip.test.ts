@@ -87,11 +87,11 @@ describe('the strip socket', () => {
     expect(ticks).toEqual(['GOLD 2650.1'])
   })
 
-  it('reconnects once 10 s after an error or a server close, not after its own close', async () => {
+  it('reconnects once 10 s after an error, not after its own close nor after a close without an error', async () => {
     const socket = start()
     socket.open('ws://q/quote', 0)
     host.control.socket.open()
-    host.control.socket.serverClose()
+    host.control.socket.error('socket error')
     expect(socket.connecting).toBe(true)
     await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS - 1)
     expect(host.control.socket.connections).toBe(1)
@@ -105,6 +105,12 @@ describe('the strip socket', () => {
     // A reload replaces the connection: the old one's close brings no reconnect.
     socket.open('ws://q/quote', 0)
     await host.control.settle()
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS)
+    expect(host.control.socket.connections).toBe(4)
+    // The server ends the connection without an error: it stays closed until the next load.
+    host.control.socket.open()
+    host.control.socket.serverClose()
+    expect(socket.connecting).toBe(false)
     await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS)
     expect(host.control.socket.connections).toBe(4)
   })

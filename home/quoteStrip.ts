@@ -149,15 +149,15 @@ export interface HomeQuoteSocket {
 
 /**
  * The strip's own connection. A reconnect follows an error (other than the one our own close
- * causes) and also a close by the server, 10 s later, once at a time, and only while the tab is
- * in view and its generation has not moved on. Closed with the calling scope.
+ * causes), 10 s later, once at a time, and only while the tab is in view and its generation has
+ * not moved on. A close without an error brings none: the next load opens the socket again.
+ * Closed with the calling scope.
  */
 export function useHomeQuoteSocket(options: HomeQuoteSocketOptions): HomeQuoteSocket {
   const socket = getHost().webSocket
   const timers = useTimers()
   let address = ''
   let opened = false
-  let closing = false
   let disposed = false
   let pending: (() => void) | undefined
 
@@ -187,24 +187,16 @@ export function useHomeQuoteSocket(options: HomeQuoteSocketOptions): HomeQuoteSo
     if (String(event?.data ?? '').includes('closed')) return
     scheduleReconnect()
   }
-  const onclose = () => {
-    if (closing) return
-    scheduleReconnect()
-  }
   const bind = () => {
     socket.onopen = onopen
     socket.onmessage = onmessage
     socket.onerror = onerror
-    socket.onclose = onclose
+    socket.onclose = undefined
   }
   const connect = (generation: number) => {
     if (disposed || !address || !options.inView() || generation !== options.generation()) return
-    if (opened) {
-      // The old connection goes first, so no second one stays open behind the new one.
-      closing = true
-      socket.close()
-    }
-    closing = false
+    // The old connection goes first, so no second one stays open behind the new one.
+    if (opened) socket.close()
     opened = true
     if (isAndroid()) {
       socket.WebSocket(address, '')
@@ -226,10 +218,7 @@ export function useHomeQuoteSocket(options: HomeQuoteSocketOptions): HomeQuoteSo
       pending?.()
       pending = undefined
       socket.onopen = socket.onmessage = socket.onerror = socket.onclose = undefined
-      if (opened) {
-        closing = true
-        socket.close()
-      }
+      if (opened) socket.close()
     },
     get connecting() {
       return pending !== undefined

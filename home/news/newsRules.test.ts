@@ -68,6 +68,8 @@ describe('cells', () => {
     expect(hotLongDate(date(local(2027, 1, 5, 9, 7)))).toBe('1-5   9:07   ')
     expect(hotLongDate(date(local(2027, 12, 25, 21, 30), '-0500'))).toBe('12-25   21:30   ')
     expect(hotShortDate(date(local(2027, 1, 5, 9, 7)))).toBe('9:07   ')
+    // A date sent without its zone is the same moment, not one ten thousand times earlier.
+    expect(hotLongDate(date(local(2027, 1, 5, 9, 7), ''))).toBe('1-5   9:07   ')
     expect(hotLongDate('')).toBe('')
   })
 

@@ -2,7 +2,7 @@
  * The news tab's rules that need no screen: the categories and their channels, the hot-list and
  * news-list addresses, the date rule of the mixed category, the date texts and the day headings.
  */
-import { dateFormat, isRecord } from '@/foundation/utils'
+import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 export const ALL = '全部'
 
@@ -78,10 +78,9 @@ export const FILTER_TIME = new Date(2022, 5, 1).getTime()
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
-/** The milliseconds of a server date: the 13 digits after "/Date(". */
+/** The milliseconds of a server date, read by the shared parser (with or without its zone). */
 export function addDateMs(addDate: unknown): number {
-  const digits = /\/Date\((\d{13})/.exec(text(addDate))?.[1]
-  return digits ? Number(digits) : NaN
+  return serverDateMs(text(addDate))
 }
 
 export interface HotItem extends Record<string, unknown> {
@@ -121,24 +120,18 @@ export function itemKind(item: HotItem, ids: ChannelIds): { kind: ItemKind; labe
   return { kind: '', label: '' }
 }
 
-/** A hot item's time: all digits of its date as one number, over 10 000 (the zone's four digits go). */
-function hotDateMs(addDate: unknown): number {
-  const digits = text(addDate).replace(/\D/g, '')
-  return digits ? Math.floor(Number(digits) / 10_000) : NaN
-}
-
 const BLANKS = '   '
 
 /** "M-d   H:mm   " of a hot item. */
 export function hotLongDate(addDate: unknown): string {
-  const ms = hotDateMs(addDate)
+  const ms = addDateMs(addDate)
   if (!Number.isFinite(ms)) return ''
   return dateFormat(ms, 'M-d') + BLANKS + dateFormat(ms, 'h:mm') + BLANKS
 }
 
 /** "H:mm   " of the teaser. */
 export function hotShortDate(addDate: unknown): string {
-  const ms = hotDateMs(addDate)
+  const ms = addDateMs(addDate)
   return Number.isFinite(ms) ? dateFormat(ms, 'h:mm') + BLANKS : ''
 }
 
