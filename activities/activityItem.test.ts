@@ -141,6 +141,20 @@ describe('the page', () => {
     expect(w.text()).toContain('暂无数据~')
   })
 
+  it('a refresh clears the overlay while it runs: its own header shows the wait', async () => {
+    pages.push([])
+    const w = await mountPage()
+    let answer: (value: unknown) => void = () => {}
+    memory().control.http.route('GET', /ContentUnion\/Site/, () => new Promise((resolve) => (answer = resolve)))
+    w.findComponent({ name: 'Refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(vm(w).status).toBe('')
+    answer({ data: { IsOK: true, Results: [item(1)] } })
+    await settle()
+    expect(vm(w).status).toBe('')
+    expect(vm(w).entries).toHaveLength(1)
+  })
+
   it('counts down every second with one timer however often it refreshes, and ends an entry that runs out', async () => {
     const limited = (n: number, left: number) => item(n, { activityType: 1, EndTime: date(NOW + left) })
     pages.push(
