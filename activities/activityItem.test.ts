@@ -3,6 +3,7 @@ import { memory } from '@/platform/memory'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import { PAGE_URLS } from '@/foundation/navigator'
 import { encodeURLParams } from '@/foundation/utils'
+import { units } from '@/foundation/ui/styles'
 import ActivityItem from './activityItem.vue'
 import { buildEntry, iconOf, pageUrl, remainingTime } from './activityItem'
 
@@ -210,5 +211,14 @@ describe('the page', () => {
     expect(memory().control.http.requests).toEqual([])
     expect(w.text()).toContain('活动专区')
     expect(w.text()).toContain('暂无数据~')
+  })
+
+  it('lays the network overlay over the list only, leaving the title bar and its back control free', async () => {
+    // Status bar 88 on a notched iPhone, then the 88-unit title bar and the 1-unit divider.
+    memory().control.setProfile('iphonex')
+    pages.push([])
+    const w = await mountPage()
+    const overlay = w.find('[data-test="network-status"]')
+    expect((overlay.element as HTMLElement).style.top).toBe(units(88 + 88 + 1))
   })
 })
