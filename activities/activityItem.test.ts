@@ -145,7 +145,7 @@ describe('the page', () => {
   it('a refresh clears the overlay while it runs: its own header shows the wait', async () => {
     pages.push([])
     const w = await mountPage()
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: { data: unknown }) => void = () => {}
     memory().control.http.route('GET', /ContentUnion\/Site/, () => new Promise((resolve) => (answer = resolve)))
     w.findComponent({ name: 'Refresh' }).vm.$emit('refresh')
     await settle()
