@@ -3,6 +3,7 @@ import { memory } from '@/platform/memory'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import { PAGE_URLS } from '@/foundation/navigator'
 import { encodeURLParams } from '@/foundation/utils'
+import { units } from '@/foundation/ui/styles'
 import ActivityItem from './activityItem.vue'
 import { buildEntry, iconOf, pageUrl, remainingTime } from './activityItem'
 
@@ -141,6 +142,20 @@ describe('the page', () => {
     expect(w.text()).toContain('暂无数据~')
   })
 
+  it('a refresh clears the overlay while it runs: its own header shows the wait', async () => {
+    pages.push([])
+    const w = await mountPage()
+    let answer: (value: { data: unknown }) => void = () => {}
+    memory().control.http.route('GET', /ContentUnion\/Site/, () => new Promise((resolve) => (answer = resolve)))
+    w.findComponent({ name: 'Refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(vm(w).status).toBe('')
+    answer({ data: { IsOK: true, Results: [item(1)] } })
+    await settle()
+    expect(vm(w).status).toBe('')
+    expect(vm(w).entries).toHaveLength(1)
+  })
+
   it('counts down every second with one timer however often it refreshes, and ends an entry that runs out', async () => {
     const limited = (n: number, left: number) => item(n, { activityType: 1, EndTime: date(NOW + left) })
     pages.push(
@@ -196,5 +211,14 @@ describe('the page', () => {
     expect(memory().control.http.requests).toEqual([])
     expect(w.text()).toContain('活动专区')
     expect(w.text()).toContain('暂无数据~')
+  })
+
+  it('lays the network overlay over the list only, leaving the title bar and its back control free', async () => {
+    // Status bar 88 on a notched iPhone, then the 88-unit title bar and the 1-unit divider.
+    memory().control.setProfile('iphonex')
+    pages.push([])
+    const w = await mountPage()
+    const overlay = w.find('[data-test="network-status"]')
+    expect((overlay.element as HTMLElement).style.top).toBe(units(88 + 88 + 1))
   })
 })

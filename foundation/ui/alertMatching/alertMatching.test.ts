@@ -79,6 +79,18 @@ describe('alertMatching', () => {
     expect(shown(await mountAndSend(undefined))).toBe(expected)
   })
 
+  it('never takes the server time from the cache, and sends the member id percent-encoded', async () => {
+    setUp({ userInfo: JSON.stringify({ userId: '7&x=1', userAccountName: 'LY7', userPassWord: true, token: 'tk' }) })
+    const online = await mountAndSend(undefined)
+    expect(shown(online)).toBe(true)
+    const follow = host.control.http.requests.find((r) => r.url.includes('GetFollowInfo'))!
+    expect(follow.url).toBe(CMS + '/Live/GetFollowInfo?format=json&FollowerId=7%26x%3D1')
+    online.unmount()
+    // The next start offline: the item still comes from the cache, an old server time does not.
+    host.control.http.offline(true)
+    expect(shown(await mountAndSend(undefined))).toBe(false)
+  })
+
   it('waits for the end of the version check: {checkVersionEnd: false} alone never shows it', async () => {
     setUp()
     const w = await mountAndSend({ checkVersionEnd: false })

@@ -175,6 +175,19 @@ describe('who sees the bar', () => {
     expect(bar(w).exists()).toBe(true)
   })
 
+  it.each(['bonus-window-close', 'bonus-window-claim'])(
+    'once put away by %s, it stays away when another pop-up is done',
+    async (control) => {
+      setUp()
+      const w = await mountBar()
+      await tap(w.find(`[data-test="${control}"]`))
+      host.control.channels.deliver('isShowAlert', JSON.stringify({ show: true }))
+      host.control.channels.deliver('isShowAlert', JSON.stringify({ show: false }))
+      await settle()
+      expect(bar(w).exists()).toBe(false)
+    },
+  )
+
   it('stops its clock with the component', async () => {
     let answer: (value: unknown) => void = () => {}
     setUp({ serverTime: () => new Promise((resolve) => (answer = resolve)), item: { ContentNoHtmlTag: 'x' } })
