@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts its own small page */
 import { defineComponent, nextTick, ref } from 'vue'
 import { drag, flushPromises, mountWithHost } from '@/test-support'
 
