@@ -74,7 +74,9 @@ test('a sign-out from the settings page leaves the my tab as a guest, reported o
   const member = await newMember(request)
   const index = await myTabOf(page, member)
   const my = tabFrame(page, 4)
-  await expect(my.getByTestId('guest-pill')).toHaveCount(0)
+  // The tab's page must have loaded (and drawn the member) before the 600 ms pause: a count of 0
+  // is already met while its frame is still empty, and a push so soon after the load is dropped.
+  await expect(my.getByTestId('account-card')).toBeVisible()
   await page.waitForTimeout(600)
   await my.getByTestId('my-navbar').locator('.right-image').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'setting'])

@@ -32,7 +32,8 @@ function details(cmsApiHost: string, token: string): Promise<HttpReply> {
  * Rebuilds the member's record from the account details and stores it. A failed reply draws the
  * record the refresh started from; a cancelled or blacklisted member is signed out. A reply that
  * comes when the record on file no longer holds the token it was asked with (signed out, or
- * another member signed in meanwhile) stores nothing, and the record on file is drawn.
+ * another member signed in meanwhile) stores nothing and signs nobody out, and the record on
+ * file is drawn.
  */
 export async function refreshUser(record: UserInfo, cmsApiHost: string): Promise<RefreshOutcome> {
   const token = String(record.token ?? '')
@@ -42,15 +43,17 @@ export async function refreshUser(record: UserInfo, cmsApiHost: string): Promise
   if (!reply.ok || !reply.data || reply.status !== 200 || !first || typeof first !== 'object') {
     return { kind: 'draw', record }
   }
-  const built = buildUserInfo(first as MemberDetailsResult, { kind: 'refresh', stored: record })
-  if (built.refused) {
-    await storeUserInfo(built)
-    return { kind: 'guest' }
-  }
+  // A reply for a member who is no longer on file decides nothing, a refusal included: it must
+  // not sign out whoever signed in meanwhile.
   const now = storedRecord(0)
   if (!now || !now.token || now.token !== token) {
     const onFile = storedRecord(3)
     return onFile ? { kind: 'draw', record: onFile } : { kind: 'guest' }
+  }
+  const built = buildUserInfo(first as MemberDetailsResult, { kind: 'refresh', stored: record })
+  if (built.refused) {
+    await storeUserInfo(built)
+    return { kind: 'guest' }
   }
   await storeUserInfo(built)
   const back = storedRecord(3)

@@ -141,25 +141,34 @@ describe('the views', () => {
   })
 
   it.each([
-    { case: 'a sign-out', now: '{}', shows: 'guest-pill' },
-    { case: 'another member signed in', now: JSON.stringify(record('100250')), shows: 'login-content' },
-  ])('stores nothing when the details arrive after $case, and draws the record on file', async ({ now, shows }) => {
-    let answer: (value: RouteAnswer) => void = () => {}
-    await open({
-      store: { userInfo: JSON.stringify(record()) },
-      details: () => new Promise<RouteAnswer>((resolve) => (answer = resolve)),
-    })
-    await appear()
-    host.control.store.set('userInfo', now)
-    host.control.channels.deliver('userInfo', now === '{}' ? 'logout' : {})
-    await settle()
-    answer({ data: details() })
-    await settle()
-    expect(host.control.store.get('userInfo')).toBe(now)
-    expect(find(shows).exists()).toBe(true)
-    expect(find('login-content').text()).not.toContain('冯晓峰')
-    expect(requestsTo(/FreeAmount/)).toEqual([])
-  })
+    { case: 'a sign-out', now: '{}', shows: 'guest-pill', status: 1 },
+    { case: 'another member signed in', now: JSON.stringify(record('100250')), shows: 'login-content', status: 1 },
+    {
+      case: 'another member signed in, saying the first was cancelled',
+      now: JSON.stringify(record('100250')),
+      shows: 'login-content',
+      status: 2,
+    },
+  ])(
+    'stores nothing when the details arrive after $case, and draws the record on file',
+    async ({ now, shows, status }) => {
+      let answer: (value: RouteAnswer) => void = () => {}
+      await open({
+        store: { userInfo: JSON.stringify(record()) },
+        details: () => new Promise<RouteAnswer>((resolve) => (answer = resolve)),
+      })
+      await appear()
+      host.control.store.set('userInfo', now)
+      host.control.channels.deliver('userInfo', now === '{}' ? 'logout' : {})
+      await settle()
+      answer({ data: details('100243', { MemberStatus: status }) })
+      await settle()
+      expect(host.control.store.get('userInfo')).toBe(now)
+      expect(find(shows).exists()).toBe(true)
+      expect(find('login-content').text()).not.toContain('冯晓峰')
+      expect(requestsTo(/FreeAmount/)).toEqual([])
+    },
+  )
 
   it('signs a cancelled member out', async () => {
     await open({

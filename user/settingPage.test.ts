@@ -162,6 +162,9 @@ describe('the cache', () => {
     const after = find('cache-size').text()
     expect(parseFloat(after)).toBeLessThan(parseFloat(before) - 70)
     expect(find('page-toast-text').text()).toBe('已清除缓存')
+    // The one-second notice: a pill between blanks on a dimmed layer that holds taps while it shows.
+    expect(find('page-toast-text').element.textContent).toBe(' 已清除缓存 ')
+    expect(find('page-toast').classes()).toContain('notice')
   })
 
   it('removes nothing and says nothing when the store cannot list its keys', async () => {

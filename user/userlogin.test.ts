@@ -379,6 +379,18 @@ describe('sign-in page', () => {
     expect(host.control.analytics).toEqual(['User_sign_getcode', 'User_sign_getcode'])
   })
 
+  it.each([
+    ['12345', '请填写正确的6位数字手机验证码'],
+    ['12a456', '请填写正确的6位数字手机验证码'],
+    ['123456', ''],
+  ])('the code field left holding %j points out a code that is not six digits', async (code, want) => {
+    await open()
+    await tap(find('switch-mode'))
+    await type('sms-code', code)
+    await find('sms-code').trigger('change')
+    expect(toastText()).toBe(want)
+  })
+
   it("the code button runs the sign-in page's phone test", async () => {
     await open()
     await tap(find('switch-mode'))
