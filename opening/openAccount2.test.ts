@@ -376,3 +376,158 @@ describe('document photos page', () => {
     expect(requests(/AccountDetails|UploadAttachments/)).toEqual([])
   })
 })
+
+describe('document photos page, replies and loading', () => {
+  beforeEach(useFakeClock)
+  afterEach(() => vi.useRealTimers())
+
+  let host: MemoryHost
+  let wrapper: VueWrapper
+  const find = (t: string) => wrapper.find(`[data-test="${t}"]`)
+  const STORED = { userId: 'm-1', userAccountName: 'LY1', token: 'tk-1', isLogin: true }
+  const member = (m: Record<string, unknown>) => ({
+    data: { IsOK: true, Results: [{ Member: { UserName: 'LY1', MemberStatus: 1, ...m } }] },
+  })
+
+  async function open(details: () => RouteAnswer | Promise<RouteAnswer>, submit?: () => RouteAnswer, store = {}) {
+    host = openingHost('openAccount2', {
+      store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' }, ...store },
+    })
+    host.control.http.route('GET', /AccountDetails/, details)
+    host.control.http.route('PUT', /UploadAttachments/, submit ?? (() => ({ data: { IsOK: true } })))
+    host.control.http.route('GET', /AuthImages/, () => ({ data: { ImageStream: 'iVBORw0KGgo=' } }))
+    wrapper = mountWithHost(OpenAccount2)
+    await settle()
+    await advance(600)
+  }
+  async function photographAll() {
+    for (const index of [1, 2, 3]) {
+      host.control.store.set(
+        'openaccount-scannerpicture',
+        JSON.stringify({ url: `file:///p${index}.jpg`, file: `p${index}`, index, ImageID: `id-${index}` }),
+      )
+      host.control.emitPageEvent('viewappear')
+      await settle()
+    }
+  }
+
+  it.each([
+    {
+      case: 'a refused upload of a document under review',
+      answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '157' } } },
+      alert: '资料审核中，请勿重复提交',
+    },
+    {
+      case: 'another refusal',
+      answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '110' } } },
+      alert: '很抱歉，提交失败。错误编码：A05110',
+    },
+    {
+      case: 'a refusal with a list of errors',
+      answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '110', Errors: ['111', '112'] } } },
+      alert: '很抱歉，提交失败。错误编码：A05111 A05112',
+    },
+    { case: 'no answer', answer: 'offline' as const, alert: '很抱歉，提交失败。错误编码：A05001' },
+    {
+      case: 'a status of 200 without data',
+      answer: { status: 200, data: undefined },
+      alert: '很抱歉，提交失败。错误编码：A05099',
+    },
+    {
+      case: 'a status of 500',
+      answer: { status: 500, ok: false, data: {} },
+      alert: '很抱歉，提交失败。错误编码：A05050',
+    },
+  ])('$case alerts "$alert" and keeps the pictures for another try', async ({ answer, alert }) => {
+    await open(
+      () => member({ AttachmentStatus: 0, AttachmentList: [] }),
+      () => answer as RouteAnswer,
+    )
+    await photographAll()
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe(alert)
+    expect(find('sure-confirm').exists()).toBe(false)
+    await advance(2000)
+    await tap(find('submit'))
+    await settle()
+    expect(host.control.http.requests.filter((r) => /UploadAttachments/.test(r.url))).toHaveLength(2)
+  })
+
+  it('a blacklisted member gets the dialog with the support code', async () => {
+    await open(
+      () => member({ AttachmentStatus: 0, AttachmentList: [] }),
+      () => ({ data: { IsOK: false, ResponseStatus: { ErrorCode: '123' } } }),
+    )
+    await photographAll()
+    await tap(find('submit'))
+    await settle()
+    expect(find('blacklist-dialog').text()).toContain('资料异常，提交失败，错误码: A05123')
+  })
+
+  it.each([
+    { case: 'an empty result', answer: { data: { IsOK: true, Results: [] } }, code: 'A13099' },
+    { case: 'no answer', answer: 'offline' as const, code: 'A13001' },
+  ])('$case of the details alerts its code and leaves the page in its unknown state', async ({ answer, code }) => {
+    await open(() => answer as RouteAnswer)
+    expect(find('page-alert-text').text()).toBe('获取用户信息失败，错误编码：' + code)
+    expect(find('guidance').exists()).toBe(false)
+    expect(find('submit').exists()).toBe(true)
+    await tap(find('photo-face'))
+    await settle()
+    expect(host.control.navigation.at(-1)?.options.url).toBe(PAGE_URLS.scanner)
+  })
+
+  it('a tap while the details load does nothing, not even the event', async () => {
+    let answer: (a: RouteAnswer) => void = () => {}
+    await open(() => new Promise<RouteAnswer>((r) => (answer = r)))
+    await tap(find('photo-face'))
+    await settle()
+    expect(host.control.calls.filter((c) => c.fn === 'logEventWithName')).toEqual([])
+    expect(host.control.store.has('openaccount-scanner')).toBe(false)
+    answer(member({ AttachmentStatus: 0, AttachmentList: [] }))
+    await settle()
+  })
+
+  it('a moved member under review gets the grey "下一步", which does nothing', async () => {
+    await open(() =>
+      member({ AttachmentStatus: 3, ComeFrom: 108, AttachmentList: [{ Type: 1, ApprovalStatus: 3, ImageID: GUID }] }),
+    )
+    expect(find('next').classes()).toContain('grey')
+    await tap(find('next'))
+    expect(host.control.navigation).toEqual([])
+  })
+
+  it('without a stored configuration sends nothing and stays in its unknown state', async () => {
+    host = openingHost('openAccount2')
+    host.control.store.delete('commonUrl')
+    wrapper = mountWithHost(OpenAccount2)
+    await settle()
+    expect(find('guidance').exists()).toBe(false)
+    expect(host.control.http.requests.filter((r) => /AccountDetails/.test(r.url))).toEqual([])
+  })
+
+  it('the loading overlay waits for the pictures of the first three entries', async () => {
+    const answers: Array<(a: RouteAnswer) => void> = []
+    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
+    host.control.http.route('GET', /AccountDetails/, () =>
+      member({
+        AttachmentStatus: 3,
+        AttachmentList: [1, 2, 3, 3].map((Type, i) => ({ Type, ApprovalStatus: 3, ImageID: 'img-' + i })),
+      }),
+    )
+    host.control.http.route('GET', /AuthImages/, () => new Promise<RouteAnswer>((r) => answers.push(r)))
+    wrapper = mountWithHost(OpenAccount2)
+    await settle()
+    expect(answers).toHaveLength(4)
+    const loading = () => wrapper.findComponent({ name: 'WxcLoading' }).props('show')
+    answers[3]({ data: { ImageStream: 'AAAA' } })
+    answers[1]({ data: { ImageStream: 'AAAA' } })
+    answers[2]({ data: { ImageStream: 'AAAA' } })
+    await settle()
+    expect(loading()).toBe(true)
+    answers[0]({ data: { ImageStream: 'AAAA' } })
+    await settle()
+    expect(loading()).toBe(false)
+  })
+})
