@@ -117,7 +117,7 @@ describe('questionnaire page', () => {
   let host: MemoryHost
   let wrapper: VueWrapper
   const find = (t: string) => wrapper.find(`[data-test="${t}"]`)
-  const MEMBER = (KycStatus: string) => ({
+  const MEMBER = (KycStatus: string, result: Record<string, unknown> = {}) => ({
     data: {
       IsOK: true,
       Results: [
@@ -132,12 +132,18 @@ describe('questionnaire page', () => {
             PhoneArea: '0086',
           },
           ReceiptStatus: null,
+          ...result,
         },
       ],
     },
   })
 
-  async function open(query: string, kyc: string, submit: () => RouteAnswer = () => ({ data: { IsOK: true } })) {
+  async function open(
+    query: string,
+    kyc: string,
+    submit: () => RouteAnswer = () => ({ data: { IsOK: true } }),
+    result: Record<string, unknown> = {},
+  ) {
     host = openingHost('openAccount3', {
       query,
       store: {
@@ -146,7 +152,7 @@ describe('questionnaire page', () => {
       },
     })
     host.control.http.route('GET', /CommonConfig/, () => ({ data: { IsOK: true, Results: JSON.stringify(LIST) } }))
-    host.control.http.route('GET', /AccountDetails/, () => MEMBER(kyc))
+    host.control.http.route('GET', /AccountDetails/, () => MEMBER(kyc, result))
     host.control.http.route('POST', /MemberQuestionsApproval/, submit)
     wrapper = mountWithHost(OpenAccount3)
     await settle()
@@ -174,6 +180,12 @@ describe('questionnaire page', () => {
     await open('from=MemberOpen&isCheck=false', 'ApprovedPass')
     expect(find('waiting').exists()).toBe(false)
     expect(host.control.navigation.at(-1)?.options).toMatchObject({ url: PAGE_URLS.banksaving, currentPop: 'true' })
+  })
+
+  it('a passed member whose record names no later step waits instead of answering again', async () => {
+    await open('from=MemberOpen&isCheck=false', 'ApprovedPass', undefined, { ReceiptStatus: 'Unknown' })
+    expect(host.control.navigation).toEqual([])
+    expect(find('waiting').exists()).toBe(true)
   })
 
   it.each([
