@@ -498,8 +498,8 @@ describe('document photos page, replies and loading', () => {
     expect(host.control.navigation).toEqual([])
   })
 
-  it('without a stored configuration sends nothing and stays in its unknown state', async () => {
-    host = openingHost('openAccount2')
+  it("a member's page without a stored configuration sends nothing and stays in its unknown state", async () => {
+    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
     host.control.store.delete('commonUrl')
     wrapper = mountWithHost(OpenAccount2)
     await settle()
