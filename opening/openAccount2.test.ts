@@ -531,3 +531,29 @@ describe('document photos page, replies and loading', () => {
     expect(loading()).toBe(false)
   })
 })
+
+describe('document photos page and the camera hand-over', () => {
+  beforeEach(useFakeClock)
+  afterEach(() => vi.useRealTimers())
+
+  it('resets the hand-over record on every disappearance, so a cancelled camera visit keeps the slot', async () => {
+    const host = openingHost('openAccount2')
+    const wrapper = mountWithHost(OpenAccount2)
+    await settle()
+    const picture = () => wrapper.find('[data-test="photo-face"] img').attributes('src')
+    host.control.store.set(
+      'openaccount-scannerpicture',
+      JSON.stringify({ url: 'file:///p1.jpg', file: 'p1', index: 1, ImageID: GUID }),
+    )
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(picture()).toBe('file:///p1.jpg')
+    host.control.emitPageEvent('viewdisappear')
+    await settle()
+    expect(storedJson(host, 'openaccount-scannerpicture')).toEqual({ url: '', file: '', ImageID: '', index: -1 })
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(picture()).toBe('file:///p1.jpg')
+    expect(wrapper.find('[data-test="photo-face"] .camera-icon').exists()).toBe(false)
+  })
+})
