@@ -375,40 +375,9 @@ describe('document photos page', () => {
     expect(find('guidance').exists()).toBe(true)
     expect(requests(/AccountDetails|UploadAttachments/)).toEqual([])
   })
-})
 
-describe('document photos page, replies and loading', () => {
-  beforeEach(useFakeClock)
-  afterEach(() => vi.useRealTimers())
-
-  let host: MemoryHost
-  let wrapper: VueWrapper
-  const find = (t: string) => wrapper.find(`[data-test="${t}"]`)
-  const STORED = { userId: 'm-1', userAccountName: 'LY1', token: 'tk-1', isLogin: true }
-  const member = (m: Record<string, unknown>) => ({
-    data: { IsOK: true, Results: [{ Member: { UserName: 'LY1', MemberStatus: 1, ...m } }] },
-  })
-
-  async function open(details: () => RouteAnswer | Promise<RouteAnswer>, submit?: () => RouteAnswer, store = {}) {
-    host = openingHost('openAccount2', {
-      store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' }, ...store },
-    })
-    host.control.http.route('GET', /AccountDetails/, details)
-    host.control.http.route('PUT', /UploadAttachments/, submit ?? (() => ({ data: { IsOK: true } })))
-    host.control.http.route('GET', /AuthImages/, () => ({ data: { ImageStream: 'iVBORw0KGgo=' } }))
-    wrapper = mountWithHost(OpenAccount2)
-    await settle()
-    await advance(600)
-  }
   async function photographAll() {
-    for (const index of [1, 2, 3]) {
-      host.control.store.set(
-        'openaccount-scannerpicture',
-        JSON.stringify({ url: `file:///p${index}.jpg`, file: `p${index}`, index, ImageID: `id-${index}` }),
-      )
-      host.control.emitPageEvent('viewappear')
-      await settle()
-    }
+    for (const index of [1, 2, 3]) await returnWith(index, `id-${index}`)
   }
 
   it.each([
@@ -439,10 +408,7 @@ describe('document photos page, replies and loading', () => {
       alert: '很抱歉，提交失败。错误编码：A05050',
     },
   ])('$case alerts "$alert" and keeps the pictures for another try', async ({ answer, alert }) => {
-    await open(
-      () => member({ AttachmentStatus: 0, AttachmentList: [] }),
-      () => answer as RouteAnswer,
-    )
+    await open({ submit: () => answer as RouteAnswer })
     await photographAll()
     await tap(find('submit'))
     await settle()
@@ -455,10 +421,7 @@ describe('document photos page, replies and loading', () => {
   })
 
   it('a blacklisted member gets the dialog with the support code', async () => {
-    await open(
-      () => member({ AttachmentStatus: 0, AttachmentList: [] }),
-      () => ({ data: { IsOK: false, ResponseStatus: { ErrorCode: '123' } } }),
-    )
+    await open({ submit: () => ({ data: { IsOK: false, ResponseStatus: { ErrorCode: '123' } } }) })
     await photographAll()
     await tap(find('submit'))
     await settle()
@@ -469,7 +432,7 @@ describe('document photos page, replies and loading', () => {
     { case: 'an empty result', answer: { data: { IsOK: true, Results: [] } }, code: 'A13099' },
     { case: 'no answer', answer: 'offline' as const, code: 'A13001' },
   ])('$case of the details alerts its code and leaves the page in its unknown state', async ({ answer, code }) => {
-    await open(() => answer as RouteAnswer)
+    await open({ details: () => answer as RouteAnswer })
     expect(find('page-alert-text').text()).toBe('获取用户信息失败，错误编码：' + code)
     expect(find('guidance').exists()).toBe(false)
     expect(find('submit').exists()).toBe(true)
@@ -480,19 +443,24 @@ describe('document photos page, replies and loading', () => {
 
   it('a tap while the details load does nothing, not even the event', async () => {
     let answer: (a: RouteAnswer) => void = () => {}
-    await open(() => new Promise<RouteAnswer>((r) => (answer = r)))
+    await open({ details: () => new Promise<RouteAnswer>((r) => (answer = r)) })
     await tap(find('photo-face'))
     await settle()
     expect(host.control.calls.filter((c) => c.fn === 'logEventWithName')).toEqual([])
     expect(host.control.store.has('openaccount-scanner')).toBe(false)
-    answer(member({ AttachmentStatus: 0, AttachmentList: [] }))
+    answer(details({ AttachmentStatus: 0, AttachmentList: [] }))
     await settle()
   })
 
   it('a moved member under review gets the grey "下一步", which does nothing', async () => {
-    await open(() =>
-      member({ AttachmentStatus: 3, ComeFrom: 108, AttachmentList: [{ Type: 1, ApprovalStatus: 3, ImageID: GUID }] }),
-    )
+    await open({
+      details: () =>
+        details({
+          AttachmentStatus: 3,
+          ComeFrom: 108,
+          AttachmentList: [{ Type: 1, ApprovalStatus: 3, ImageID: GUID }],
+        }),
+    })
     expect(find('next').classes()).toContain('grey')
     await tap(find('next'))
     expect(host.control.navigation).toEqual([])
@@ -511,7 +479,7 @@ describe('document photos page, replies and loading', () => {
     const answers: Array<(a: RouteAnswer) => void> = []
     host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
     host.control.http.route('GET', /AccountDetails/, () =>
-      member({
+      details({
         AttachmentStatus: 3,
         AttachmentList: [1, 2, 3, 3].map((Type, i) => ({ Type, ApprovalStatus: 3, ImageID: 'img-' + i })),
       }),
@@ -530,15 +498,10 @@ describe('document photos page, replies and loading', () => {
     await settle()
     expect(loading()).toBe(false)
   })
-})
-
-describe('document photos page and the camera hand-over', () => {
-  beforeEach(useFakeClock)
-  afterEach(() => vi.useRealTimers())
 
   it('resets the hand-over record on every disappearance, so a cancelled camera visit keeps the slot', async () => {
-    const host = openingHost('openAccount2')
-    const wrapper = mountWithHost(OpenAccount2)
+    host = openingHost('openAccount2')
+    wrapper = mountWithHost(OpenAccount2)
     await settle()
     const picture = () => wrapper.find('[data-test="photo-face"] img').attributes('src')
     host.control.store.set(
