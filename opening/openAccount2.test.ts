@@ -475,6 +475,29 @@ describe('document photos page', () => {
     expect(host.control.http.requests.filter((r) => /AccountDetails/.test(r.url))).toEqual([])
   })
 
+  it('a stored picture that arrives late never replaces one taken meanwhile', async () => {
+    const answers: Array<(a: RouteAnswer) => void> = []
+    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
+    host.control.http.route('GET', /AccountDetails/, () =>
+      details({
+        AttachmentStatus: 5,
+        AttachmentList: [
+          { Type: 1, ApprovalStatus: 5, ImageID: 'img-1' },
+          { Type: 2, ApprovalStatus: 5, ImageID: 'img-2' },
+        ],
+      }),
+    )
+    host.control.http.route('GET', /AuthImages/, () => new Promise<RouteAnswer>((r) => answers.push(r)))
+    wrapper = mountWithHost(OpenAccount2)
+    await settle()
+    answers[1]('offline')
+    await settle()
+    await returnWith(1, 'id-1')
+    answers[0]({ data: { ImageStream: 'AAAA' } })
+    await settle()
+    expect(wrapper.find('[data-test="photo-face"] img').attributes('src')).toBe('file:///p1.jpg')
+  })
+
   it('the loading overlay waits for the pictures of the first three entries', async () => {
     const answers: Array<(a: RouteAnswer) => void> = []
     host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
