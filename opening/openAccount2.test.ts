@@ -14,6 +14,7 @@ import {
   slotsFor,
   slotTaken,
   submitProblem,
+  type AttachmentEntry,
 } from './openAccount2'
 import { openingHost, storedJson, useFakeClock } from './testing'
 
@@ -475,21 +476,22 @@ describe('document photos page', () => {
     expect(host.control.http.requests.filter((r) => /AccountDetails/.test(r.url))).toEqual([])
   })
 
-  it('a stored picture that arrives late never replaces one taken meanwhile', async () => {
+  /** Opens the page for `status` and `list`, holding every stored-picture request; answers the holds. */
+  async function openHoldingPictures(status: number, list: AttachmentEntry[]) {
     const answers: Array<(a: RouteAnswer) => void> = []
     host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
-    host.control.http.route('GET', /AccountDetails/, () =>
-      details({
-        AttachmentStatus: 5,
-        AttachmentList: [
-          { Type: 1, ApprovalStatus: 5, ImageID: 'img-1' },
-          { Type: 2, ApprovalStatus: 5, ImageID: 'img-2' },
-        ],
-      }),
-    )
+    host.control.http.route('GET', /AccountDetails/, () => details({ AttachmentStatus: status, AttachmentList: list }))
     host.control.http.route('GET', /AuthImages/, () => new Promise<RouteAnswer>((r) => answers.push(r)))
     wrapper = mountWithHost(OpenAccount2)
     await settle()
+    return answers
+  }
+
+  it('a stored picture that arrives late never replaces one taken meanwhile', async () => {
+    const answers = await openHoldingPictures(5, [
+      { Type: 1, ApprovalStatus: 5, ImageID: 'img-1' },
+      { Type: 2, ApprovalStatus: 5, ImageID: 'img-2' },
+    ])
     answers[1]('offline')
     await settle()
     await returnWith(1, 'id-1')
@@ -499,17 +501,10 @@ describe('document photos page', () => {
   })
 
   it('the loading overlay waits for the pictures of the first three entries', async () => {
-    const answers: Array<(a: RouteAnswer) => void> = []
-    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
-    host.control.http.route('GET', /AccountDetails/, () =>
-      details({
-        AttachmentStatus: 3,
-        AttachmentList: [1, 2, 3, 3].map((Type, i) => ({ Type, ApprovalStatus: 3, ImageID: 'img-' + i })),
-      }),
+    const answers = await openHoldingPictures(
+      3,
+      [1, 2, 3, 3].map((Type, i) => ({ Type, ApprovalStatus: 3, ImageID: 'img-' + i })),
     )
-    host.control.http.route('GET', /AuthImages/, () => new Promise<RouteAnswer>((r) => answers.push(r)))
-    wrapper = mountWithHost(OpenAccount2)
-    await settle()
     expect(answers).toHaveLength(4)
     const loading = () => wrapper.findComponent({ name: 'WxcLoading' }).props('show')
     answers[3]({ data: { ImageStream: 'AAAA' } })
