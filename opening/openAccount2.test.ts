@@ -14,6 +14,7 @@ import {
   slotsFor,
   slotTaken,
   submitProblem,
+  type AttachmentEntry,
 } from './openAccount2'
 import { openingHost, storedJson, useFakeClock } from './testing'
 
@@ -374,5 +375,166 @@ describe('document photos page', () => {
     await settle()
     expect(find('guidance').exists()).toBe(true)
     expect(requests(/AccountDetails|UploadAttachments/)).toEqual([])
+  })
+
+  async function photographAll() {
+    for (const index of [1, 2, 3]) await returnWith(index, `id-${index}`)
+  }
+
+  it.each([
+    {
+      case: 'a refused upload of a document under review',
+      answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '157' } } },
+      alert: '资料审核中，请勿重复提交',
+    },
+    {
+      case: 'another refusal',
+      answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '110' } } },
+      alert: '很抱歉，提交失败。错误编码：A05110',
+    },
+    {
+      case: 'a refusal with a list of errors',
+      answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '110', Errors: ['111', '112'] } } },
+      alert: '很抱歉，提交失败。错误编码：A05111 A05112',
+    },
+    { case: 'no answer', answer: 'offline' as const, alert: '很抱歉，提交失败。错误编码：A05001' },
+    {
+      case: 'a status of 200 without data',
+      answer: { status: 200, data: undefined },
+      alert: '很抱歉，提交失败。错误编码：A05099',
+    },
+    {
+      case: 'a status of 500',
+      answer: { status: 500, ok: false, data: {} },
+      alert: '很抱歉，提交失败。错误编码：A05050',
+    },
+  ])('$case alerts "$alert" and keeps the pictures for another try', async ({ answer, alert }) => {
+    await open({ submit: () => answer as RouteAnswer })
+    await photographAll()
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe(alert)
+    expect(find('sure-confirm').exists()).toBe(false)
+    await advance(2000)
+    await tap(find('submit'))
+    await settle()
+    expect(host.control.http.requests.filter((r) => /UploadAttachments/.test(r.url))).toHaveLength(2)
+  })
+
+  it('a blacklisted member gets the dialog with the support code', async () => {
+    await open({ submit: () => ({ data: { IsOK: false, ResponseStatus: { ErrorCode: '123' } } }) })
+    await photographAll()
+    await tap(find('submit'))
+    await settle()
+    expect(find('blacklist-dialog').text()).toContain('资料异常，提交失败，错误码: A05123')
+  })
+
+  it.each([
+    { case: 'an empty result', answer: { data: { IsOK: true, Results: [] } }, code: 'A13099' },
+    { case: 'no answer', answer: 'offline' as const, code: 'A13001' },
+  ])('$case of the details alerts its code and leaves the page in its unknown state', async ({ answer, code }) => {
+    await open({ details: () => answer as RouteAnswer })
+    expect(find('page-alert-text').text()).toBe('获取用户信息失败，错误编码：' + code)
+    expect(find('guidance').exists()).toBe(false)
+    expect(find('submit').exists()).toBe(true)
+    await tap(find('photo-face'))
+    await settle()
+    expect(host.control.navigation.at(-1)?.options.url).toBe(PAGE_URLS.scanner)
+  })
+
+  it('a tap while the details load does nothing, not even the event', async () => {
+    let answer: (a: RouteAnswer) => void = () => {}
+    await open({ details: () => new Promise<RouteAnswer>((r) => (answer = r)) })
+    await tap(find('photo-face'))
+    await settle()
+    expect(host.control.calls.filter((c) => c.fn === 'logEventWithName')).toEqual([])
+    expect(host.control.store.has('openaccount-scanner')).toBe(false)
+    answer(details({ AttachmentStatus: 0, AttachmentList: [] }))
+    await settle()
+  })
+
+  it('a moved member under review gets the grey "下一步", which does nothing', async () => {
+    await open({
+      details: () =>
+        details({
+          AttachmentStatus: 3,
+          ComeFrom: 108,
+          AttachmentList: [{ Type: 1, ApprovalStatus: 3, ImageID: GUID }],
+        }),
+    })
+    expect(find('next').classes()).toContain('grey')
+    await tap(find('next'))
+    expect(host.control.navigation).toEqual([])
+  })
+
+  it("a member's page without a stored configuration sends nothing and stays in its unknown state", async () => {
+    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
+    host.control.store.delete('commonUrl')
+    wrapper = mountWithHost(OpenAccount2)
+    await settle()
+    expect(find('guidance').exists()).toBe(false)
+    expect(host.control.http.requests.filter((r) => /AccountDetails/.test(r.url))).toEqual([])
+  })
+
+  /** Opens the page for `status` and `list`, holding every stored-picture request; answers the holds. */
+  async function openHoldingPictures(status: number, list: AttachmentEntry[]) {
+    const answers: Array<(a: RouteAnswer) => void> = []
+    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
+    host.control.http.route('GET', /AccountDetails/, () => details({ AttachmentStatus: status, AttachmentList: list }))
+    host.control.http.route('GET', /AuthImages/, () => new Promise<RouteAnswer>((r) => answers.push(r)))
+    wrapper = mountWithHost(OpenAccount2)
+    await settle()
+    return answers
+  }
+
+  it('a stored picture that arrives late never replaces one taken meanwhile', async () => {
+    const answers = await openHoldingPictures(5, [
+      { Type: 1, ApprovalStatus: 5, ImageID: 'img-1' },
+      { Type: 2, ApprovalStatus: 5, ImageID: 'img-2' },
+    ])
+    answers[1]('offline')
+    await settle()
+    await returnWith(1, 'id-1')
+    answers[0]({ data: { ImageStream: 'AAAA' } })
+    await settle()
+    expect(wrapper.find('[data-test="photo-face"] img').attributes('src')).toBe('file:///p1.jpg')
+  })
+
+  it('the loading overlay waits for the pictures of the first three entries', async () => {
+    const answers = await openHoldingPictures(
+      3,
+      [1, 2, 3, 3].map((Type, i) => ({ Type, ApprovalStatus: 3, ImageID: 'img-' + i })),
+    )
+    expect(answers).toHaveLength(4)
+    const loading = () => wrapper.findComponent({ name: 'WxcLoading' }).props('show')
+    answers[3]({ data: { ImageStream: 'AAAA' } })
+    answers[1]({ data: { ImageStream: 'AAAA' } })
+    answers[2]({ data: { ImageStream: 'AAAA' } })
+    await settle()
+    expect(loading()).toBe(true)
+    answers[0]({ data: { ImageStream: 'AAAA' } })
+    await settle()
+    expect(loading()).toBe(false)
+  })
+
+  it('resets the hand-over record on every disappearance, so a cancelled camera visit keeps the slot', async () => {
+    host = openingHost('openAccount2')
+    wrapper = mountWithHost(OpenAccount2)
+    await settle()
+    const picture = () => wrapper.find('[data-test="photo-face"] img').attributes('src')
+    host.control.store.set(
+      'openaccount-scannerpicture',
+      JSON.stringify({ url: 'file:///p1.jpg', file: 'p1', index: 1, ImageID: GUID }),
+    )
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(picture()).toBe('file:///p1.jpg')
+    host.control.emitPageEvent('viewdisappear')
+    await settle()
+    expect(storedJson(host, 'openaccount-scannerpicture')).toEqual({ url: '', file: '', ImageID: '', index: -1 })
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(picture()).toBe('file:///p1.jpg')
+    expect(wrapper.find('[data-test="photo-face"] .camera-icon').exists()).toBe(false)
   })
 })

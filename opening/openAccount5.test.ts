@@ -240,4 +240,57 @@ describe('supplementary data page', () => {
     })
     expect(host.control.channels.posted).toContainEqual({ name: 'showView', data: 'live' })
   })
+
+  const FULL = { position: 'p', email: 'e@163.com', addressDetail: 'x', safeQuestion: 1, safeQuestionAnswer: true }
+  async function saveWith(password = 'Abcd1234') {
+    await find('mt4-password').setValue(password)
+    await find('mt4-password-again').setValue(password)
+    await tap(find('submit'))
+    await settle()
+  }
+
+  it('no answer to the save shows the failure dialog with the transport code, and the form stays', async () => {
+    await open(FULL, () => 'offline')
+    await saveWith()
+    expect(find('info-dialog').text()).toContain('提交失败，请重试，错误编码: A07001')
+    expect((find('mt4-password').element as HTMLInputElement).value).toBe('Abcd1234')
+    expect(find('done').exists()).toBe(false)
+  })
+
+  it.each([
+    { profile: 'iphonex' as const, accountIn: undefined, url: 'index' },
+    { profile: 'iphonex' as const, accountIn: { back: 'teacher' }, url: 'teacher' },
+    { profile: 'iphonex' as const, accountIn: { back: 'live' }, url: 'index' },
+    { profile: 'android' as const, accountIn: { back: 'teacher' }, url: undefined },
+  ])(
+    '"确认" after a save on $profile with the entry record $accountIn returns to $url',
+    async ({ profile, accountIn, url }) => {
+      await open(FULL, undefined, profile)
+      if (accountIn) host.control.store.set('user-account-in', JSON.stringify(accountIn))
+      wrapper.unmount()
+      wrapper = mountWithHost(OpenAccount5)
+      await settle()
+      await advance(600)
+      await saveWith()
+      await tap(find('done-confirm'))
+      expect(host.control.channels.posted).toContainEqual({ name: 'userInfo', data: {} })
+      await advance(500)
+      expect(host.control.navigation.at(-1)).toEqual({
+        kind: 'pop',
+        options: url ? { url: PAGE_URLS[url], animated: 'false' } : { animated: 'false' },
+      })
+    },
+  )
+
+  it('"重置" empties the open fields and asks for the question again, but keeps the locked ones', async () => {
+    await open({ position: '工程师' })
+    await find('email').setValue('a@163.com')
+    await find('answer').setValue('x')
+    await find('mt4-password').setValue('Abcd1234')
+    await tap(find('reset'))
+    expect((find('occupation').element as HTMLInputElement).value).toBe('工程师')
+    for (const field of ['email', 'answer', 'mt4-password'])
+      expect((find(field).element as HTMLInputElement).value).toBe('')
+    expect(find('question').text()).toContain('请选择')
+  })
 })

@@ -117,7 +117,7 @@ describe('questionnaire page', () => {
   let host: MemoryHost
   let wrapper: VueWrapper
   const find = (t: string) => wrapper.find(`[data-test="${t}"]`)
-  const MEMBER = (KycStatus: string) => ({
+  const MEMBER = (KycStatus: string, result: Record<string, unknown> = {}) => ({
     data: {
       IsOK: true,
       Results: [
@@ -132,12 +132,18 @@ describe('questionnaire page', () => {
             PhoneArea: '0086',
           },
           ReceiptStatus: null,
+          ...result,
         },
       ],
     },
   })
 
-  async function open(query: string, kyc: string, submit: () => RouteAnswer = () => ({ data: { IsOK: true } })) {
+  async function open(
+    query: string,
+    kyc: string,
+    submit: () => RouteAnswer = () => ({ data: { IsOK: true } }),
+    result: Record<string, unknown> = {},
+  ) {
     host = openingHost('openAccount3', {
       query,
       store: {
@@ -146,7 +152,7 @@ describe('questionnaire page', () => {
       },
     })
     host.control.http.route('GET', /CommonConfig/, () => ({ data: { IsOK: true, Results: JSON.stringify(LIST) } }))
-    host.control.http.route('GET', /AccountDetails/, () => MEMBER(kyc))
+    host.control.http.route('GET', /AccountDetails/, () => MEMBER(kyc, result))
     host.control.http.route('POST', /MemberQuestionsApproval/, submit)
     wrapper = mountWithHost(OpenAccount3)
     await settle()
@@ -176,6 +182,12 @@ describe('questionnaire page', () => {
     expect(host.control.navigation.at(-1)?.options).toMatchObject({ url: PAGE_URLS.banksaving, currentPop: 'true' })
   })
 
+  it('a passed member whose record names no later step waits instead of answering again', async () => {
+    await open('from=MemberOpen&isCheck=false', 'ApprovedPass', undefined, { ReceiptStatus: 'Unknown' })
+    expect(host.control.navigation).toEqual([])
+    expect(find('waiting').exists()).toBe(true)
+  })
+
   it.each([
     {
       case: 'the upgrade after its documents',
@@ -203,5 +215,67 @@ describe('questionnaire page', () => {
     expect(find('waiting').exists()).toBe(waiting)
     expect(find('result-dialog').exists()).toBe(dialog)
     if (dialog) expect(find('result-dialog').text()).toContain('审核失败')
+  })
+
+  async function answerAll() {
+    await tap(find('answer-university'))
+    await tap(find('answer-spotInvestment'))
+    await tap(find('answer-securitiesOrBonds'))
+    await tap(find('next'))
+    await settle()
+  }
+
+  it.each([
+    {
+      case: 'a blacklisted member',
+      answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '123' } } },
+      test: 'refusal-dialog',
+      text: '资料异常，提交失败，错误编码: A06123',
+    },
+    {
+      case: 'another refusal',
+      answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '110' } } },
+      test: 'page-alert-text',
+      text: '调查问卷提交失败，请重试。错误编码：A06110',
+    },
+    {
+      case: 'no answer',
+      answer: 'offline' as const,
+      test: 'page-alert-text',
+      text: '调查问卷提交失败，请重试。错误编码：A06001',
+    },
+  ])('$case: "$text", and the choices stay for another try', async ({ answer, test, text }) => {
+    await open('from=MemberUpgrade&isCheck=false', 'None', () => answer as RouteAnswer)
+    await answerAll()
+    expect(find(test).text()).toContain(text)
+    const [sent] = host.control.http.requests.filter((r) => /MemberQuestionsApproval/.test(r.url))
+    expect(JSON.parse(formOf(sent.body).Json)).toEqual({
+      education: 'university',
+      transaction: 'spotInvestment,securitiesOrBonds',
+      comeFrom: 'MemberUpgrade',
+    })
+    expect(find('next').classes()).not.toContain('grey')
+    expect(find('waiting').exists()).toBe(false)
+  })
+
+  it('a failed question list keeps the carried list and says so', async () => {
+    host = openingHost('openAccount3', { query: 'from=MemberOpen&isCheck=false' })
+    host.control.store.set('survey', JSON.stringify({ survey: LIST }))
+    host.control.http.route('GET', /CommonConfig/, () => ({
+      data: { IsOK: false, ResponseStatus: { ErrorCode: '110' } },
+    }))
+    wrapper = mountWithHost(OpenAccount3)
+    await settle()
+    expect(find('page-alert-text').text()).toBe('获取问卷失败，错误编码：A12110')
+    expect(find('question-transaction').exists()).toBe(true)
+  })
+
+  it('on a later appearance a failed review opens its dialog, one under review shows the waiting view', async () => {
+    await open('from=MemberOpen&isCheck=false', 'ApprovedFail')
+    await tap(find('result-dialog').find('[data-test="left"]'))
+    expect(find('result-dialog').exists()).toBe(false)
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(find('result-dialog').text()).toContain('审核失败')
   })
 })
