@@ -130,6 +130,8 @@ describe('the full-screen player', () => {
     await advance(600)
     await fromRoom(CHANNELS.liveTime.name, '倒计时：00:00:04')
     expect(find('countdown').text()).toBe('倒计时：00:00:04')
+    // The label stands beside the back area, not in it.
+    await tap(find('countdown'))
     expect(pops()).toHaveLength(0)
     await fromRoom(CHANNELS.liveTime.name, '倒计时：00:00:00')
     expect(pops()).toHaveLength(1)

@@ -36,7 +36,7 @@ describe('the photo viewer', () => {
     )
     await settle()
     await tap(wrapper.find('[data-test="msg-picture"]'))
-    expect(wrapper.find('[data-test="viewer-picture"]').attributes('src')).toBe(shown)
+    expect(wrapper.find('[data-test="viewer-picture"] img').attributes('src')).toBe(shown)
     expect(wrapper.find('[data-test="viewer-cancel"]').exists()).toBe(false)
     await tap(wrapper.find('[data-test="viewer-picture"]'))
     expect(wrapper.find('[data-test="photo-viewer"]').exists()).toBe(false)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getHost } from '@/platform'
 import { memory } from '@/platform/memory'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import VideoFull from './videoFull.vue'
@@ -42,6 +43,21 @@ describe('the chat video page', () => {
     await settle()
     expect(pause).toHaveBeenCalled()
     expect(memory().control.navigation.filter((n) => n.kind === 'pop')).toHaveLength(1)
+    expect(statusBar()).toEqual([false, true])
+  })
+
+  it('shows the status bar again when the pop is done after the page is gone', async () => {
+    store({ video: { src: 'https://v.test/a.mp4', poster: '' } })
+    const { wrapper, find } = await open()
+    // The host answers the pop once the page has been closed.
+    const done: Array<() => void> = []
+    vi.spyOn(getHost().navigator, 'pop').mockImplementation((_options, callback) => {
+      done.push(() => callback?.({ result: 'success' }))
+    })
+    await advance(600)
+    await tap(find('back'))
+    wrapper.unmount()
+    done.forEach((answer) => answer())
     expect(statusBar()).toEqual([false, true])
   })
 

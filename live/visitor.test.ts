@@ -158,3 +158,16 @@ describe('the VIP channel', () => {
     expect(last?.url).toMatch(/channelName=nuvarhk(&|$)/)
   })
 })
+
+describe('the countdown in the background', () => {
+  it('keeps running when the room disappears while the app is away', async () => {
+    const { find } = await open({ stored: `${today()}:600` })
+    await pageEvent('background')
+    await pageEvent('viewdisappear')
+    await advance(3000)
+    expect(memory().control.store.get('liveTime')).toBe(`${today()}:596`)
+    await pageEvent('foreground')
+    await advance(1000)
+    expect(find('countdown').text()).toBe('倒计时：00:09:55')
+  })
+})

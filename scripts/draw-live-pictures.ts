@@ -1,8 +1,8 @@
 /**
  * Draws the live room's pictures (controls, tool row, banners) from the SVG below with the system's
  * Chromium, into images/ and images/live/. Run once: node --import tsx scripts/draw-live-pictures.ts
- * (the animated audio picture also needs Debian's ffmpeg). The PNG and GIF files are committed;
- * neither the build nor the tests run this.
+ * [file ...] (with file names, only those are drawn; the animated audio picture also needs Debian's
+ * ffmpeg). The PNG and GIF files are committed; neither the build nor the tests run this.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -135,6 +135,48 @@ const PICTURES: Picture[] = [
     height: 248,
     svg: `<rect x="42" y="10" width="60" height="120" rx="30" fill="${ACCENT}"/><path d="M22 110 a50 50 0 0 0 100 0 M72 160 V210 M40 230 H104" ${line(ACCENT, 10)}/>`,
   },
+  {
+    file: 'live/vip_red.png',
+    width: 96,
+    height: 48,
+    svg: `<rect x="2" y="2" width="92" height="44" rx="12" fill="#EB5050"/><text x="48" y="34" text-anchor="middle" font-family="Arial, sans-serif" font-size="28" font-weight="bold" fill="${WHITE}">VIP</text>`,
+  },
+  {
+    file: 'live/vip_white.png',
+    width: 96,
+    height: 48,
+    svg: `<rect x="3" y="3" width="90" height="42" rx="12" ${line(WHITE, 4)}/><text x="48" y="34" text-anchor="middle" font-family="Arial, sans-serif" font-size="28" font-weight="bold" fill="${WHITE}">VIP</text>`,
+  },
+  {
+    file: 'live_img_at.png',
+    width: 440,
+    height: 540,
+    svg: `<path d="M20 2 H420 a18 18 0 0 1 18 18 V462 a18 18 0 0 1 -18 18 H110 L80 530 L50 480 H20 a18 18 0 0 1 -18 -18 V20 a18 18 0 0 1 18 -18 Z" fill="${WHITE}" stroke="#e5e7ec" stroke-width="3"/>`,
+  },
+  {
+    file: 'play.png',
+    width: 96,
+    height: 96,
+    svg: `<circle cx="48" cy="48" r="42" ${line(ACCENT, 5)}/><path d="M40 30 L66 48 L40 66 Z" fill="${ACCENT}"/>`,
+  },
+  {
+    file: 'tab_live.png',
+    width: 120,
+    height: 120,
+    svg: `<circle cx="60" cy="60" r="56" fill="rgba(0,0,0,0.35)" ${line(WHITE, 5)}/><path d="M48 36 L84 60 L48 84 Z" fill="${WHITE}"/>`,
+  },
+  {
+    file: 'live_window_close.png',
+    width: 80,
+    height: 80,
+    svg: `<circle cx="40" cy="40" r="36" fill="rgba(0,0,0,0.45)"/><path d="M27 27 L53 53 M53 27 L27 53" ${line(WHITE, 6)}/>`,
+  },
+  {
+    file: 'live_icon_unfold.png',
+    width: 48,
+    height: 48,
+    svg: `<path d="M10 18 L24 32 L38 18" ${line(ACCENT, 5)}/>`,
+  },
 ]
 
 /** The audio-mode background: sound bars that rise and fall, as frames of an animated GIF. */
@@ -148,9 +190,13 @@ function audioFrame(i: number): string {
   return `<rect width="750" height="580" fill="#141414"/><circle cx="375" cy="290" r="200" fill="#1f1b14"/>${bars}`
 }
 
+/** Files named on the command line are drawn alone (and the GIF is left as it is). */
+const only = process.argv.slice(2)
+
 async function main() {
   await withPictureTab(async (shoot) => {
-    for (const p of PICTURES) await shoot(p, join(OUT, p.file))
+    for (const p of PICTURES) if (!only.length || only.includes(p.file)) await shoot(p, join(OUT, p.file))
+    if (only.length) return
     const frames = mkdtempSync(join(tmpdir(), 'am-bg-'))
     try {
       for (let i = 0; i < AUDIO_FRAMES; i++) {

@@ -21,6 +21,7 @@ import { RuntimeInput, RuntimeTextarea } from './Input'
 import List from './List.vue'
 import Loading from './Loading.vue'
 import { MediaPlayer } from './mediaPlayer'
+import { ProviewImg } from './proviewImg'
 import Refresh from './Refresh.vue'
 import RichText from './RichText'
 import Scroller from './Scroller.vue'
@@ -59,6 +60,7 @@ export const RUNTIME_ELEMENTS = {
   chatInput: ChatInput,
   chatBox: ChatBox,
   camera: Camera,
+  proviewImg: ProviewImg,
 } as const
 
 /** Registers every runtime element on `app` and starts the appear/disappear watch of this page. */
@@ -69,7 +71,7 @@ export function installElements(app: App): void {
 
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }
-export { Camera, CardSlider, ChatBox, ChatInput, CycleSlider, MediaPlayer, RuntimeVideo }
+export { Camera, CardSlider, ChatBox, ChatInput, CycleSlider, MediaPlayer, ProviewImg, RuntimeVideo }
 export { CAMERA_TEXTS, storedPhotoAddress } from './camera'
 export type {
   ChatInputInstance,
