@@ -130,4 +130,22 @@ describe('the loading overlay', () => {
     const w = await mountPage()
     expect(w.find('[data-test="network-status"]').exists()).toBe(false)
   })
+
+  it("covers the page only for its own loads, never for the follow layer's requests", async () => {
+    setUp({ userInfo: member('100231') })
+    let answerFollows: () => void = () => {}
+    host.control.http.route(
+      'GET',
+      /GetFollowInfo/,
+      () => new Promise((resolve) => (answerFollows = () => resolve({ data: { Results: [] } }))),
+    )
+    const w = await mountPage()
+    // The first user-state load waits on the follow list, and so does every later appearance's.
+    expect(w.find('[data-test="network-status"]').exists()).toBe(false)
+    answerFollows()
+    await settle()
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(w.find('[data-test="network-status"]').exists()).toBe(false)
+  })
 })
