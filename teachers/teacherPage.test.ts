@@ -149,3 +149,15 @@ describe('the loading overlay', () => {
     expect(w.find('[data-test="network-status"]').exists()).toBe(false)
   })
 })
+
+describe('the cards', () => {
+  it('the two links read "课程表  >" and "更多  >", two blanks kept', async () => {
+    setUp()
+    host.control.http.route('GET', /ContentUnion/, () => ({
+      data: { Results: [{ chatroomprofitweektd9: '伦敦金', AddDate: '/Date(1799999999000+0800)/' }] },
+    }))
+    const w = await mountPage()
+    expect(w.find('[data-test="open-schedule"]').element.textContent).toBe('课程表  >')
+    expect(w.find('[data-test="more-strategies"]').element.textContent).toBe('更多  >')
+  })
+})
