@@ -112,6 +112,21 @@ describe('following', () => {
     expect(answerCache.read(CMS + 'Live/FollowTeacher?format=json')).toBe('')
   })
 
+  it("after a sign-out elsewhere, the return shows the guest none of the last member's follows", async () => {
+    setUp({ userInfo: member('100231') })
+    host.control.http.route('GET', /GetFollowInfo/, () => ({ data: { Results: [{ TeacherName: '陈思远' }] } }))
+    host.control.http.route('GET', /OrderTeacher/, () => ({ data: [{ TeacherName: '陈思远' }] }))
+    const w = await mountPage()
+    expect(toggle(w).text()).toBe('已关注')
+    expect(w.find('[data-test="team-entry"]').text()).toContain('已关注')
+
+    host.control.store.set('userInfo', '')
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(toggle(w).text()).toBe('关注')
+    expect(w.find('[data-test="team-follow"]').exists()).toBe(true)
+  })
+
   it('a guest gets the sign-in dialog and no request', async () => {
     setUp()
     const w = await mountPage()
