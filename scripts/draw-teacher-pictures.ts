@@ -96,6 +96,12 @@ const PICTURES: Picture[] = [
     height: 88,
     svg: `${gradient('bar', '#3a322b', '#2b2622')}<rect width="750" height="88" fill="url(#bar)"/><rect y="86" width="750" height="2" fill="${GOLD}" fill-opacity="0.5"/>`,
   },
+  {
+    file: 'teacher_header_bg.png',
+    width: 750,
+    height: 360,
+    svg: `${gradient('thb', '#3a322b', '#2b2622')}<rect width="750" height="360" fill="url(#thb)"/><circle cx="640" cy="60" r="180" fill="${GOLD}" fill-opacity="0.08"/><circle cx="90" cy="300" r="140" fill="${GOLD}" fill-opacity="0.06"/><path d="M0 250 C200 200 420 320 750 230" ${line(GOLD, 2)} stroke-opacity="0.25"/>`,
+  },
   // the teacher page's follow toggle, strip button, live-room button, dialog and unfollow bubble
   {
     file: 'teacher_follow.png',
