@@ -102,6 +102,17 @@ test('the latest strategy\'s "更多" lists the teacher\'s strategies, ten a pag
   expect(errors).toEqual([])
 })
 
+test('the strategy list scrolls to its end, where the pull brings the next page', async ({ page }) => {
+  await page.clock.install({ time: MONDAY_10AM })
+  await openShell(page, 'iphonex', 'schedule')
+  const list = await openShell(page, 'iphonex', 'newTactics', 'name=' + encodeURIComponent('陈思远'))
+  await expect(list.getByTestId('tactic')).toHaveCount(10)
+  await page.mouse.move(240, 500)
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 600)
+  await expect(list.getByTestId('tactic').nth(10)).toBeAttached()
+  await expect(list.getByTestId('tactic').last()).toBeInViewport()
+})
+
 test('opened alone, the strategy list stays empty without an error', async ({ page }) => {
   const errors = uncaughtErrors(page)
   const list = await openShell(page, 'iphonex', 'newTactics')

@@ -135,3 +135,19 @@ test('a teacher notification tapped in the live room opens the teacher, whose li
   await teacher.getByTestId('live-button').click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
 })
+
+test('a picture of the expert-team strip replaces the page by that teacher, whose name the new page reads', async ({
+  page,
+}) => {
+  await page.clock.install({ time: MONDAY_10AM })
+  await openShell(page, 'iphonex', 'schedule')
+  const teacher = await openShell(page, 'iphonex', 'teacher', 'name=' + encodeURIComponent('陈思远'))
+  const other = teacher.getByTestId('team-entry').filter({ hasNotText: '陈思远' }).first()
+  await expect(other).toBeVisible()
+  const name = (await other.locator('.member-name').textContent())!
+  await page.waitForTimeout(600)
+  await other.locator('.member-head').click()
+  await expect.poll(() => stackNames(page)).toEqual(['teacher'])
+  const next = await pageFrame(page, 'teacher')
+  await expect(next.getByTestId('teacher-name')).toHaveText(name)
+})

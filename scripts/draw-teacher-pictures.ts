@@ -97,6 +97,40 @@ const PICTURES: Picture[] = [
     svg: `${gradient('bar', '#3a322b', '#2b2622')}<rect width="750" height="88" fill="url(#bar)"/><rect y="86" width="750" height="2" fill="${GOLD}" fill-opacity="0.5"/>`,
   },
   {
+    file: 'teacher_header_bg.png',
+    width: 750,
+    height: 360,
+    svg: `${gradient('thb', '#3a322b', '#2b2622')}<rect width="750" height="360" fill="url(#thb)"/><circle cx="640" cy="60" r="180" fill="${GOLD}" fill-opacity="0.08"/><circle cx="90" cy="300" r="140" fill="${GOLD}" fill-opacity="0.06"/><path d="M0 250 C200 200 420 320 750 230" ${line(GOLD, 2)} stroke-opacity="0.25"/>`,
+  },
+  // the teacher page's follow toggle, strip button, live-room button, dialog and unfollow bubble
+  {
+    file: 'teacher_follow.png',
+    width: 32,
+    height: 32,
+    svg: `<path d="M16 28 C4 19 3 13 6 9 C9 5 14 6 16 10 C18 6 23 5 26 9 C29 13 28 19 16 28 Z" ${line(GOLD, 2.5)}/><path d="M16 12 V20 M12 16 H20" ${line(GOLD, 2.5)}/>`,
+  },
+  {
+    file: 'teacher_followed.png',
+    width: 32,
+    height: 32,
+    svg: `<path d="M16 28 C4 19 3 13 6 9 C9 5 14 6 16 10 C18 6 23 5 26 9 C29 13 28 19 16 28 Z" fill="#b5b4b9"/><path d="M11 16 L15 20 L21 12" ${line(WHITE, 2.5)}/>`,
+  },
+  { file: 'teacher_follow_white.png', width: 24, height: 24, svg: `<path d="M12 5 V19 M5 12 H19" ${line(WHITE, 3)}/>` },
+  {
+    file: 'teacher_voice_tube.png',
+    width: 36,
+    height: 36,
+    svg: `<path d="M5 14 H11 L24 6 V30 L11 22 H5 Z" fill="${WHITE}"/><path d="M28 12 a8 8 0 0 1 0 12" ${line(WHITE, 2.5)}/>`,
+  },
+  { file: 'teacher_arrow_right.png', width: 24, height: 24, svg: `<path d="M9 5 L16 12 L9 19" ${line(WHITE, 3)}/>` },
+  { file: 'teacher_dialog_icon.png', width: 140, height: 140, svg: person(140, GOLD, '#fdf3e4') },
+  {
+    file: 'teacher_unfollow_bubble.png',
+    width: 180,
+    height: 80,
+    svg: `<rect x="2" y="2" width="176" height="62" rx="12" fill="${WHITE}" stroke="#e6e6e6" stroke-width="2"/><path d="M80 63 L90 78 L100 63 Z" fill="${WHITE}"/><path d="M80 64 L90 78 L100 64" fill="none" stroke="#e6e6e6" stroke-width="2"/>`,
+  },
+  {
     file: 'badge_left.png',
     width: 24,
     height: 32,

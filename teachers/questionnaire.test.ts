@@ -138,11 +138,14 @@ describe('the questionnaire page', () => {
   it('answering the opening question again rebuilds the set and drops the later answers', async () => {
     setUp()
     const w = await mountPage()
+    expect(w.find('[data-test="previous"]').exists()).toBe(false)
     await answer(w, 2)
     await answer(w)
     await tap(w.find('[data-test="previous"]'))
     await tap(w.find('[data-test="previous"]'))
     expect(shown(w)).toBe('1/6')
+    // The first question offers no way back.
+    expect(w.find('[data-test="previous"]').exists()).toBe(false)
     await answer(w, 2)
     const set = JSON.parse(stored('questions')!)
     expect(

@@ -112,6 +112,21 @@ describe('following', () => {
     expect(answerCache.read(CMS + 'Live/FollowTeacher?format=json')).toBe('')
   })
 
+  it("after a sign-out elsewhere, the return shows the guest none of the last member's follows", async () => {
+    setUp({ userInfo: member('100231') })
+    host.control.http.route('GET', /GetFollowInfo/, () => ({ data: { Results: [{ TeacherName: '陈思远' }] } }))
+    host.control.http.route('GET', /OrderTeacher/, () => ({ data: [{ TeacherName: '陈思远' }] }))
+    const w = await mountPage()
+    expect(toggle(w).text()).toBe('已关注')
+    expect(w.find('[data-test="team-entry"]').text()).toContain('已关注')
+
+    host.control.store.set('userInfo', '')
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(toggle(w).text()).toBe('关注')
+    expect(w.find('[data-test="team-follow"]').exists()).toBe(true)
+  })
+
   it('a guest gets the sign-in dialog and no request', async () => {
     setUp()
     const w = await mountPage()
@@ -129,5 +144,35 @@ describe('the loading overlay', () => {
     setUp({ teachers })
     const w = await mountPage()
     expect(w.find('[data-test="network-status"]').exists()).toBe(false)
+  })
+
+  it("covers the page only for its own loads, never for the follow layer's requests", async () => {
+    setUp({ userInfo: member('100231') })
+    let answerFollows: () => void = () => {}
+    host.control.http.route(
+      'GET',
+      /GetFollowInfo/,
+      () => new Promise((resolve) => (answerFollows = () => resolve({ data: { Results: [] } }))),
+    )
+    const w = await mountPage()
+    // The first user-state load waits on the follow list, and so does every later appearance's.
+    expect(w.find('[data-test="network-status"]').exists()).toBe(false)
+    answerFollows()
+    await settle()
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(w.find('[data-test="network-status"]').exists()).toBe(false)
+  })
+})
+
+describe('the cards', () => {
+  it('the two links read "课程表  >" and "更多  >", two blanks kept', async () => {
+    setUp()
+    host.control.http.route('GET', /ContentUnion/, () => ({
+      data: { Results: [{ chatroomprofitweektd9: '伦敦金', AddDate: '/Date(1799999999000+0800)/' }] },
+    }))
+    const w = await mountPage()
+    expect(w.find('[data-test="open-schedule"]').element.textContent).toBe('课程表  >')
+    expect(w.find('[data-test="more-strategies"]').element.textContent).toBe('更多  >')
   })
 })

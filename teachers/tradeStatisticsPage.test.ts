@@ -19,8 +19,8 @@ const item = (day: number, status: string, earnings: string) => ({
 const WEEK = [item(4, '准确', '2.5'), item(5, '止损', '-0.35'), item(6, '持仓中', '')]
 
 let host: MemoryHost
-function setUp(store: Record<string, string>, strategies: unknown[] = WEEK) {
-  host = useMemoryHost({ profile: 'iphonex', bundleUrl: `${DOC_DIR}/bundlejs/tradeStatistics.js` })
+function setUp(store: Record<string, string>, strategies: unknown[] = WEEK, query = '') {
+  host = useMemoryHost({ profile: 'iphonex', bundleUrl: `${DOC_DIR}/bundlejs/tradeStatistics.js${query}` })
   host.control.store.set('commonUrl', JSON.stringify({ cmsApiHost: CMS, imageBase: 'https://img.lanyue.test' }))
   host.control.store.set('channelId', JSON.stringify({ newTacticsId: '10247', prevWeekTardeId: '10248' }))
   for (const [key, value] of Object.entries(store)) host.control.store.set(key, value)
@@ -96,6 +96,15 @@ describe('without a teacher', () => {
     expect(w.find('[data-test="per-hand"]').text()).toBe('-')
     expect(w.find('[data-test="statistics"]').exists()).toBe(false)
     expect(w.find('[data-test="chart"]').exists()).toBe(false)
+  })
+
+  it('a name no teacher answers for sends nothing and shows a dash for the week and per hand', async () => {
+    setUp({ teacher: JSON.stringify({ name: '陈思远' }) }, WEEK, '?name=' + encodeURIComponent('无此人'))
+    const w = await mountPage()
+    expect(host.control.http.requests.map((r) => r.url).filter((u) => u.includes('ContentUnion'))).toEqual([])
+    expect(w.find('[data-test="teacher-name"]').text()).toBe('')
+    expect(w.find('[data-test="week"]').text()).toBe('-')
+    expect(w.find('[data-test="per-hand"]').text()).toBe('-')
   })
 
   it('a reply without strategies leaves the cards away', async () => {
