@@ -1,0 +1,16 @@
+import { expect, it } from 'vitest'
+import { DOC_DIR, useMemoryHost } from '@/platform/memory'
+import { inUnits, mountWithHost, settle } from '@/test-support'
+import NewTactics from './newTactics.vue'
+
+it('lays its loading overlay over the list only, leaving the title bar and its back control free', async () => {
+  // Status bar 88 on a notched iPhone, then the 88-unit title bar.
+  const host = useMemoryHost({ profile: 'iphonex', bundleUrl: `${DOC_DIR}/bundlejs/newTactics.js?name=陈思远` })
+  host.control.store.set('commonUrl', JSON.stringify({ cmsApiHost: 'https://cms.lanyue.test/' }))
+  host.control.http.route('GET', /.*/, () => new Promise(() => undefined))
+  const w = mountWithHost(NewTactics)
+  await settle()
+  const overlay = w.find('[data-test="network-status"]')
+  expect(inUnits((overlay.element as HTMLElement).style.top)).toBeCloseTo(88 + 88)
+  w.unmount()
+})
