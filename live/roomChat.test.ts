@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { CHANNELS } from '@/foundation/channels'
 import { encodeMessageLink, type MessageRequestInit } from '@/foundation/streams/chat'
-import { mountWithHost, settle, tap } from '@/test-support'
+import { advance, mountWithHost, settle, tap } from '@/test-support'
+import type { LiveLists } from './listScroll'
 import Live from './live.vue'
 import { MAX_SHOWN_MESSAGES } from './roomChat'
 import { answerSettings, answerTickets, CMS, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
@@ -150,6 +151,24 @@ describe('the room chat', () => {
     expect(texts('chat-cell')[0]).toBe('n0')
     expect(texts('chat-cell').at(-1)).toBe('last')
     expect(divider()).toBe(-1)
+  })
+
+  it('stays where the reader touched it when sender profiles come, until its end is seen again', async () => {
+    const { wrapper } = await openRoom()
+    await advance(3500)
+    const lists = (wrapper.vm as unknown as { lists: LiveLists }).lists
+    const follow = vi.spyOn(lists, 'scrollToBottom')
+    const text = JSON.stringify({ content: 'hi', type: 'text' })
+    const afterProfiles = async (mid: string, from: string) => {
+      await receive({ mid, from, bType: 1n, content: text })
+      const before = follow.mock.calls.length
+      await advance(300)
+      return follow.mock.calls.length - before
+    }
+    await wrapper.find('[data-test="chat-list"]').trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+    expect(await afterProfiles('n1', 'Z')).toBe(0)
+    lists.endMarkerAppear('chat')
+    expect(await afterProfiles('n2', 'Y')).toBe(1)
   })
 
   it('counts a chat video when it is opened: one report with the video, the send time and the viewer', async () => {

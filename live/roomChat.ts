@@ -93,6 +93,11 @@ export function useRoomChat(options: RoomChatOptions) {
   const label = createTimeLabeller()
 
   const scrollListsLater = (delay: number) => timers.timeout(() => lists.scrollToBottom(), delay)
+  // A finger on the chat list keeps it where the reader put it until its end is seen again.
+  const followUnlessTouched = () =>
+    timers.timeout(() => {
+      if (!lists.state.touchstart) lists.scrollToBottom()
+    }, AFTER_PROFILES_MS)
   const listWait = (n: number) => Math.min(SCROLL_MS_PER_MESSAGE * n, SCROLL_WAIT_MAX_MS)
 
   function updateUsersCache(profiles: readonly ChatProfile[]) {
@@ -106,12 +111,13 @@ export function useRoomChat(options: RoomChatOptions) {
     }
   }
 
-  function getLiveUserInfo(ids: readonly string[]): Promise<void> | undefined {
+  function getLiveUserInfo(ids: readonly string[]): Promise<ChatProfile[] | undefined> | undefined {
     if (ids.length === 0) return undefined
     const asked = getIMUserInfo({ userIds: ids }).then(
       whileAlive((profiles: ChatProfile[]) => {
         updateUsersCache(profiles)
-        timers.timeout(() => lists.scrollToBottom(), AFTER_PROFILES_MS)
+        followUnlessTouched()
+        return profiles
       }),
     )
     asked.catch(() => undefined)
@@ -274,7 +280,7 @@ export function useRoomChat(options: RoomChatOptions) {
     m.style = size
     if (list === 0) {
       triggerRef(messages)
-      timers.timeout(() => lists.scrollToBottom(), AFTER_PROFILES_MS)
+      followUnlessTouched()
     } else {
       triggerRef(techerMsg)
     }
