@@ -28,6 +28,7 @@ const REGISTRATION_ID = '1a0018970a8b2c3d4e5'
 let link: ChatLink | undefined
 let tickets = 0
 let token = 'member-token'
+let channel = 'nuvarhk'
 let user: PresenceUser = { uid: 'u42', alias: '小金', utype: 20, ulevel: 10 }
 
 /** Hooks that record what the link asks of the page. */
@@ -40,7 +41,7 @@ function recordingHooks() {
     }
   const hooks: ChatLinkHooks = {
     token: () => token,
-    channel: () => 'nuvarhk',
+    channel: () => channel,
     presenceUser: () => user,
     loadHistory: note('loadHistory'),
     showSensitiveNotice: note('showSensitiveNotice'),
@@ -89,6 +90,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   tickets = 0
   token = 'member-token'
+  channel = 'nuvarhk'
   user = { uid: 'u42', alias: '小金', utype: 20, ulevel: 10 }
 })
 
@@ -158,6 +160,16 @@ describe('initChat', () => {
     expect(boundBefore).toEqual([false])
     expect(socket().sent[0]).toMatch(/^\d+(,\d+)*$/)
     expect(loginOf(0)).toMatchObject({ token: 'tk-1', uid: 'room-1' })
+  })
+
+  it('drops a ticket reply that comes after the room switched to another channel', async () => {
+    const { calls } = start()
+    const pending = link!.initChat()
+    channel = 'nuvarhkvip'
+    await pending
+    expect(calls).toEqual([])
+    expect(socket().connections).toBe(0)
+    expect(link!.state.ticket.chatId).toBe('')
   })
 
   it('drops a ticket reply that comes after the page was destroyed', async () => {

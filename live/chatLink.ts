@@ -293,14 +293,16 @@ export function createChatLink(hooks: ChatLinkHooks, options: ChatLinkOptions = 
   }
 
   const initChat = async (history = true) => {
+    const channel = hooks.channel()
     let ticket: ChatTicket
     try {
-      ticket = await chatToken(hooks.token(), hooks.channel())
+      ticket = await chatToken(hooks.token(), channel)
     } catch {
       // The next appearance asks again.
       return
     }
-    if (disposed) return
+    // A ticket of the room the page has left since (a channel switch) would open the wrong chat.
+    if (disposed || hooks.channel() !== channel) return
     state.ticket = ticket
     if (history) hooks.loadHistory(ticket)
     chatRoom()

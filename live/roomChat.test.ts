@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { memory } from '@/platform/memory'
 import { CHANNELS } from '@/foundation/channels'
 import { encodeMessageLink, type MessageRequestInit } from '@/foundation/streams/chat'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import type { LiveLists } from './listScroll'
 import Live from './live.vue'
-import { MAX_SHOWN_MESSAGES } from './roomChat'
+import { MAX_SHOWN_MESSAGES, useRoomChat } from './roomChat'
 import { answerSettings, answerTickets, CMS, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
 
 const USERS = 'http://users.test/api/info'
@@ -193,5 +194,47 @@ describe('the room chat', () => {
     expect(JSON.parse(reports[0].body!)).toEqual([
       { videoid: 'v7', videoname: '黄金周评', senddate: '2026-12-31 21:05:09', userid: 'U100', usernickname: '王先生' },
     ])
+  })
+})
+
+describe('the history loads', () => {
+  it('drop the reply of a load that a channel switch made old', async () => {
+    storeRoom()
+    const { http } = memory().control
+    http.route('GET', /\/Proxy\/IMMessages/, async (req) => {
+      const teacher = req.url.includes('b_typeIn=11,9') ? 't' : ''
+      if (req.url.includes('chat_id=room-normal')) {
+        // The first room's replies come late, after the switch.
+        await new Promise((done) => setTimeout(done, 1000))
+        return { status: 200, data: { results: [record(teacher + 'old', 'A', 'normal', 2)] } }
+      }
+      return { status: 200, data: { results: [record(teacher + 'new', 'A', 'vip', 1)] } }
+    })
+    const lists = {
+      state: { lock: false, teacherLock: false, touchstart: false },
+      scrollToBottom: () => undefined,
+    } as unknown as LiveLists
+    let channel = 'nuvarhk'
+    const scope = effectScope()
+    const room = scope.run(() =>
+      useRoomChat({
+        lists,
+        channel: () => channel,
+        user: () => ({ uid: 'U100', avator: '' }),
+        historicalNews: () => undefined,
+        headBase: '',
+      }),
+    )!
+    room.loadHistory({ token: 't1', chatId: 'room-normal', cid: 'c1' })
+    await settle()
+    // The channel switch: lists emptied, the other room's history asked for.
+    room.clear()
+    channel = 'nuvarhkvip'
+    room.loadHistory({ token: 't2', chatId: 'room-vip', cid: 'c2' })
+    await advance(2000)
+    expect(room.messages.value.map((m) => m.mid)).toEqual(['new'])
+    expect(room.techerMsg.value.map((m) => m.mid)).toEqual(['tnew'])
+    expect(room.historySize.value).toBe(1)
+    scope.stop()
   })
 })

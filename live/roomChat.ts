@@ -149,8 +149,13 @@ export function useRoomChat(options: RoomChatOptions) {
     return head
   }
 
+  // Each history load counts up; a reply to an older load (the room switched channel since) is dropped.
+  let chatLoad = 0
+  let teacherLoad = 0
+
   function getMessage(ticket: Readonly<ChatTicket>) {
     if (!ticket.chatId) return
+    const load = ++chatLoad
     messages.value = []
     historySize.value = 0
     queryMessage({
@@ -162,6 +167,7 @@ export function useRoomChat(options: RoomChatOptions) {
       channel: options.channel(),
     }).then(
       whileAlive((records: HistoryRecord[]) => {
+        if (load !== chatLoad) return
         const head = takeHistory(records, (m) => {
           const shown = label(m.time)
           if (shown !== undefined) m.showTime = shown
@@ -176,6 +182,7 @@ export function useRoomChat(options: RoomChatOptions) {
 
   function getTeacherMessage(ticket: Readonly<ChatTicket>) {
     if (!ticket.chatId) return
+    const load = ++teacherLoad
     techerMsg.value = []
     queryMessage({
       chatId: ticket.chatId,
@@ -186,6 +193,7 @@ export function useRoomChat(options: RoomChatOptions) {
       channel: options.channel(),
     }).then(
       whileAlive((records: HistoryRecord[]) => {
+        if (load !== teacherLoad) return
         const head = takeHistory(records, (m) => (m.fmtTime = formatDateTime(m.time)))
         techerMsg.value = [...head, ...techerMsg.value]
         const wait = listWait(techerMsg.value.length)
@@ -287,6 +295,8 @@ export function useRoomChat(options: RoomChatOptions) {
   }
 
   function clear() {
+    chatLoad++
+    teacherLoad++
     messages.value = []
     techerMsg.value = []
     historySize.value = 0
