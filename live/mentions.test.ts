@@ -11,6 +11,7 @@ describe('updateMessage', () => {
     { typed: '只有 @ 没有名字', out: '只有 @ 没有名字' },
     { typed: '{@讲师}', out: '{@讲师}' },
     { typed: '换行\n@甲\n结束', out: '换行{@甲}结束' },
+    { typed: '价格 @$&$1 涨了', out: '价格{@$&$1}涨了' },
   ])('"$typed" → "$out"', ({ typed, out }) => {
     expect(updateMessage(typed)).toBe(out)
   })

@@ -12,7 +12,8 @@ import { LIVE_USER_TYPE } from './liveRoom'
 export function updateMessage(text: string): string {
   let out = String(text ?? '')
   for (const match of [...out.matchAll(/\s@([\s\S]*?)\s/g)]) {
-    if (match[1]) out = out.replace(match[0], mentionMarkup(match[1]))
+    // A function keeps a typed "$&" or "$1" as the text it is.
+    if (match[1]) out = out.replace(match[0], () => mentionMarkup(match[1]))
   }
   return out
 }
