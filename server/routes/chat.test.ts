@@ -397,4 +397,21 @@ describe('nickname change', () => {
     expect((await put(token, { Id: OTHER_MEMBER, NickName: '冒名' })).statusCode).toBe(403)
     expect((await put('', { Id: MEMBER, NickName: '游客' })).statusCode).toBe(401)
   })
+
+  it('announces the whole profile to the room, the mute included', async () => {
+    const room = await join({ scope: 'n' })
+    await loggedIn('n', 1)
+    memberById(app.state, MEMBER)!.live.isShield = true
+    expect((await put(memberToken(), { Id: MEMBER, NickName: '新昵称', Sexy: 2 })).json().IsOK).toBe(true)
+    await until(() => room.frames.length === 1)
+    expect(JSON.parse(room.frames[0].msg!.content)).toMatchObject({
+      uid: MEMBER,
+      name: '新昵称',
+      sexy: 2,
+      isShield: true,
+      level: expect.any(Number),
+      type: expect.any(Number),
+      userName: expect.any(String),
+    })
+  })
 })

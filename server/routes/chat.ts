@@ -307,11 +307,22 @@ const chatRoutes: FastifyPluginAsync = async (app) => {
         .some((id) => id !== viewer.member.id && profileOf(app.state, scope, id)?.nickName === name)
       if (taken) return refuse('该昵称已被使用')
       const sexy = detail.Sexy === 2 || detail.Sexy === '2' ? 2 : 1
+      // The room hears the whole profile: a member's mute and level go with the new nickname.
+      const before = profileOf(app.state, scope, viewer.member.id)
+      const profile = {
+        uid: viewer.member.id,
+        userName: before?.userName ?? '',
+        name,
+        sexy,
+        level: before?.level ?? 0,
+        type: before?.type ?? 0,
+        isShield: before?.isShield ?? false,
+      }
       service.inject(scope, {
         channel,
         bType: BigInt(MSG_BTYPE.UpdateInfo),
         from: viewer.member.id,
-        content: JSON.stringify({ uid: viewer.member.id, name, sexy }),
+        content: JSON.stringify(profile),
       })
       return { IsOK: true, Message: '' }
     },
