@@ -197,6 +197,25 @@ describe('the room chat', () => {
   })
 })
 
+describe('a chat video without info or time', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it('reports empty video fields and the epoch as its send date, and opens with an empty poster', async () => {
+    vi.stubEnv('TZ', 'Asia/Shanghai')
+    const { wrapper } = await openRoom()
+    await receive({
+      mid: 'v',
+      from: 'T',
+      bType: 11n,
+      content: JSON.stringify({ type: 'video', url: 'https://v.test/b.mp4' }),
+    })
+    await tap(wrapper.find('[data-test="chat-cell"] [data-test="msg-video"]'))
+    const report = memory().control.http.requests.find((r) => r.url === COUNT)
+    expect(JSON.parse(report!.body!)[0]).toMatchObject({ videoid: '', videoname: '', senddate: '1970-01-01 00:00:00' })
+    expect(JSON.parse(memory().control.store.get('video')!)).toEqual({ src: 'https://v.test/b.mp4', poster: '' })
+  })
+})
+
 describe('the history loads', () => {
   it('drop the reply of a load that a channel switch made old', async () => {
     storeRoom()
