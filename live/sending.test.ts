@@ -128,11 +128,8 @@ describe('sending a photo', () => {
     expect(device.uploads).toEqual([{ url: IMAGES + '/upload?width=160&md5=true', filePath: '/photos/p1.jpg' }])
     expect(find('photo-edit').exists()).toBe(false)
     const [sent] = sentMessages()
-    expect(JSON.parse(sent!.content)).toEqual({
-      type: 'img',
-      url: 'http://img.test/misc/2027/p1.jpg',
-      content: '午盘走势',
-    })
+    // The members go out in the order content, type, url.
+    expect(sent!.content).toBe('{"content":"午盘走势","type":"img","url":"http://img.test/misc/2027/p1.jpg"}')
   })
 
   it('is not uploaded while the room is muted for all', async () => {
