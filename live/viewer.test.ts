@@ -167,6 +167,14 @@ describe('the member', () => {
     expect(user[field as keyof typeof user]).toBe(kept)
   })
 
+  it.each([[''], ['  '], [null]])('keeps the default avatar for the avatar address %j', (headUrl) => {
+    const before = memberViewer(member(), PICTURES, NOW)
+    expect(before.user.avator).not.toBe('')
+    const { user, record } = applyUserAccount(before.user, member(), { headUrl }, NOW + 1, 1)
+    expect(user.avator).toBe(before.user.avator)
+    expect(record.headUrl).toBe(member().headUrl)
+  })
+
   it('changes nothing for an answer that is no record', () => {
     const before = initialUser()
     expect(applyUserAccount(before, member(), 'oops', NOW, 1).user).toEqual(before)

@@ -128,7 +128,9 @@ export function applyUserAccount(
     next.uid = text(a.userId)
     stored.userId = next.uid
   }
-  if (a.headUrl !== undefined) {
+  // A blank address is no picture: "?" and a time alone would draw a broken avatar, and stored
+  // it would stay broken on every later visit. The default avatar stays.
+  if (a.headUrl !== undefined && text(a.headUrl).trim() !== '') {
     next.avator = text(a.headUrl) + '?' + now
     stored.headUrl = next.avator
   }
