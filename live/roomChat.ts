@@ -111,15 +111,17 @@ export function useRoomChat(options: RoomChatOptions) {
     }
   }
 
-  function getLiveUserInfo(ids: readonly string[]): Promise<ChatProfile[] | undefined> | undefined {
+  const takeProfiles = whileAlive((profiles: ChatProfile[]) => {
+    updateUsersCache(profiles)
+    followUnlessTouched()
+  })
+
+  function getLiveUserInfo(ids: readonly string[]): Promise<ChatProfile[]> | undefined {
     if (ids.length === 0) return undefined
-    const asked = getIMUserInfo({ userIds: ids }).then(
-      whileAlive((profiles: ChatProfile[]) => {
-        updateUsersCache(profiles)
-        followUnlessTouched()
-        return profiles
-      }),
-    )
+    const asked = getIMUserInfo({ userIds: ids }).then((profiles) => {
+      takeProfiles(profiles)
+      return profiles
+    })
     asked.catch(() => undefined)
     return asked
   }
