@@ -104,8 +104,12 @@ describe('the mention bar', () => {
     await tap(find('at-bar-fold'))
     expect(find('at-bar-fold').text()).toBe('收起')
     expect(entries()).toEqual(['[有人@我]甲:@王先生  第三条', '[有人@我]甲:@all  开盘了', '[有人@我]甲:@王先生  早'])
+    // Using the bar closes the "@" menu, its close control included.
+    await tap(find('tool-at'))
+    expect(find('at-menu').exists()).toBe(true)
     await tap(find('at-bar-close'))
     expect(find('at-bar').exists()).toBe(false)
+    expect(find('at-menu').exists()).toBe(false)
   })
 })
 
