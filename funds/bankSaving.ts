@@ -9,6 +9,7 @@ import { errorCode, FAILURE_TEXT, getErrorCode, getErrorTips, routeCode, transpo
 import { getAddHeaderXml, PERSONAL_ANSWER } from '@/foundation/http'
 import { KEYS, writeKey } from '@/foundation/keys'
 import { bundle, PAGE_URLS, push } from '@/foundation/navigator'
+import { EXIT_TAGS_BUT_LIVE, openingExitUrl } from '@/foundation/openingExit'
 import { isMovedFromWeb } from '@/foundation/account'
 import type { UserInfo } from '@/foundation/session'
 
@@ -119,10 +120,7 @@ export function openCustomerService(): void {
   )
 }
 
-/** Where the back confirmation returns to, by `back` of the opening's entry record. */
+/** Where the back confirmation returns to, by `back` of the opening's entry record; "live" goes to `index`. */
 export function backTarget(back: unknown): string {
-  if (back === 'teacher') return PAGE_URLS.teacher
-  if (back === 'matchResult') return PAGE_URLS.matchresult
-  if (typeof back === 'string' && back.includes(bundle())) return back
-  return PAGE_URLS.index
+  return openingExitUrl(back, bundle(), EXIT_TAGS_BUT_LIVE)
 }
