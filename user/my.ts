@@ -16,7 +16,6 @@ export const MY_TEXTS = Object.freeze({
   title: '我的',
   guestLine: '登录后查看更多特权',
   noNetwork: '网络异常，请检查您的网络',
-  serviceTitle: '在线客服',
 } as const)
 
 /** The packaged avatar of a guest, and of a member whose own picture has not loaded. */
