@@ -15,6 +15,7 @@ describe('where the back dialog returns', () => {
     { back: '', page: 'index' },
     { back: undefined, page: 'index' },
     { back: 'https://elsewhere.test/page.js', page: 'index' },
+    { back: 'constructor', page: 'index' },
   ])('"$back" returns to $page', ({ back, page }) => {
     expect(openingExitUrl(back, base)).toBe(PAGE_URLS[page])
   })
