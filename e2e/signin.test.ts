@@ -181,3 +181,16 @@ test('a member resets a forgotten password by SMS code and signs in with the new
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])
   await expect(caller.getByTestId('member')).toHaveText(`signed-in ${member.userName}`)
 })
+
+test('the customer-service icon of the sign-in page opens the chat in the web page, in its customer-service mode', async ({
+  page,
+}, testInfo) => {
+  const { login } = await askForSignIn(page, 'iphonex', { link: 'login://' })
+  await login.locator('[data-test="login-navbar"] .right-image').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'userlogin', 'webview'])
+  const webview = await pageFrame(page, 'webview')
+  await expect(webview.getByTestId('webview-title')).toHaveText('在线客服')
+  // Only the customer-service mode asks before it closes.
+  await expect(webview.getByTestId('webview-close')).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath('signin-service.png') })
+})

@@ -1,5 +1,5 @@
 import { useMemoryHost } from '@/platform/memory'
-import { openingExitUrl } from './openingExit'
+import { EXIT_TAGS_BUT_LIVE, openingExitUrl } from './openingExit'
 import { PAGE_URLS } from './navigator'
 
 describe('where the back dialog returns', () => {
@@ -15,6 +15,7 @@ describe('where the back dialog returns', () => {
     { back: '', page: 'index' },
     { back: undefined, page: 'index' },
     { back: 'https://elsewhere.test/page.js', page: 'index' },
+    { back: 'constructor', page: 'index' },
   ])('"$back" returns to $page', ({ back, page }) => {
     expect(openingExitUrl(back, base)).toBe(PAGE_URLS[page])
   })
@@ -22,5 +23,14 @@ describe('where the back dialog returns', () => {
   it('a full page address within the bundle base returns to that page', () => {
     const page = base + 'newComerActivity.js?from=home'
     expect(openingExitUrl(page, base)).toBe(page)
+  })
+
+  it.each([
+    { back: 'live', page: 'index' },
+    { back: 'teacher', page: 'teacher' },
+    { back: 'matchResult', page: 'matchresult' },
+    { back: 'constructor', page: 'index' },
+  ])('for a step that leaves "live" out, "$back" returns to $page', ({ back, page }) => {
+    expect(openingExitUrl(back, base, EXIT_TAGS_BUT_LIVE)).toBe(PAGE_URLS[page])
   })
 })

@@ -19,20 +19,29 @@ export const OPENING_EXIT_TEXTS = Object.freeze({
 } as const)
 
 /** Page tags of `back` that name a page of the table. */
-const TAGGED: Readonly<Record<string, string>> = Object.freeze({
+const TAGGED: Readonly<Record<ExitTag, string>> = Object.freeze({
   live: 'live',
   teacher: 'teacher',
   matchResult: 'matchresult',
 })
 
+export type ExitTag = 'live' | 'teacher' | 'matchResult'
+
+/** Every tag; some steps (the first deposit, the supplementary data) send "live" to `index` instead. */
+export const EXIT_TAGS: readonly ExitTag[] = Object.freeze(['live', 'teacher', 'matchResult'])
+export const EXIT_TAGS_BUT_LIVE: readonly ExitTag[] = Object.freeze(['teacher', 'matchResult'])
+
 /**
- * The address the back dialog returns to: the tagged pages ("live", "teacher", "matchResult"),
- * a full page address (one that holds the bundle base), else the tab container `index`.
+ * The address the back dialog returns to: the tagged pages among `tags`, a full page address
+ * (one that holds the bundle base), else the tab container `index`.
  */
-export function openingExitUrl(back: unknown, bundleBase: string = bundle()): string {
+export function openingExitUrl(
+  back: unknown,
+  bundleBase: string = bundle(),
+  tags: readonly ExitTag[] = EXIT_TAGS,
+): string {
   const target = typeof back === 'string' ? back : ''
-  const tagged = TAGGED[target]
-  if (tagged) return PAGE_URLS[tagged]
+  if ((tags as readonly string[]).includes(target)) return PAGE_URLS[TAGGED[target as ExitTag]]
   if (target && bundleBase && target.includes(bundleBase)) return target
   return PAGE_URLS.index
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { PAGE_URLS } from './navigator'
-import { handleSchemes, splitLink } from './schemes'
+import { handleSchemes, openCustomerService, splitLink } from './schemes'
 
 const CMS = 'http://standin.test/'
 const SIGN_ON = 'http://standin.test/mc/Account/SignOn?ticket=T1'
@@ -156,5 +156,23 @@ describe('handleSchemes, signed in', () => {
   it('does nothing when no password is on file, and asks nothing', async () => {
     memory().secureStore.remove('LY100237')
     expect(await follow('mc:///member/deposit')).toEqual(nothing)
+  })
+})
+
+describe('openCustomerService', () => {
+  it("stores the chat under the title of the web page's customer-service mode, then opens it with the caller's options", async () => {
+    memory().control.store.set(
+      'commonUrl',
+      JSON.stringify({ cmsApiHost: CMS, feedback: 'https://chat.lanyue.test/?s=1' }),
+    )
+    openCustomerService({ animated: 'false', swipePop: 'true' })
+    await memory().control.settle()
+    expect(JSON.parse(memory().control.store.get('web')!)).toEqual({
+      title: '在线客服',
+      url: 'https://chat.lanyue.test/?s=1',
+    })
+    expect(memory().control.navigation.map((n) => n.options)).toEqual([
+      { url: PAGE_URLS.webview, animated: 'false', swipePop: 'true' },
+    ])
   })
 })

@@ -5,6 +5,7 @@
  */
 import { requireModule } from '@/platform'
 import { getAutoLogin, judgeLogin } from './account'
+import { readCommonUrl } from './config'
 import { PAGE_URLS, push } from './navigator'
 import { KEYS, writeKey } from './keys'
 import { appendURLParams, isBlankString } from './utils'
@@ -29,6 +30,18 @@ export function showWebView(url: string, title: string = '', params?: Record<str
     // Without the record the web page would show whatever link it last had.
     if (answer.result === 'success') push({ url: PAGE_URLS.webview, animated: 'true' })
   })
+}
+
+/** The web page's title that also puts it in its customer-service mode. */
+export const CUSTOMER_SERVICE_TITLE = '在线客服'
+
+/**
+ * Opens the customer-service chat (`feedback` of `commonUrl`) in the web page titled "在线客服",
+ * once the store has taken the hand-over; `options` are the push options of the calling page.
+ */
+export function openCustomerService(options: Record<string, string> = { animated: 'true' }): void {
+  const url = readCommonUrl()?.feedback ?? ''
+  writeKey(KEYS.web, { title: CUSTOMER_SERVICE_TITLE, url }, () => push({ url: PAGE_URLS.webview, ...options }))
 }
 
 function openPage(key: string): void {

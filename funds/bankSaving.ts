@@ -9,6 +9,8 @@ import { errorCode, FAILURE_TEXT, getErrorCode, getErrorTips, routeCode, transpo
 import { getAddHeaderXml, PERSONAL_ANSWER } from '@/foundation/http'
 import { KEYS, writeKey } from '@/foundation/keys'
 import { bundle, PAGE_URLS, push } from '@/foundation/navigator'
+import { EXIT_TAGS_BUT_LIVE, openingExitUrl } from '@/foundation/openingExit'
+import { openCustomerService as openService } from '@/foundation/schemes'
 import { isMovedFromWeb } from '@/foundation/account'
 import type { UserInfo } from '@/foundation/session'
 
@@ -24,7 +26,6 @@ export const BANK_SAVING_TEXTS = Object.freeze({
   blockDeposit: '通道正在维护升级中，想要注资请咨询在线客服。',
   riskDeposit: '请您输入其他金额注资，本日内注资请勿输入相同金额',
   payTitle: '支付',
-  serviceTitle: '在线客服',
   payBackEvent: 'User_sign_injection_submit_back',
 } as const)
 
@@ -113,16 +114,10 @@ export function openPaymentPage(html: string, anchorName?: string): void {
 
 /** Opens the customer-service chat in the web page. */
 export function openCustomerService(): void {
-  const url = readCommonUrl()?.feedback ?? ''
-  writeKey(KEYS.web, { title: BANK_SAVING_TEXTS.serviceTitle, url }, () =>
-    push({ url: PAGE_URLS.webview, animated: 'true' }),
-  )
+  openService()
 }
 
-/** Where the back confirmation returns to, by `back` of the opening's entry record. */
+/** Where the back confirmation returns to, by `back` of the opening's entry record; "live" goes to `index`. */
 export function backTarget(back: unknown): string {
-  if (back === 'teacher') return PAGE_URLS.teacher
-  if (back === 'matchResult') return PAGE_URLS.matchresult
-  if (typeof back === 'string' && back.includes(bundle())) return back
-  return PAGE_URLS.index
+  return openingExitUrl(back, bundle(), EXIT_TAGS_BUT_LIVE)
 }

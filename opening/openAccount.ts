@@ -30,7 +30,6 @@ export const SIGN_UP_TEXTS = Object.freeze({
   createFailed: '开户失败，请确认所填信息无误，若无法成功提交，请咨询在线客服。错误编码：',
   signInLater: '注册完成，请退出并登陆个人中心完成后续操作',
   activateLater: '注册完成，请退出并进入激活流程完成后续操作',
-  serviceTitle: '在线客服',
 } as const)
 
 /** How long the sign-up page's alert stays. */

@@ -3,25 +3,19 @@
  * customer service.
  */
 import { getHost } from '@/platform'
-import { readCommonUrl } from '@/foundation/config'
-import { KEYS, readKey, writeKey } from '@/foundation/keys'
-import { PAGE_URLS, push } from '@/foundation/navigator'
+import { KEYS, readKey } from '@/foundation/keys'
+import { CUSTOMER_SERVICE_TITLE, openCustomerService } from '@/foundation/schemes'
 
-export const SERVICE_TITLE = '在线客服'
+export const SERVICE_TITLE = CUSTOMER_SERVICE_TITLE
 
 /** Whether the network location is barred: the customer-service entries hide. */
 export function readForbidden(): boolean {
   return readKey(KEYS.forbidden) === true
 }
 
-/** The customer-service page's address, "" when the configuration lacks it. */
-export function serviceUrl(): string {
-  return readCommonUrl()?.feedback ?? ''
-}
-
-/** Opens customer service: the hand-over `web` {title "在线客服", url}, then the web page. */
+/** Opens customer service in the web page, with the step page's push options. */
 export function openService(options: Record<string, string> = { animated: 'true' }): void {
-  writeKey(KEYS.web, { title: SERVICE_TITLE, url: serviceUrl() }, () => push({ url: PAGE_URLS.webview, ...options }))
+  openCustomerService(options)
 }
 
 /** Opens the host's list picker; resolves with the picked position, or undefined for any other answer. */

@@ -5,6 +5,7 @@
  */
 import { firmOrigins, originOf } from '@/foundation/config'
 import { appendURLParams, asText, isBlankString } from '@/foundation/utils'
+import { CUSTOMER_SERVICE_TITLE } from '@/foundation/schemes'
 
 export { firmOrigins, originOf }
 
@@ -15,7 +16,7 @@ export const WEB_VERIFY_MARKER: string = import.meta.env?.VITE_WEB_VERIFY_MARKER
 export const WARNING_DELAY_MS = 3000
 
 /** The title that puts the page in customer-service mode. */
-export const CUSTOMER_SERVICE_TITLE = '在线客服'
+export { CUSTOMER_SERVICE_TITLE }
 
 /** `params.from` of the competition page's records. */
 export const FROM_COMPETITION = 'tradeCompetition'

@@ -5,7 +5,7 @@
  */
 import { isMovedFromWeb } from '@/foundation/account'
 import { ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS } from '@/foundation/constants'
-import { isSet, type UserInfo } from '@/foundation/session'
+import { isMemberRecord, isSet, type UserInfo } from '@/foundation/session'
 import { isBlankString } from '@/foundation/utils'
 
 /** 0 guest, 1 signed in and still opening the account, 2 activated. */
@@ -16,7 +16,6 @@ export const MY_TEXTS = Object.freeze({
   title: '我的',
   guestLine: '登录后查看更多特权',
   noNetwork: '网络异常，请检查您的网络',
-  serviceTitle: '在线客服',
 } as const)
 
 /** The packaged avatar of a guest, and of a member whose own picture has not loaded. */
@@ -26,13 +25,8 @@ export const NO_NETWORK_TOAST_S = 3
 
 const present = (v: unknown) => !isBlankString(v)
 
-/** A signed-in record: account, id and token on file and a login password set. */
-export function isSignedIn(record: UserInfo | undefined): boolean {
-  if (!record) return false
-  return (
-    present(record.userAccountName) && present(record.userId) && present(record.token) && isSet(record.userPassWord)
-  )
-}
+/** A signed-in record: account, id and token on file and a login password set (foundation's rule). */
+export const isSignedIn = isMemberRecord
 
 /** Position, e-mail, address, a security question with its answer and a trading password on record. */
 export function isDataComplete(r: UserInfo): boolean {

@@ -9,7 +9,7 @@ import { get, PERSONAL_ANSWER } from '@/foundation/http'
 import { KEYS, writeKey } from '@/foundation/keys'
 import { PAGE_URLS, push } from '@/foundation/navigator'
 import { TOKEN_SECRET } from '@/foundation/secrets'
-import { isSet, type UserInfo } from '@/foundation/session'
+import { isMemberRecord, type UserInfo } from '@/foundation/session'
 import { writeAccountIn } from '@/foundation/signInRecords'
 import {
   getQueryString,
@@ -71,16 +71,6 @@ export function scanToken(codeId: string): string {
 /** The confirmation's token; the call names no algorithm and the host signs it HS256 as every other. */
 export function loginToken(codeId: string, record: UserInfo): string {
   return shortToken(loginTokenPayload(codeId, record))
-}
-
-/** Whether the record may sign a computer in: account, login password, token and id on file. */
-function canScan(record: UserInfo): boolean {
-  return (
-    !isBlankString(record.userAccountName) &&
-    isSet(record.userPassWord) &&
-    !isBlankString(record.token) &&
-    !isBlankString(record.userId)
-  )
 }
 
 /**
@@ -155,7 +145,7 @@ async function dispatch(text: string, context: ScanContext): Promise<ScanOutcome
     push({ url: PAGE_URLS.webview, animated: 'true', swipePop: 'true' })
     return 'webPage'
   }
-  if (!canScan(context.record)) {
+  if (!isMemberRecord(context.record)) {
     await writeAccountIn({ isLive: false, isLogin: false, in: 'my', back: 'index', click: 'User_login' })
     push({ url: PAGE_URLS.userlogin, animated: 'true' })
     return 'signIn'

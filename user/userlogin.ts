@@ -13,7 +13,6 @@ export const LOGIN_TEXTS = Object.freeze({
   noAccount: '请填写账号或手机号',
   noPassword: '请填写密码',
   badCode: SMS_TEXTS.badCode,
-  serviceTitle: '在线客服',
 } as const)
 
 /** What the form holds when "立即登录" is tapped. */

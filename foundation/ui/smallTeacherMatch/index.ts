@@ -7,3 +7,5 @@ export { SmallTeacherMatch, SmallTeacherMatch as smallTeacherMatch }
 export interface SmallTeacherMatchHandle {
   refresh(): void
 }
+
+export { openMatchBanner, type MatchBanner } from './openMatch'
