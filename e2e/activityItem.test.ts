@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames } from './support/shell'
-
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
+import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 
 /** Stores the configuration the list reads (the test page does it). */
 async function prepare(page: Page) {

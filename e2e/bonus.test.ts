@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 import { startToTabs } from './support/app'
 
 interface Member {
@@ -12,13 +12,6 @@ interface Member {
 async function newMember(request: APIRequestContext, state: string | number): Promise<Member> {
   const { member } = await (await request.post('/__control/member', { data: { state } })).json()
   return member
-}
-
-/** Collects the uncaught errors of the page and of every page frame in it. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
 }
 
 test('a visitor claims the bonus from the free-gift bar, signing in on the way, and sees it claimed', async ({

@@ -2,7 +2,7 @@ import { resolve } from 'node:path'
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { startToTabs } from './support/app'
-import { pageFrame, shellStack, stackNames } from './support/shell'
+import { pageFrame, shellStack, stackNames, uncaughtErrors } from './support/shell'
 import type { DeviceId } from '../platform/web/profiles'
 
 // The live room's chat on screen against the stand-in's chat service: the history with its
@@ -82,8 +82,7 @@ for (const device of DEVICES) {
     scope,
   }, testInfo) => {
     test.setTimeout(90_000)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = uncaughtErrors(page)
     const room = await openRoomAsMember(page, device, request, shell)
     const chatCells = room.getByTestId('chat-cell')
     const teacherCells = room.getByTestId('teacher-cell')
@@ -144,8 +143,7 @@ test('a chat video opens the video page in landscape with its poster; back retur
   scope,
 }, testInfo) => {
   test.setTimeout(60_000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = uncaughtErrors(page)
   const room = await openRoomAsMember(page, 'iphonex', request, shell)
   await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
   const sent = await control(request, {
@@ -173,8 +171,7 @@ test('a chat video opens the video page in landscape with its poster; back retur
 })
 
 test('the page videoFull opened alone shows nothing to play and no uncaught error', async ({ page, shell }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = uncaughtErrors(page)
   const frame = await shell.open('iphonex', 'videoFull')
   await expect(frame.getByTestId('video-full')).toBeVisible()
   await expect(frame.getByTestId('chat-video')).toHaveCount(0)
@@ -223,8 +220,7 @@ test('a member sends a face, a mention and a text and sees it echoed; a photo fr
   scope,
 }, testInfo) => {
   test.setTimeout(90_000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = uncaughtErrors(page)
   const room = await roomReady(page, request, shell, scope)
 
   // A face from the emoji panel.
@@ -310,8 +306,7 @@ test('without a camera the chat camera page says so and takes a picture from the
   scope,
 }, testInfo) => {
   test.setTimeout(60_000)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = uncaughtErrors(page)
   const room = await roomReady(page, request, shell, scope)
   await room.getByTestId('tool-photo').click()
   await room.getByTestId('sheet-row').filter({ hasText: '拍照' }).click()

@@ -1,7 +1,7 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { enterLiveRoom, startToTabs } from './support/app'
-import { pageFrame, stackNames } from './support/shell'
+import { pageFrame, stackNames, uncaughtErrors } from './support/shell'
 
 type Place = Frame | FrameLocator
 
@@ -35,12 +35,6 @@ async function showControls(room: Frame) {
   await expect(room.getByTestId('control-bar')).toBeVisible()
 }
 
-const noUncaughtErrors = (page: Page) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
-}
-
 for (const device of ['iphonex', 'android'] as const) {
   test.describe(`live room on ${device}`, () => {
     test('the centre button opens the room and the stream plays; stop and play; audio mode keeps the sound', async ({
@@ -49,7 +43,7 @@ for (const device of ['iphonex', 'android'] as const) {
     }, testInfo) => {
       test.setTimeout(90_000)
       void scope
-      const errors = noUncaughtErrors(page)
+      const errors = uncaughtErrors(page)
       const room = await openRoom(page, device)
       const player = room.getByTestId('player')
       await expect(player).toHaveAttribute('data-state', 'playing', { timeout: 20_000 })
@@ -195,7 +189,7 @@ test('a member typing: the keyboard leaves a strip of video over the input', asy
 
 for (const name of ['live', 'liveFullScreen', 'liveScanner'] as const) {
   test(`the page ${name} opened alone shows its empty state without an uncaught error`, async ({ page, shell }) => {
-    const errors = noUncaughtErrors(page)
+    const errors = uncaughtErrors(page)
     const frame = await shell.open('iphonex', name)
     if (name === 'live') {
       // No configuration: no stream address, so no player; a visitor's input bar.
@@ -220,7 +214,7 @@ test('a visitor whose allowance runs out gets the login pop-up and the player st
   page,
 }, testInfo) => {
   test.setTimeout(60_000)
-  const errors = noUncaughtErrors(page)
+  const errors = uncaughtErrors(page)
   await startToTabs(page, 'iphonex')
   // Three seconds left of today's allowance.
   await page.evaluate(() => {

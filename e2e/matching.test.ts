@@ -2,13 +2,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { startToTabs } from './support/app'
 import { expect, test } from './support/fixtures'
 import { newMember, signInWith } from './support/members'
-import { openShell, pageFrame, shellStack, stackNames } from './support/shell'
-
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
+import { openShell, pageFrame, shellStack, stackNames, uncaughtErrors } from './support/shell'
 
 /** Answers every question with its first option (the opening one with "A": the experienced set of six). */
 async function answerAll(questionnaire: Frame) {

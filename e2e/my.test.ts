@@ -1,6 +1,6 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 import { startToTabs, tabFrame } from './support/app'
 
 interface Member {
@@ -10,13 +10,6 @@ interface Member {
   phone: string
   password: string
   balance: number
-}
-
-/** Collects the uncaught errors of the page and of every page frame in it. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
 }
 
 async function newMember(request: APIRequestContext, state: string | number): Promise<Member> {

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, stackNames } from './support/shell'
+import { openShell, stackNames, uncaughtErrors } from './support/shell'
 import { prepareApp } from './support/app'
 
 /** Stores the configuration (the test page does it), then opens `name` alone. */
@@ -55,8 +55,7 @@ for (const name of ['home', 'popular', 'placardItem', 'contact']) {
   test(`${name} opened alone, without any configuration, shows its empty state and no uncaught error`, async ({
     page,
   }) => {
-    const errors: string[] = []
-    page.on('pageerror', (error) => errors.push(error.message))
+    const errors = uncaughtErrors(page)
     const frame = await openShell(page, 'android', name)
     await expect(frame.locator('body')).not.toBeEmpty()
     await page.waitForTimeout(1500)

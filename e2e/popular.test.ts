@@ -1,13 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell } from './support/shell'
+import { openShell, uncaughtErrors } from './support/shell'
 import { contentAtRest, prepareApp } from './support/app'
-
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
 
 /** Stores the configuration (the test page does it) and opens the news tab alone. */
 async function openPopular(page: Page, device: 'iphonex' | 'android' = 'iphonex'): Promise<Frame> {

@@ -1,16 +1,9 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 
 // The lessons are laid out in the firm's zone; a Monday at 10:00 there has the 09:30 lesson live.
 test.use({ timezoneId: 'Asia/Shanghai' })
 const MONDAY_10AM = new Date('2027-01-04T10:00:00+08:00')
-
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
 
 test('opened alone, the schedule shows five days from Monday, the live lesson and its clock', async ({ page }) => {
   const errors = uncaughtErrors(page)

@@ -1,19 +1,12 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 import { tabFrame } from './support/app'
 
 interface Member {
   id: string
   userName: string
   password: string
-}
-
-/** Collects the uncaught errors of the page and of every page frame in it. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
 }
 
 async function newMember(request: APIRequestContext): Promise<Member> {

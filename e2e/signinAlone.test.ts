@@ -1,13 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell } from './support/shell'
-
-/** Collects the uncaught errors of the page and of every page frame in it. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
+import { openShell, uncaughtErrors } from './support/shell'
 
 test('uncaught errors of a page frame reach the collector', async ({ page }) => {
   const errors = uncaughtErrors(page)

@@ -2,17 +2,11 @@ import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { animationsDone } from './support/app'
 import { newMember, signInWith } from './support/members'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 
 // A Monday at 10:00 in the firm's zone: 王东阳's 09:30 lesson is live, 陈思远 teaches at 20:00.
 test.use({ timezoneId: 'Asia/Shanghai' })
 const MONDAY_10AM = new Date('2027-01-04T10:00:00+08:00')
-
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
 
 /** The schedule (which stores the configuration), then the teacher of its fourth Monday lesson (陈思远). */
 async function teacherFromSchedule(page: Page): Promise<Frame> {

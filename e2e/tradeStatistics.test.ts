@@ -1,15 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 
 // Device time in the firm's zone, so last week's days are the stand-in's days.
 test.use({ timezoneId: 'Asia/Shanghai' })
-
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}
 
 async function sendPush(request: APIRequestContext, scope: string, payload: Record<string, unknown>) {
   await expect

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { newMember, prepare, sentCode, uncaughtErrors } from './support/funds'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { newMember, prepare, sentCode } from './support/funds'
+import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 
 /** A 2×2 PNG, the picture a member picks as proof of payment. */
 const PICTURE = Buffer.from(

@@ -30,10 +30,3 @@ export async function sentCode(request: APIRequestContext, phone: string, area =
   const answer = await request.get(`/__control/smsCode?phone=${phone}&phoneArea=${area}`)
   return (await answer.json()).code
 }
-
-/** Collects the uncaught errors of the page and of its frames. */
-export function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  return errors
-}

@@ -56,3 +56,10 @@ export function markLiveGuideSeen(): void {
     // A frame without storage of the app's origin (about:blank): nothing to mark.
   }
 }
+
+/** Collects the uncaught errors of the page and of every page frame in it. */
+export function uncaughtErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
+}
