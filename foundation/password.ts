@@ -9,7 +9,7 @@ import { PAGE_URLS, pop, push } from './navigator'
 import { signOut, type UserInfo } from './session'
 import { changePwdToken, ENTRY_AFTER_PASSWORD_CHANGE, isBackSet, writeAccountIn } from './signInRecords'
 import type { ChangePwdHandOver } from './keys'
-import { isSmsCode, type ChosenArea } from './smsCode'
+import { isSmsCode, SMS_TEXTS, type ChosenArea } from './smsCode'
 import { isAndroid } from './utils'
 import { setItem } from './storage'
 import { STORAGE_KEYS } from './constants'
@@ -68,7 +68,7 @@ export interface ResetInput {
  * (The area and the phone go first, through `signUpPhoneProblem` of smsCode.ts.)
  */
 export function resetFormProblem(input: ResetInput): string {
-  if (!isSmsCode(input.code)) return '请填写正确的6位数字手机验证码'
+  if (!isSmsCode(input.code)) return SMS_TEXTS.badCode
   if (!isMemberPassword(input.password)) return RESET_TEXTS.badPassword
   if (input.confirmPassword !== input.password) return RESET_TEXTS.confirmDiffers
   if (input.byAccount && String(input.userAccount ?? '') === '') return RESET_TEXTS.noAccount

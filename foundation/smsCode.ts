@@ -161,6 +161,11 @@ export function isSmsCode(code: unknown): boolean {
   return typeof code === 'string' && /^\d{6}$/.test(code)
 }
 
+/** What a code field shows as it is left: "" for six digits, else the bad-code text. */
+export function codeFieldProblem(code: string): string {
+  return isSmsCode(code) ? '' : SMS_TEXTS.badCode
+}
+
 /**
  * Opens the platform picker on the area list at the chosen position. Resolves with the picked
  * area, or undefined when the picker was cancelled. The caller empties the phone field.

@@ -3,7 +3,8 @@ import type { MemoryHost, RouteAnswer } from '@/platform/memory'
 import { PAGE_URLS } from '@/foundation/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import ResetPwd from './resetPwd.vue'
-import { codeFieldProblem, confirmFieldProblem, passwordFieldProblem } from './resetPwd'
+import { codeFieldProblem } from '@/foundation/smsCode'
+import { confirmFieldProblem, passwordFieldProblem } from './resetPwd'
 import { formOf, pageHost, storedJson, useFakeClock, type PageHostOptions } from './testing'
 
 describe("the reset page's field checks", () => {

@@ -1,6 +1,5 @@
 /** The password-reset page's own texts and field checks; the form's checks and the request are in foundation/password. */
 import { isMemberPassword, RESET_TEXTS } from '@/foundation/password'
-import { isSmsCode, SMS_TEXTS } from '@/foundation/smsCode'
 
 export const RESET_PWD_TITLE = '重置密码'
 
@@ -14,11 +13,6 @@ export const RESET_FIELD_TEXTS = Object.freeze({
   passwordFirst: '请先填写6-20位大小写英文或数字的会员密码',
   confirmDiffers: '确认密码和会员密码不一致',
 } as const)
-
-/** The text to show as the code field is left, or "". */
-export function codeFieldProblem(code: string): string {
-  return isSmsCode(code) ? '' : SMS_TEXTS.badCode
-}
 
 /** The text to show as the password field is left, or "". */
 export function passwordFieldProblem(password: string): string {
