@@ -127,6 +127,8 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input,
         preserveEntrySignatures: 'exports-only',
+        // The bundler's report of slow plugins is noise on every start; profile with --cpu-prof instead.
+        checks: { bundlerTimings: false },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'shell' ? 'host/[name]-[hash].js' : 'bundlejs/[name].js'),
           chunkFileNames: 'bundlejs/chunks/[name]-[hash].js',

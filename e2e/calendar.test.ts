@@ -200,7 +200,3 @@ test('a slow answer for an earlier day never replaces the rows of the day tapped
   await expectRows(frame, todayRows)
   expect(todayRows.map((r) => r.Title)).not.toEqual(firstRows.map((r) => r.Title))
 })
-
-test.skip('the "my" tab’s calendar entry opens the calendar half', () => {
-  // The "my" tab is not built yet; its entry stores "selectTag" {isQuote: false} and asks for tab 3.
-})

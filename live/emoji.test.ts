@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mountWithHost } from '@/test-support'
 import { emoji } from './emoji'
 import Chatemoji from './chatemoji.vue'
 
@@ -16,7 +16,7 @@ describe('the face table', () => {
 })
 
 describe('the emoji panel', () => {
-  const panel = () => mount(Chatemoji)
+  const panel = () => mountWithHost(Chatemoji)
   const pageFaces = (wrapper: ReturnType<typeof panel>, page: number) =>
     wrapper.findAll('[data-test="emoji-page"]')[page].findAll('[data-test="emoji-cell"]')
 
