@@ -1,5 +1,4 @@
 import {
-  asText,
   checkDeviceId,
   checkName,
   checkPwd,
@@ -7,7 +6,6 @@ import {
   fmtStrToObj,
   isBlankString,
   isNumeric,
-  isRecord,
   isString,
 } from './checks'
 
@@ -39,33 +37,6 @@ describe('isString', () => {
     { v: null, ok: false },
   ])('says $ok for $v', ({ v, ok }) => {
     expect(isString(v)).toBe(ok)
-  })
-})
-
-describe('asText', () => {
-  it.each([
-    { v: 'a', text: 'a' },
-    { v: '', text: '' },
-    { v: 1, text: '' },
-    { v: null, text: '' },
-    { v: undefined, text: '' },
-    { v: ['a'], text: '' },
-  ])('gives "$text" for $v', ({ v, text }) => {
-    expect(asText(v)).toBe(text)
-  })
-})
-
-describe('isRecord', () => {
-  it.each([
-    { v: {}, ok: true },
-    { v: { a: 1 }, ok: true },
-    { v: [], ok: false },
-    { v: null, ok: false },
-    { v: undefined, ok: false },
-    { v: '{}', ok: false },
-    { v: 1, ok: false },
-  ])('says $ok for $v', ({ v, ok }) => {
-    expect(isRecord(v)).toBe(ok)
   })
 })
 

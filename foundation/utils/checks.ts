@@ -20,19 +20,6 @@ export function isString(v: unknown): v is string {
   return typeof v === 'string'
 }
 
-/** `v` when it is a text, else "" (for fields of outside records that must be texts). */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
-/**
- * Whether `v` is a record: an object that is neither null nor a list. It narrows to a record of
- * unknown members (a value still typed `any` by its caller stays so).
- */
-export function isRecord<T>(v: T): v is T & Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** Whether the text of `v` is ASCII digits, optionally followed by "." and more digits (12, 12., 12.50). */
 export function isNumeric(v: unknown): boolean {
   return /^\d+(\.\d*)?$/.test(String(v))
