@@ -57,7 +57,7 @@ function setUp(options: { hold?: boolean; answer?: (url: string) => unknown; new
   const news = options.news ?? ((skip: number) => newsPageFrom(skip, clock))
   const reply = (url: string, value: () => unknown) =>
     options.hold
-      ? new Promise((resolve) => held.push({ url, release: () => resolve(value() as never) }))
+      ? new Promise<never>((resolve) => held.push({ url, release: () => resolve(value() as never) }))
       : (value() as never)
   host.control.http.route('GET', /ContentUnion\/Site/, (req) => reply(req.url, () => answer(req.url)))
   host.control.http.route('GET', /CalendarWithNews/, (req) => reply(req.url, () => news(skipOf(req.url))))
