@@ -165,6 +165,26 @@ describe('a member with a trading account', () => {
   })
 })
 
+describe('the end of the countdown', () => {
+  it('shows zeros after the end and ticks no more, whatever offset arrives later', async () => {
+    // Opened 61 s before the end (5 September 06:00 firm time).
+    clock = Date.UTC(2027, 8, 4, 22) - 3_600_000 - 61_000
+    setUp()
+    const w = await mountPage()
+    const tips = () => w.find('[data-test="tips"]').text()
+    const curTime = () => (w.vm as unknown as { curTime: number }).curTime
+    expect(tips()).toBe('距离大赛结束还有：00天00小时01分钟')
+    await advance(120_000)
+    expect(tips()).toBe('距离大赛结束还有：00天00小时00分钟')
+    const last = curTime()
+    expect(last).toBeGreaterThan(Date.UTC(2027, 8, 4, 22))
+    // A later offset that puts the server ten minutes back would show a running countdown on a tick.
+    memory().control.channels.deliver('deltaTime', { deltaTime: -600_000 })
+    await advance(180_000)
+    expect([tips(), curTime()]).toEqual(['距离大赛结束还有：00天00小时00分钟', last])
+  })
+})
+
 describe('the medal slider', () => {
   it('turns with the arrows, stopping at both ends, and draws each arrow by its end', async () => {
     setUp()

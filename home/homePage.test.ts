@@ -4,6 +4,7 @@ import { PAGE_URLS } from '@/foundation/navigator'
 import { encodeQuotes } from '@/foundation/streams/quotes'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import { CompetitionDialog } from '@/foundation/ui/competitionDialog'
+import { Refresh } from '@/platform/elements'
 import HomePage from './home.vue'
 import TeacherMatch from './teacherMatch/TeacherMatch.vue'
 
@@ -110,6 +111,12 @@ describe('loading', () => {
     expect(paths().filter((p) => p !== '/GetServiceDateTime')).toEqual([])
   })
 
+  it('stores the rows as soon as a snapshot has been applied, before the tab is ever hidden', async () => {
+    setUp()
+    await mountPage()
+    expect(JSON.parse(host.control.store.get('homeQuote')!)[0]).toMatchObject({ Symbol: 'GOLD', Bid: '2650.10' })
+  })
+
   it('shows the stored rows when the snapshot fails, and live ticks after', async () => {
     setUp()
     host.control.http.route('GET', /Quotes\/Last/, () => ({ status: 500 }))
@@ -141,8 +148,35 @@ describe('the refresh', () => {
     expect(panelBack()).toBeGreaterThan(before)
   })
 
-  it('without a comment channel it closes at 5 s', async () => {
-    setUp({ channelId: { ...CHANNELS, commentId: '' } })
+  it.each([
+    ['a comment answer at 0.5 s keeps it until 2.5 s', 500, 2500],
+    ['a comment answer at 3 s closes it at 3 s', 3000, 3000],
+  ])('a pull refresh: %s', async (_, answerMs, closedMs) => {
+    setUp()
+    const w = await mountPage()
+    await advance(5000)
+    host.control.http.route(
+      'GET',
+      /channelId=300/,
+      () => new Promise((resolve) => setTimeout(() => resolve(envelope([{ Title: '每日评论二' }])), answerMs)),
+    )
+    const spinner = () => w.findComponent(Refresh).props('display')
+    w.findComponent(Refresh).vm.$emit('refresh')
+    await settle()
+    expect(spinner()).toBe('show')
+    await advance(closedMs - 10)
+    expect(spinner()).toBe('show')
+    await advance(20)
+    expect(spinner()).toBe('hide')
+    expect(w.find('[data-test="comment-title"]').text()).toBe('每日评论二')
+  })
+
+  it.each([
+    ['a comment channel', { commentId: '' }, true],
+    ['a content host', {}, false],
+  ])('without %s it closes at 5 s', async (_, channels, cmsApiHost) => {
+    setUp({ channelId: { ...CHANNELS, ...channels } })
+    if (!cmsApiHost) host.control.store.set('commonUrl', JSON.stringify({ imageBase: 'https://img', feedback: 'x' }))
     await mountPage()
     const before = panelBack()
     await advance(4990)

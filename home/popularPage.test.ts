@@ -31,7 +31,17 @@ let clock = new Date(2027, 0, 4, 12).getTime()
 /** Answers held back until the test lets them go, by request address. */
 let held: Array<{ url: string; release: () => void }>
 
-function setUp(options: { hold?: boolean; answer?: (url: string) => unknown } = {}) {
+/** A news page of 10, ten minutes apart from `first` down. */
+const newsPageFrom = (skip: number, first: number) =>
+  envelope(
+    Array.from({ length: 10 }, (_, i) => ({
+      ID: skip + i,
+      Title: 'n' + (skip + i),
+      AddDate: `/Date(${first - (skip + i) * 600_000}+0800)/`,
+    })),
+  )
+
+function setUp(options: { hold?: boolean; answer?: (url: string) => unknown; news?: (skip: number) => unknown } = {}) {
   vi.useFakeTimers()
   clock += 3_600_000
   vi.setSystemTime(clock)
@@ -42,22 +52,15 @@ function setUp(options: { hold?: boolean; answer?: (url: string) => unknown } = 
   )
   host.control.store.set('channelId', JSON.stringify(CHANNEL_IDS))
   held = []
-  const answer = options.answer ?? ((url: string) => envelope(page(Number(/Skip=(\d+)/.exec(url)?.[1] ?? 0))))
-  host.control.http.route('GET', /ContentUnion\/Site/, (req) =>
+  const skipOf = (url: string) => Number(/Skip=(\d+)/.exec(url)?.[1] ?? 0)
+  const answer = options.answer ?? ((url: string) => envelope(page(skipOf(url))))
+  const news = options.news ?? ((skip: number) => newsPageFrom(skip, clock))
+  const reply = (url: string, value: () => unknown) =>
     options.hold
-      ? new Promise((resolve) => held.push({ url: req.url, release: () => resolve(answer(req.url) as never) }))
-      : (answer(req.url) as never),
-  )
-  host.control.http.route('GET', /CalendarWithNews/, (req) => {
-    const skip = Number(/Skip=(\d+)/.exec(req.url)![1])
-    return envelope(
-      Array.from({ length: 10 }, (_, i) => ({
-        ID: skip + i,
-        Title: 'n' + (skip + i),
-        AddDate: `/Date(${clock - (skip + i) * 3_600_000}+0800)/`,
-      })),
-    )
-  })
+      ? new Promise<never>((resolve) => held.push({ url, release: () => resolve(value() as never) }))
+      : (value() as never)
+  host.control.http.route('GET', /ContentUnion\/Site/, (req) => reply(req.url, () => answer(req.url)))
+  host.control.http.route('GET', /CalendarWithNews/, (req) => reply(req.url, () => news(skipOf(req.url))))
 }
 
 const mountPage = async () => {
@@ -66,8 +69,9 @@ const mountPage = async () => {
   await settle()
   return w
 }
-const hotRequests = () =>
-  host.control.http.requests.filter((r) => r.url.includes('ContentUnion')).map((r) => r.url.replace(/.*Skip=/, 'Skip='))
+const requestsTo = (path: string) =>
+  host.control.http.requests.filter((r) => r.url.includes(path)).map((r) => r.url.replace(/.*Skip=/, 'Skip='))
+const hotRequests = () => requestsTo('ContentUnion')
 const titles = (w: Awaited<ReturnType<typeof mountPage>>) => w.findAll('[data-test="hot-item"]').length
 const loadMore = async (w: Awaited<ReturnType<typeof mountPage>>) => {
   w.findComponent(Loading).vm.$emit('loading')
@@ -97,7 +101,58 @@ describe('paging', () => {
   })
 })
 
+describe('the news list', () => {
+  const newsTab = async () => {
+    host.control.store.set('selectTag', '{"isHotTab":false}')
+    return mountPage()
+  }
+
+  it('asks for its first page when it shows with nothing in it, and not again once it holds items', async () => {
+    setUp()
+    const w = await newsTab()
+    expect(requestsTo('CalendarWithNews')).toEqual(['Skip=0'])
+    expect(w.findAll('[data-test="news-item"]')).toHaveLength(10)
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    expect(requestsTo('CalendarWithNews')).toEqual(['Skip=0'])
+  })
+
+  it("carries the last day's heading to the next page: a day gets one heading across pages", async () => {
+    // Sunday 3 January from 23:00 down; the next page from 00:40 down, over midnight into Saturday.
+    const from = (skip: number) =>
+      skip ? new Date(2027, 0, 3, 0, 40).getTime() + skip * 600_000 : new Date(2027, 0, 3, 23).getTime()
+    setUp({ news: (skip) => newsPageFrom(skip, from(skip)) })
+    const w = await newsTab()
+    await loadMore(w)
+    expect(requestsTo('CalendarWithNews')).toEqual(['Skip=0', 'Skip=10'])
+    expect(w.findAll('[data-test="news-item"]')).toHaveLength(20)
+    expect(w.findAll('[data-test="news-day"]').map((d) => d.text())).toEqual(['01月03日，星期日', '01月02日，星期六'])
+  })
+})
+
 describe('requests in flight', () => {
+  it.each([
+    ['hot list', '', 'ContentUnion', '[data-test="strategy-title"]', 'item 0'],
+    ['news list', '{"isHotTab":false}', 'CalendarWithNews', '[data-test="news-item"] .title', 'n0'],
+  ])('a pull refresh while the %s pages replaces it with the first page', async (_, tag, path, cell, first) => {
+    setUp({ hold: true })
+    host.control.store.set('selectTag', tag)
+    const w = await mountPage()
+    for (const answer of held.splice(0)) answer.release()
+    await advance(1500)
+    await loadMore(w)
+    w.findComponent(Refresh).vm.$emit('refresh')
+    await settle()
+    expect(requestsTo(path).slice(-2)).toEqual([expect.stringMatching(/^Skip=10/), expect.stringMatching(/^Skip=0/)])
+    // The page asked before the refresh answers first: it no longer belongs to the list.
+    for (const answer of held.splice(0)) answer.release()
+    await settle()
+    const cells = w.findAll(cell)
+    expect([cells.length, cells[0]!.text()]).toEqual([10, first])
+    await loadMore(w)
+    expect(requestsTo(path).at(-1)).toMatch(/^Skip=10/)
+  })
+
   it('a title tap does not send the page in flight again', async () => {
     setUp({ hold: true })
     const w = await mountPage()

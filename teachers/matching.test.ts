@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
+import { PAGE_URLS } from '@/foundation/navigator'
 import MatchingPage from './matching.vue'
 import {
   filterGroups,
@@ -172,7 +173,26 @@ describe('the matching page', () => {
     await settle()
     const pushes = host.control.navigation.filter((n) => n.kind === 'push')
     expect(pushes).toHaveLength(1)
+    // The second tap, while the follow list loads, asks nothing.
+    expect(host.control.http.requests.filter((r) => r.url.includes('GetFollowInfo'))).toHaveLength(1)
     expect(JSON.parse(host.control.store.get('teacher')!)).toEqual({ name: '李慕白', title: '', summary: '', head: '' })
+  })
+
+  it('the left button takes one tap per appearance, however long after the first', async () => {
+    setUp()
+    const w = await mountPage()
+    const signIns = () => host.control.navigation.filter((n) => n.options.url === PAGE_URLS.userlogin).length
+    await advance(600)
+    await tap(w.find('[data-test="left-button"]'))
+    expect(signIns()).toBe(1)
+    expect(JSON.parse(host.control.store.get('user-account-in')!)).toMatchObject({ in: 'matching', back: 'matching' })
+    await advance(2000)
+    await tap(w.find('[data-test="left-button"]'))
+    expect(signIns()).toBe(1)
+    host.control.emitPageEvent('viewappear')
+    await settle()
+    await tap(w.find('[data-test="left-button"]'))
+    expect(signIns()).toBe(2)
   })
 
   it("offline, a second member on the phone is never shown the first member's kept result", async () => {

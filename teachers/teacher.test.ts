@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/foundation/session'
-import { followGate, lessonWindowDays, strategyRow, teacherNameOf, topBarOffset, walkLessons } from './teacher'
+import {
+  followGate,
+  lessonWindowDays,
+  strategyRow,
+  teacherNameOf,
+  teacherTags,
+  topBarOffset,
+  walkLessons,
+} from './teacher'
 
 const at = (d: number, hh: number, mm = 0) => new Date(2027, 0, 4 + d, hh, mm).getTime() // 4 Jan 2027 is a Monday
 const serverDate = (ms: number) => `/Date(${ms}+0800)/`
@@ -18,6 +26,13 @@ describe('the teacher shown', () => {
     ['neither', undefined, undefined, ''],
   ])('%s', (_, query, record, name) => expect(teacherNameOf(query, record)).toBe(name))
 })
+
+it.each([
+  ['commas and blanks', '非农 黄金,技术', ['非农', '黄金', '技术']],
+  ['a blank after a comma, and a doubled "，"', '非农, 黄金，，技术', ['非农', '黄金', '技术']],
+  ['no tag', undefined, []],
+  ['an empty tag', '', []],
+])('the labels of %s, without empty pills', (_, tag, labels) => expect(teacherTags(tag)).toEqual(labels))
 
 it.each([
   ['Sunday', -1, 7],
@@ -70,6 +85,17 @@ describe('the lesson walk', () => {
       [at(0, 12), 4],
       [at(0, 20), 1],
     ])
+  })
+
+  it('after a live lesson, marks the first one beginning within two hours as soon, even with lessons listed', () => {
+    const now = at(0, 10, 30)
+    const groups = [
+      {
+        week: '星期一',
+        lessons: [lesson(at(0, 10), 60, me), lesson(at(0, 11, 30), 30, me), lesson(at(0, 12), 60, me)],
+      },
+    ]
+    expect(walkLessons(groups, me, now).lessons.map((l) => l.status)).toEqual([2, 4, 1])
   })
 
   it('on the second request, the first lesson of the teacher not yet begun is the next one', () => {

@@ -117,6 +117,18 @@ export function walkLessons(groups: unknown, name: string, now: number, second =
   return walk
 }
 
+/**
+ * The teacher's labels: the tag text cut at every comma, "，" or white space. The empty pieces
+ * that "非农, 黄金" or a doubled separator leave would show as blank pills, so they are left out.
+ */
+export function teacherTags(tag: unknown): string[] {
+  return tag
+    ? text(tag)
+        .split(/[,\s，]/)
+        .filter(Boolean)
+    : []
+}
+
 export interface StrategyRow {
   date: string
   goods: string

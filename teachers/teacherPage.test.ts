@@ -165,6 +165,41 @@ describe('the loading overlay', () => {
   })
 })
 
+describe('the lessons card', () => {
+  it('without a lesson of the teacher this week asks 15 days more, once, and names the next lesson', async () => {
+    // A Monday noon: the first window runs to Sunday, 6 days.
+    clock = new Date(2027, 1, 1, 12).getTime()
+    vi.setSystemTime(clock)
+    setUp()
+    const lessonOf = (day: number, Name: string) => ({
+      StartTime: `/Date(${new Date(2027, 1, day, 9).getTime()}+0800)/`,
+      TimeSpan: 3_600_000,
+      Title: '黄金走势',
+      Name,
+    })
+    host.control.http.route('GET', /LessonsGroup/, (req) => {
+      const wide = /days=21&/.test(req.url)
+      const lessons = wide
+        ? [lessonOf(3, '刘晓峰'), lessonOf(10, '陈思远'), lessonOf(11, '陈思远')]
+        : [lessonOf(2, '刘晓峰')]
+      return { data: [{ week: '星期三', lessons }] }
+    })
+    const w = await mountPage()
+    const days = host.control.http.requests
+      .filter((r) => r.url.includes('LessonsGroup'))
+      .map((r) => /days=(\d+)/.exec(r.url)![1])
+    expect(days).toEqual(['6', '21'])
+    expect(w.findAll('[data-test="lesson"]')).toHaveLength(0)
+    expect(w.find('[data-test="no-lesson"]').text()).toContain('暂无课程安排噢～')
+    expect(
+      w
+        .find('[data-test="next-lesson"]')
+        .text()
+        .replace(/\u00a0/g, ' '),
+    ).toBe('预计下期课程在2027.02.10   09:00 ~ 10:00')
+  })
+})
+
 describe('the cards', () => {
   it('the two links read "课程表  >" and "更多  >", two blanks kept', async () => {
     setUp()
