@@ -121,11 +121,22 @@ for (const device of ['iphonex', 'android'] as const) {
       isback: false,
     })
 
+    const changes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/NotAuthUserPasswordDetail/')) changes.push(r.headers()['token'] ?? '')
+    })
     await change.getByTestId('old-password').fill(member.password)
     await change.getByTestId('new-password').fill('Renewed2027')
     await change.getByTestId('again-password').fill('Renewed2027')
     await change.getByTestId('submit').click()
     await expect(change.getByTestId('page-toast-text')).toHaveText('密码修改成功,请重新登录')
+    // Under the success text the form is done: a second change would go out with the old token.
+    await change.getByTestId('old-password').fill('Renewed2027')
+    await change.getByTestId('new-password').fill('Twice2027')
+    await change.getByTestId('again-password').fill('Twice2027')
+    await change.getByTestId('submit').click()
+    await expect(change.getByTestId('page-toast-text')).toHaveText('密码修改成功,请重新登录')
+    await expect(change.getByTestId('submit')).toHaveClass(/grey/)
     await page.screenshot({ path: testInfo.outputPath(`changePwd-done-${device}.png`) })
     expect(await stored(page, 'userInfo')).toBe('{}')
     expect(await stored(page, 'user-autoLogin')).toBe('{}')
@@ -138,6 +149,7 @@ for (const device of ['iphonex', 'android'] as const) {
     } else {
       await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'changePwd', 'userlogin'])
     }
+    expect(changes).toHaveLength(1)
     // The new password is the one that signs in now, and the default-password tag is gone.
     const list = await (await request.get('/__control/members')).json()
     const after = (list as Array<Member & { tag: string }>).find((m) => m.id === member.id)!
@@ -152,6 +164,16 @@ for (const device of ['iphonex', 'android'] as const) {
       },
     })
     expect((await refused.json()).isOK).not.toBe(true)
+    const second = await request.post('/passport/v1/account/token', {
+      form: {
+        username: member.userName,
+        password: 'Twice2027',
+        PhoneArea: '0086',
+        IsMobileMsg: 'false',
+        ClientID: 'x',
+      },
+    })
+    expect((await second.json()).isOK).not.toBe(true)
   })
 }
 
@@ -172,10 +194,18 @@ test('a member resets a forgotten password by SMS code and signs in with the new
   await reset.getByTestId('sms-code').fill(await sentCode(request, member))
   await reset.getByTestId('new-password').fill('Forgot2027')
   await reset.getByTestId('confirm-password').fill('Forgot2027')
+  const resets: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/PasswordReset')) resets.push(r.url())
+  })
   await reset.getByTestId('submit').click()
   await expect(reset.getByTestId('page-toast-text')).toHaveText('重置密码成功，请重新登录')
+  // Under the success text nothing more is sent.
+  await reset.getByTestId('submit').click()
+  await expect(reset.getByTestId('submit')).toHaveClass(/grey/)
   await page.screenshot({ path: testInfo.outputPath('resetPwd-done.png') })
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'userlogin'])
+  expect(resets).toHaveLength(1)
 
   await signInByPassword(login, member.userName, 'Forgot2027')
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])

@@ -121,9 +121,10 @@ describe('the password change', () => {
     comeFrom: 'NuvarHKCom',
   }
 
-  function signedIn() {
+  function signedIn(handOver: Record<string, unknown> = {}) {
     const { store } = memory().control
     store.set('userInfo', JSON.stringify(record))
+    store.set('user-changePwd', JSON.stringify(handOver))
     store.set('user-autoLogin', JSON.stringify({ isAutoLogin: true, account: 'HK20158830' }))
     store.set('user-login-token', JSON.stringify({ userId: '100238', userName: 'HK20158830', token: 'record-token' }))
     store.set('userCenterUrl', JSON.stringify({ userCenterUrl: 'http://mc/sso', mcHost: 'http://mc' }))
@@ -145,22 +146,50 @@ describe('the password change', () => {
     expect(changeFormProblem(old, next, again)).toBe(problem)
   })
 
+  const change = () => changePassword({ oldPassword: 'Old12345', newPassword: 'New12345' })
+
   it.each([
-    ["the hand-over's token when it has one", { token: 'handover-token', isback: false }, 'handover-token'],
-    ["the record's token otherwise", { isback: false }, 'record-token'],
-  ])('sends %s', async (_case, handOver, token) => {
-    signedIn()
+    ["the hand-over's token when it has one", { token: 'record-token', from: 'login', isback: false }],
+    ["the record's token when the hand-over has none", { isback: false }],
+  ])('sends %s', async (_case, handOver) => {
+    signedIn(handOver)
     answer('PUT', /NotAuthUserPasswordDetail/, () => ({ data: { IsOK: false, Message: '原密码错误' } }))
-    expect(await changePassword({ oldPassword: 'Old12345', newPassword: 'New12345', handOver, record })).toEqual({
-      ok: false,
-      message: '原密码错误',
-    })
+    expect(await change()).toEqual({ ok: false, message: '原密码错误' })
     const [request] = memory().control.http.requests
     expect(request).toMatchObject({ method: 'PUT', url: CMS + '/NotAuthUserPasswordDetail/Nuvar', timeout: 50000 })
-    expect(request.headers).toMatchObject({ Token: token })
+    expect(request.headers).toMatchObject({ Token: 'record-token' })
     expect(JSON.parse(String(request.body))).toEqual({ OldPassword: 'Old12345', Password: 'New12345' })
     // A refusal leaves the member signed in.
     expect(JSON.parse(memory().control.store.get('userInfo')!)).toEqual(record)
+  })
+
+  it.each([
+    ['the record is "{}" (signed out), the hand-over keeps a token', '{}', { token: 'record-token' }],
+    ['the record is "{}", the hand-over has no token', '{}', { isback: false }],
+    ['no record at all', undefined, { token: 'record-token' }],
+    [
+      'the record names another member than the hand-over',
+      JSON.stringify({ ...record, token: 'other' }),
+      { token: 'record-token' },
+    ],
+    ['the record has no token, nor the hand-over', JSON.stringify({ ...record, token: '' }), {}],
+  ])('sends nothing when %s, and says the sign-in is gone', async (_case, stored, handOver) => {
+    signedIn(handOver)
+    const { store } = memory().control
+    if (stored === undefined) store.delete('userInfo')
+    else store.set('userInfo', stored)
+    answer('PUT', /NotAuthUserPasswordDetail/, () => ({ data: { IsOK: true } }))
+    expect(await change()).toEqual({ ok: false, message: '登录已失效，请重新登录' })
+    expect(memory().control.http.requests).toEqual([])
+  })
+
+  it('reads the token as it sends: a sign-out after the form opened takes it along', async () => {
+    signedIn({ token: 'record-token', isback: true })
+    answer('PUT', /NotAuthUserPasswordDetail/, () => ({ data: { IsOK: true } }))
+    expect(await change()).toMatchObject({ ok: true })
+    // Signed out by the change itself; the hand-over is still on file with the old token.
+    expect(await change()).toEqual({ ok: false, message: '登录已失效，请重新登录' })
+    expect(memory().control.http.requests).toHaveLength(1)
   })
 
   it.each([
@@ -168,10 +197,10 @@ describe('the password change', () => {
     ['a change from the settings keeps the tags', { isback: true, token: 'record-token' }, 0],
     ['a hand-over that names its page keeps them too', { isback: 'activityBonus' }, 0],
   ])('%s and signs the member out quietly', async (_case, handOver, tagCalls) => {
-    signedIn()
+    signedIn(handOver)
     answer('PUT', /NotAuthUserPasswordDetail/, () => ({ data: { IsOK: true } }))
     answer('PUT', /MemberUpdateTag/, () => ({ data: { IsOK: true } }))
-    expect(await changePassword({ oldPassword: 'Old12345', newPassword: 'New12345', handOver, record })).toEqual({
+    expect(await change()).toEqual({
       ok: true,
       message: '密码修改成功,请重新登录',
     })
@@ -192,6 +221,17 @@ describe('the password change', () => {
     expect(channels.posted).toEqual([])
   })
 
+  it('removes the tag only with a token still on file: a sign-out while the change was on its way sends no removal', async () => {
+    signedIn({ isback: false })
+    answer('PUT', /NotAuthUserPasswordDetail/, () => {
+      memory().control.store.set('userInfo', '{}')
+      return { data: { IsOK: true } }
+    })
+    answer('PUT', /MemberUpdateTag/, () => ({ data: { IsOK: true } }))
+    expect(await change()).toEqual({ ok: true, message: '密码修改成功,请重新登录' })
+    expect(memory().control.http.requests.map((r) => r.url)).toEqual([CMS + '/NotAuthUserPasswordDetail/Nuvar'])
+  })
+
   it.each([
     ['no answer', 'offline'],
     ['a 500', { status: 500 }],
@@ -200,7 +240,7 @@ describe('the password change', () => {
   ])('%s shows "提交失败，请稍后再试" and keeps the member signed in', async (_case, reply) => {
     signedIn()
     answer('PUT', /NotAuthUserPasswordDetail/, () => reply)
-    expect(await changePassword({ oldPassword: 'Old12345', newPassword: 'New12345', handOver: {}, record })).toEqual({
+    expect(await change()).toEqual({
       ok: false,
       message: '提交失败，请稍后再试',
     })

@@ -3,12 +3,13 @@
  * the old one). A changed password signs the member out, quietly: nothing is posted on the
  * channels, and other pages see the signed-out state when they next read the user record.
  */
+import { computed, readonly, ref, type Ref } from 'vue'
+import { createBusyFlag } from './busy'
 import { readCommonUrl, getQuestions } from './config'
 import { postForm, putFormToken, PERSONAL_ANSWER } from './http'
 import { PAGE_URLS, pop, push } from './navigator'
-import { signOut, type UserInfo } from './session'
-import { changePwdToken, ENTRY_AFTER_PASSWORD_CHANGE, isBackSet, writeAccountIn } from './signInRecords'
-import type { ChangePwdHandOver } from './keys'
+import { readUserInfo, signOut } from './session'
+import { changePwdToken, ENTRY_AFTER_PASSWORD_CHANGE, isBackSet, readChangePwd, writeAccountIn } from './signInRecords'
 import { isSmsCode, SMS_TEXTS, type ChosenArea } from './smsCode'
 import { isAndroid } from './utils'
 import { setItem } from './storage'
@@ -29,6 +30,7 @@ export const CHANGE_TEXTS = Object.freeze({
   badOld: '请填写正确的原密码',
   badNew: '请填写6-20位大小写字母与数字组合的新密码',
   confirmDiffers: '请填写和新密码一致的确认密码',
+  signedOut: '登录已失效，请重新登录',
 } as const)
 
 /** A member password: 6 to 20 characters, each an ASCII letter (either case) or a digit. */
@@ -81,6 +83,38 @@ export interface PasswordOutcome {
   message: string
 }
 
+/**
+ * The busy flag of a password form: up while a request runs, and up for good once one
+ * succeeded. After a success the password is another one (and a change has signed the member
+ * out), so the form takes no more submissions.
+ */
+export interface PasswordBusyFlag {
+  /** True while a request runs and after a success; the button shows grey. */
+  readonly busy: Readonly<Ref<boolean>>
+  /** A request succeeded: the form is done. */
+  readonly succeeded: Readonly<Ref<boolean>>
+  /** Runs `task` unless the flag is up; answers its outcome, or undefined for a tap that was ignored. */
+  run(task: () => Promise<PasswordOutcome>): Promise<PasswordOutcome | undefined>
+}
+
+export function createPasswordBusyFlag(): PasswordBusyFlag {
+  const running = createBusyFlag()
+  const succeeded = ref(false)
+  const busy = computed(() => running.busy.value || succeeded.value)
+  return {
+    busy,
+    succeeded: readonly(succeeded),
+    run(task) {
+      if (busy.value) return Promise.resolve(undefined)
+      return running.run(async () => {
+        const outcome = await task()
+        if (outcome.ok) succeeded.value = true
+        return outcome
+      })
+    },
+  }
+}
+
 const form = (fields: Array<[string, string]>) =>
   fields.map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`).join('&')
 
@@ -128,21 +162,27 @@ export function changeFormProblem(oldPassword: string, newPassword: string, agai
 export interface ChangeInput {
   oldPassword: string
   newPassword: string
-  /** The hand-over "user-changePwd" the page read at creation. */
-  handOver: ChangePwdHandOver
-  /** The user record the page read at creation. */
-  record: UserInfo
+}
+
+/** The member token on file now, "" when nobody is signed in. */
+function storedToken(): string {
+  const token = readUserInfo()?.token
+  return typeof token === 'string' ? token : ''
 }
 
 /**
- * Changes the password with the hand-over's token (else the record's). Once accepted: unless the
- * hand-over's `isback` is set, the "DefaultPassword" tag is removed (sent without waiting), and
- * the member is signed out quietly (user record, auto-login, login token, credentials and the
+ * Changes the password with the hand-over's token (else the record's), both read from the store
+ * as it is sent: a token that the store no longer holds for the signed-in member (a sign-out since
+ * the page opened, a hand-over left from another session) is never sent. Once accepted: unless
+ * the hand-over's `isback` is set, the "DefaultPassword" tag is removed (sent without waiting),
+ * and the member is signed out quietly (user record, auto-login, login token, credentials and the
  * member-centre link gone, the web view's cookies deleted, nothing posted). Never rejects.
  */
 export function changePassword(input: ChangeInput): Promise<PasswordOutcome> {
   const cms = readCommonUrl()?.cmsApiHost ?? ''
-  const token = changePwdToken(input.handOver, input.record)
+  const handOver = readChangePwd()
+  const token = changePwdToken(handOver, readUserInfo())
+  if (!token || token !== storedToken()) return Promise.resolve({ ok: false, message: CHANGE_TEXTS.signedOut })
   return new Promise((resolve) => {
     putFormToken(
       token,
@@ -157,9 +197,10 @@ export function changePassword(input: ChangeInput): Promise<PasswordOutcome> {
           const said = typeof data.Message === 'string' ? data.Message.trim() : ''
           return resolve({ ok: false, message: said ? String(data.Message) : CHANGE_TEXTS.noAnswer })
         }
-        if (!isBackSet(input.handOver.isback)) {
+        const recordToken = storedToken()
+        if (!isBackSet(handOver.isback) && recordToken) {
           putFormToken(
-            String(input.record.token ?? ''),
+            recordToken,
             cms + '/MemberUpdateTag/Nuvar',
             { Tag: 'DefaultPassword', HandleType: 'delete' },
             undefined,

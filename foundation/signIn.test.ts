@@ -3,6 +3,7 @@ import { getHost } from '@/platform'
 import { memory } from '@/platform/memory'
 import type { HttpRequest } from '@/platform'
 import fixtures from '@/server/fixtures/members.json'
+import { answerCache, entryKey } from './answerCache'
 import { passwordChanged } from './baseData'
 import { createBusyFlag } from './busy'
 import { readSecret, SECRET_NAMES } from './session'
@@ -219,6 +220,23 @@ describe('an accepted sign-in', () => {
       expect(passwordChanged('CHANGED-ELSEWHERE', own)).toBe(true)
     },
   )
+
+  it('the member details behind the sign-in never go through the answer cache', async () => {
+    setup()
+    answerToken(() => accepted())
+    answerDetails(() => ok(details('step6')))
+    await signIn(input())
+    const [, request] = memory().control.http.requests
+    const key = entryKey(request.url, undefined, request.headers)
+    // A good answer carries credentials: it is not stored...
+    expect(answerCache.read(key)).toBe('')
+    // ...and an entry already there never stands in for an answer that does not come.
+    answerCache.write(key, JSON.stringify(ok(details('step6')).data))
+    memory().control.store.delete('userInfo')
+    answerDetails(() => 'offline')
+    expect(await signIn(input())).toEqual({ kind: 'failed', message: '登录异常，请稍后再试，错误编码：A13001' })
+    expect(memory().control.store.has('userInfo')).toBe(false)
+  })
 
   it("keeps the token answer's password when the details carry none, so the member is not signed out", async () => {
     setup()

@@ -168,21 +168,27 @@ describe('buildUserInfo', () => {
     expect(secrets.userPassWord).toBe(LOGIN_PASSWORD)
   })
 
-  it('opening pages: no memberStatus, no sign-out, trading password of the same-certificate member, bank details', () => {
-    const result = details('step6', { MemberStatus: 2, SameCertMemberList: [], UserPassWord: null })
-    const { record, secrets, refused } = buildUserInfo(result, {
-      kind: 'opening',
-      stored: signedIn(),
-      tradePasswordFromSameCert: true,
-      withBankDetails: true,
-    })
-    expect(refused).toBe(false)
-    expect(record).not.toHaveProperty('memberStatus')
-    expect(record).toMatchObject({ mt5Pwd: false, mainPassword: true, bindSubBankName: '建设银行广州越秀支行' })
-    // The login password on file is the sign-in's: these pages neither change its flag nor its value.
-    expect(record.userPassWord).toBe(true)
-    expect(secrets).not.toHaveProperty('userPassWord')
-  })
+  it.each([
+    ['carry none', null],
+    ['carry another value (changed elsewhere)', 'CHANGED-ELSEWHERE'],
+  ])(
+    'opening pages: no memberStatus, no sign-out, trading password of the same-certificate member, bank details; details that %s keep the login password on file',
+    (_case, userPassWord) => {
+      const result = details('step6', { MemberStatus: 2, SameCertMemberList: [], UserPassWord: userPassWord })
+      const { record, secrets, refused } = buildUserInfo(result, {
+        kind: 'opening',
+        stored: signedIn(),
+        tradePasswordFromSameCert: true,
+        withBankDetails: true,
+      })
+      expect(refused).toBe(false)
+      expect(record).not.toHaveProperty('memberStatus')
+      expect(record).toMatchObject({ mt5Pwd: false, mainPassword: true, bindSubBankName: '建设银行广州越秀支行' })
+      // The login password on file is the sign-in's: these pages neither change its flag nor its value.
+      expect(record.userPassWord).toBe(true)
+      expect(secrets).not.toHaveProperty('userPassWord')
+    },
+  )
 })
 
 describe('getUserInfo', () => {

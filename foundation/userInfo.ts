@@ -140,9 +140,13 @@ export function buildUserInfo(result: MemberDetailsResult, options: BuildOptions
   const fromLogin = kind === 'login'
   const sameCert = Array.isArray(m.SameCertMemberList) ? m.SameCertMemberList[0] : undefined
   const tradePassword = options.tradePasswordFromSameCert ? orEmpty(sameCert?.MainPassword) : m.MainPassword
-  // Only the login page takes the login password from the answer; the others keep the stored one.
-  // It is the details' value, the very one the tab container's password check compares with;
-  // details without one keep the token answer's, so a sign-in always leaves a value on file.
+  // Only the sign-in takes the login password from the answer; every rebuild, the account-opening
+  // pages' included, keeps the stored flag and value. The tab container's password check compares
+  // the details' value with the one on file to sign out a member whose password was changed
+  // elsewhere; a rebuild that took the new value would hide that change (and details without one
+  // would mark a signed-in member as having no password). The sign-in stores the details' value,
+  // the very one that check compares with; details without one keep the token answer's, so a
+  // sign-in always leaves a value on file.
   const accountPassword = fromLogin ? (hasValue(m.UserPassWord) ? m.UserPassWord : login.enPwd) : undefined
   const secrets: BuiltUserInfo['secrets'] = {
     [SECRET_NAMES.mt5Pwd]: tradePassword,

@@ -141,12 +141,12 @@ describe('password-change page', () => {
 
   it("sends the hand-over's token when it has one, else the record's", async () => {
     await open({
-      handOver: { userId: 'm-2001', userAccountName: 'moved01', token: 'login-token', from: 'login', isback: false },
+      handOver: { userId: 'm-2001', userAccountName: 'moved01', token: 'record-token', from: 'login', isback: false },
     })
     await fill()
     await tap(find('submit'))
     await settle()
-    expect(puts('/NotAuthUserPasswordDetail/Nuvar')[0].headers).toMatchObject({ Token: 'login-token' })
+    expect(puts('/NotAuthUserPasswordDetail/Nuvar')[0].headers).toMatchObject({ Token: 'record-token' })
     expect(JSON.parse(String(puts('/NotAuthUserPasswordDetail/Nuvar')[0].body))).toEqual({
       OldPassword: 'Old123',
       Password: 'New456',
@@ -157,6 +157,44 @@ describe('password-change page', () => {
     await tap(find('submit'))
     await settle()
     expect(puts('/NotAuthUserPasswordDetail/Nuvar')[0].headers).toMatchObject({ Token: 'record-token' })
+  })
+
+  it.each([
+    { case: 'with its own token', handOver: { userId: 'm-2001', token: 'record-token', isback: true } },
+    { case: 'without one', handOver: { userId: 'm-2001', isback: false } },
+  ])('a member signed out since the page opened (hand-over $case) sends nothing and is told', async ({ handOver }) => {
+    await open({ handOver })
+    host.control.store.set('userInfo', '{}')
+    await fill()
+    await tap(find('submit'))
+    await settle()
+    expect(puts('/NotAuthUserPasswordDetail/Nuvar')).toEqual([])
+    expect(toastText()).toBe('登录已失效，请重新登录')
+    expect(find('submit').classes()).not.toContain('grey')
+  })
+
+  it.each([
+    { case: 'on iOS, under the success text and after the sign-in opened', profile: 'iphonex' as const },
+    { case: 'on Android, under the success text', profile: 'android' as const },
+  ])('once a change succeeded the form takes no more submissions ($case)', async ({ profile }) => {
+    await open({
+      profile,
+      handOver: { userId: 'm-2001', userAccountName: 'moved01', token: 'record-token', from: 'setting', isback: true },
+    })
+    await fill()
+    await tap(find('submit'))
+    await settle()
+    expect(toastText()).toBe('密码修改成功,请重新登录')
+    expect(find('submit').classes()).toContain('grey')
+    await fill('New456', 'Next789')
+    await tap(find('submit'))
+    await settle()
+    await advance(2000)
+    expect(host.control.navigation).toHaveLength(1)
+    await tap(find('submit'))
+    await settle()
+    expect(puts('/NotAuthUserPasswordDetail/Nuvar')).toHaveLength(1)
+    expect(find('submit').classes()).toContain('grey')
   })
 
   it.each([
@@ -201,7 +239,7 @@ describe('password-change page', () => {
 
   it("the removal of the tag carries the record's token", async () => {
     await open({
-      handOver: { userId: 'm-2001', userAccountName: 'moved01', token: 'login-token', from: 'login', isback: false },
+      handOver: { userId: 'm-2001', userAccountName: 'moved01', from: 'login', isback: false },
     })
     await fill()
     await tap(find('submit'))
@@ -259,5 +297,10 @@ describe('password-change page', () => {
     answer({ data: { IsOK: false, Message: '原密码错误' } })
     await settle()
     expect(find('submit').classes()).not.toContain('grey')
+    // A refusal leaves the form open: the corrected change goes out.
+    await advance(2000)
+    await tap(find('submit'))
+    await settle()
+    expect(puts('/NotAuthUserPasswordDetail/Nuvar')).toHaveLength(2)
   })
 })

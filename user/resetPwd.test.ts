@@ -128,6 +128,26 @@ describe('password-reset page', () => {
     expect(host.control.navigation).toEqual([{ kind: 'pop', options: { animated: 'true' } }])
   })
 
+  it('after a success nothing more is sent: under the success text the form stays grey and takes no taps', async () => {
+    await open()
+    host.control.http.route('GET', /\/v1\/PhoneCode\/ValidateAPI/, () => ({ data: { isOK: true } }))
+    await fill()
+    await tap(find('submit'))
+    await settle()
+    expect(toastText()).toBe('重置密码成功，请重新登录')
+    expect(find('submit').classes()).toContain('grey')
+    await tap(find('submit'))
+    await tap(find('get-code'))
+    await settle()
+    expect(resets()).toHaveLength(1)
+    expect(host.control.http.requests.filter((r) => r.url.includes('PhoneCode'))).toEqual([])
+    await advance(2000)
+    await tap(find('submit'))
+    await settle()
+    expect(resets()).toHaveLength(1)
+    expect(host.control.navigation).toEqual([{ kind: 'pop', options: { animated: 'true' } }])
+  })
+
   it('a success that comes while another toast shows is shown after it, then the page pops', async () => {
     let answer!: (a: RouteAnswer) => void
     await open({}, () => new Promise<RouteAnswer>((resolve) => (answer = resolve)))

@@ -43,8 +43,6 @@ export const SETTING_EVENTS = Object.freeze({
   logoutConfirm: 'User_seting_logout_confirm',
 })
 
-/** The store keys a sign-out from here removes besides the member's own records: the matching flow's. */
-export const MATCHING_KEYS = Object.freeze(['doQuestion', 'questions', 'qType', 'questionsIndex', 'questionsVersion'])
 /** The prefix of the store keys that cache clearing removes. */
 export const CACHE_KEY_PREFIX = 'app-'
 /** The app's page in the app store, where iOS updates come from; a build may set its own. */

@@ -103,7 +103,10 @@ describe('the sign-out', () => {
   }
 
   it('posts "Offline" before the record is emptied, "logout" after, and leaves a second later', async () => {
-    await open({ store: { doQuestion: '1', questionsIndex: '2', userCenterUrl: '{"userCenterUrl":"x"}' } })
+    const flow = ['doQuestion', 'questions', 'qType', 'questionsIndex', 'questionsVersion', 'matchResult']
+    await open({
+      store: { ...Object.fromEntries(flow.map((key) => [key, '1'])), userCenterUrl: '{"userCenterUrl":"x"}' },
+    })
     // What had been posted when each record was written.
     const seen: string[] = []
     const setItem = host.storage.setItem.bind(host.storage)
@@ -117,7 +120,8 @@ describe('the sign-out', () => {
     expect(posted()).toEqual(['updateConfig:Offline', 'userInfo:logout'])
     expect(host.control.store.get('userInfo')).toBe('{}')
     expect(host.control.store.get('user-autoLogin')).toBe('{}')
-    for (const key of ['doQuestion', 'questionsIndex', 'userCenterUrl']) expect(host.control.store.has(key)).toBe(false)
+    // The matching flow's records go, the last member's matches ("matchResult") with them.
+    for (const key of [...flow, 'userCenterUrl']) expect(host.control.store.has(key), key).toBe(false)
     expect(find('wxc-loading').exists() || wrapper.text().includes('加载中')).toBe(true)
     await advance(1000)
     expect(wrapper.text()).not.toContain('加载中')
@@ -135,12 +139,16 @@ describe('the sign-out', () => {
     ],
   ])('ends the loading and says it failed when the store %s', async (_case, wait, breakStore) => {
     await open()
+    host.secureStore.set('LY100243', 'userPassWord', 'ENC')
     breakStore()
     await confirmSignOut()
     await advance(wait)
     expect(wrapper.text()).not.toContain('加载中')
     expect(find('page-toast-text').text()).toBe('退出登录失败，请稍后再试')
-    expect(posted()).toEqual(['updateConfig:Offline', 'updateConfig:Online'])
+    // The credentials went before the store failed: the device is not reported online again
+    // without them, and nobody hears "logout" for a record that still stands.
+    expect(host.secureStore.get('LY100243', 'userPassWord')).toBe('')
+    expect(posted()).toEqual(['updateConfig:Offline'])
     expect(host.control.navigation.filter((n) => n.kind === 'pop')).toEqual([])
     expect(find('row-logout').exists()).toBe(true)
   })
@@ -213,6 +221,22 @@ describe('the version check', () => {
 })
 
 describe('the account cancellation', () => {
+  it('asks with the confirming button on the left; "取消" closes and files nothing', async () => {
+    await open()
+    await tap(find('row-cancel-account'))
+    await settle()
+    const dialog = find('cancel-account-dialog')
+    expect(dialog.text()).toContain('是否确定注销账号？')
+    expect(dialog.find('[data-test="left"]').text()).toBe('确认')
+    expect(dialog.find('[data-test="left"]').attributes('style')).toMatch(/#999999|rgb\(153, 153, 153\)/i)
+    expect(dialog.find('[data-test="right"]').text()).toBe('取消')
+    expect(dialog.find('[data-test="right"]').attributes('style')).toMatch(/#BF9C56|rgb\(191, 156, 86\)/i)
+    await tap(dialog.find('[data-test="right"]'))
+    await settle()
+    expect(find('cancel-account-dialog').exists()).toBe(false)
+    expect(host.control.http.requests.filter((r) => r.method === 'POST' && CANCEL.test(r.url))).toEqual([])
+  })
+
   it('never opens the dialog while an application is pending', async () => {
     await open({ status: () => ({ data: { IsOK: true, Results: [{ Id: 1 }] } }) })
     await tap(find('row-cancel-account'))
