@@ -134,6 +134,21 @@ describe('the VIP channel', () => {
     expect(find('course-normal').classes()).toContain('selected')
   })
 
+  it.each([{ live: true }, { live: 'true' }])(
+    'with Live $live between lessons shows the next lesson instead of the stream',
+    async ({ live }) => {
+      const now = Date.now()
+      const later = [
+        { lessons: [{ Name: '李老师', StartTime: `/Date(${now + 3_600_000}+0800)/`, TimeSpan: 3_600_000 }] },
+      ]
+      const { find } = await open({ settings: { Live: live }, user: { liveType: 30 }, lessons: () => later })
+      await tap(find('course-vip'))
+      await advance(3000)
+      expect(find('no-live').exists()).toBe(true)
+      expect(find('no-live').text()).toContain('主讲老师：李老师')
+    },
+  )
+
   it('switches staff to the VIP room during a lesson, and back when the reload finds none', async () => {
     vi.setSystemTime(new Date(2030, 0, 7, 5, 59, 50))
     const now = Date.now()
