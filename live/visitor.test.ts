@@ -97,6 +97,15 @@ describe("a visitor's allowance", () => {
     expect(memory().control.store.get('liveTime')).toBe(`${today()}:0`)
   })
 
+  it("is left as it is when a member opens full screen: the visitor's used time stays used", async () => {
+    const { find } = await open({ user: {}, stored: `${today()}:100` })
+    await advance(600)
+    await tap(find('full-button'))
+    await settle()
+    expect(memory().control.navigation.some((n) => n.kind === 'push')).toBe(true)
+    expect(memory().control.store.get('liveTime')).toBe(`${today()}:100`)
+  })
+
   it('stops while the room is covered and resumes from the stored time, one chain only', async () => {
     const { find } = await open({ stored: `${today()}:600` })
     await pageEvent('viewdisappear')
