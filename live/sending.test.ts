@@ -10,19 +10,28 @@ import { answerSettings, answerTickets, member, pageEvent, store, storeRoom, use
 
 const USERS = 'http://users.test/api/info'
 const IMAGES = 'http://img.test'
+const SEARCH = 'http://search.test/api/imsearch/ChatUser'
 
 beforeEach(() => useRoomClock())
 afterEach(() => vi.useRealTimers())
 
-async function openRoom(options: { user?: Partial<UserInfo>; profile?: DeviceProfile; open?: boolean } = {}) {
+async function openRoom(
+  options: { user?: Partial<UserInfo>; visitor?: boolean; profile?: DeviceProfile; open?: boolean } = {},
+) {
   storeRoom()
   const section = JSON.parse(memory().control.store.get('commonUrl')!)
   store({
-    commonUrl: { ...section, liveUserApi: USERS, imageBase: IMAGES, headBase: 'http://heads.test/Chat/' },
-    userInfo: member(options.user),
+    commonUrl: {
+      ...section,
+      liveUserApi: USERS,
+      liveSearchApi: SEARCH,
+      imageBase: IMAGES,
+      headBase: 'http://heads.test/Chat/',
+    },
     // The first-use guide seen: it would hold back the nickname dialog.
     shownLiveGuide: true,
   })
+  if (!options.visitor) store({ userInfo: member(options.user) })
   answerSettings()
   answerTickets()
   const { http } = memory().control
@@ -88,6 +97,14 @@ describe('sending a text', () => {
     expect(wrapper.text()).toContain('发送失败，请检查网络后重试')
     expect(field().props().value).toBe('还在吗')
   })
+
+  it('sends nothing for a visitor, even on an open socket', async () => {
+    const { find, type } = await openRoom({ visitor: true })
+    expect(memory().control.socket.opened).toBe(true)
+    await type('我是游客')
+    await tap(find('send'))
+    expect(sentMessages()).toEqual([])
+  })
 })
 
 describe('the mention bar', () => {
@@ -115,7 +132,8 @@ describe('the mention bar', () => {
 
 describe('sending a photo', () => {
   it('picked from the gallery, captioned, uploaded and sent as a picture message', async () => {
-    const { find, wrapper } = await openRoom()
+    const { find, wrapper, type, field } = await openRoom()
+    await type('先看图')
     const { device } = memory().control
     device.pickedImage = { path: 'file:///photos/p1.jpg' }
     device.uploadAnswer = () => ({ url: 'http://img.test/misc/2027/p1.jpg' })
@@ -134,6 +152,38 @@ describe('sending a photo', () => {
     const [sent] = sentMessages()
     // The members go out in the order content, type, url.
     expect(sent!.content).toBe('{"content":"午盘走势","type":"img","url":"http://img.test/misc/2027/p1.jpg"}')
+    expect(field().props().value).toBe('')
+  })
+
+  /** The chat camera hands over a shot: the photo-send dialog opens with it. */
+  async function shot(url: string) {
+    memory().control.channels.deliver('liveScanner-photo', { url, file: url })
+    await settle()
+  }
+
+  it('uploaded while the socket is closed: nothing is sent, it says so, the typed text stays', async () => {
+    const { find, wrapper, type, field } = await openRoom()
+    const { device } = memory().control
+    device.uploadAnswer = () => ({ url: 'http://img.test/misc/2027/p4.jpg' })
+    await type('先看图')
+    memory().control.socket.error('network down')
+    await settle()
+    await shot('file:///photos/p4.jpg')
+    await tap(find('photo-send'))
+    await settle()
+    expect(device.uploads).toHaveLength(1)
+    expect(sentMessages()).toEqual([])
+    expect(wrapper.text()).toContain('发送失败，请检查网络后重试')
+    expect(field().props().value).toBe('先看图')
+  })
+
+  it('is not uploaded for a muted member', async () => {
+    const { find } = await openRoom({ user: { liveIsShield: true } })
+    await shot('file:///photos/p3.jpg')
+    expect(find('photo-edit').exists()).toBe(true)
+    await tap(find('photo-send'))
+    await settle()
+    expect(memory().control.device.uploads).toEqual([])
   })
 
   it('is not uploaded while the room is muted for all', async () => {
