@@ -221,7 +221,11 @@ describe('the nickname dialog', () => {
     await tap(find('sex-female'))
     await tap(find('name-submit'))
     const body = JSON.parse(nameRequests()[0].body!)
-    expect(body).toMatchObject({ IsUpdate: true, userDetail: { Id: 'U100', NickName: '金手指', Sexy: 2 } })
+    expect(body).toMatchObject({
+      IsUpdate: true,
+      userDetail: { Id: 'U100', NickName: '金手指', Sexy: 2 },
+      Channel: 'nuvarhk',
+    })
     expect(find('name-dialog').exists()).toBe(false)
     expect(JSON.parse(memory().control.store.get('userInfo')!)).toMatchObject({ nickName: '金手指', sex: 2 })
   })
@@ -244,5 +248,35 @@ describe('the nickname dialog', () => {
     await tap(find('name-submit'))
     await advance(100)
     expect(find('name-tips').text()).toBe('该昵称已被使用')
+  })
+
+  it.each([
+    { case: 'without IsOK', data: { Message: '' } },
+    { case: 'with IsOK as a text', data: { IsOK: 'true' } },
+    { case: 'of another kind', data: 'OK' },
+  ])('is not saved on an answer $case', async ({ data }) => {
+    const { find, wrapper } = await openRoom({ user: { nickName: '' } })
+    memory().control.http.route('PUT', /UpdateUserDetail/, () => ({ status: 200, data }))
+    named(wrapper, '金手指')
+    await tap(find('name-submit'))
+    await advance(100)
+    expect(find('name-dialog').exists()).toBe(true)
+    expect(find('name-tips').text()).toBe('昵称未能保存，请稍后重试')
+    expect(JSON.parse(memory().control.store.get('userInfo')!).nickName).toBe('')
+  })
+
+  it('is asked for the VIP channel once the room moved there', async () => {
+    const now = Date.now()
+    memory().control.http.route('GET', /\/Live\/LessonsGroup/, () => ({
+      status: 200,
+      data: [{ lessons: [{ Name: '王老师', StartTime: `/Date(${now - 600_000}+0800)/`, TimeSpan: 3_600_000 }] }],
+    }))
+    const { find, wrapper } = await openRoom({ user: { nickName: '' } })
+    await tap(find('course-vip'))
+    await advance(3000)
+    memory().control.http.route('PUT', /UpdateUserDetail/, () => ({ status: 200, data: { IsOK: true } }))
+    named(wrapper, '金手指')
+    await tap(find('name-submit'))
+    expect(JSON.parse(nameRequests()[0].body!).Channel).toBe('nuvarhkvip')
   })
 })
