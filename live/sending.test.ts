@@ -130,6 +130,74 @@ describe('the mention bar', () => {
   })
 })
 
+describe('the mention picker', () => {
+  const picker = (wrapper: VueWrapper) => wrapper.findAll('[data-test="at-entry"]').map((e) => e.text())
+  const searches = () => memory().control.http.requests.filter((r) => r.url.startsWith(SEARCH))
+  const answerSearch = (answer: () => { status: number; data?: unknown }) =>
+    memory().control.http.route('GET', new RegExp('^' + SEARCH.replace(/[.?]/g, '\\$&')), answer)
+
+  it('offers the two fixed entries for a lone "@"; a tap hands the mention over 600 ms later', async () => {
+    const { wrapper, type, field } = await openRoom()
+    await type('看 @')
+    expect(picker(wrapper)).toEqual(['@ 讲师提醒在线的所有讲师', '@ 助理提醒在线的所有助理'])
+    expect(searches()).toEqual([])
+    await tap(wrapper.findAll('[data-test="at-entry"]')[0])
+    await advance(590)
+    expect(field().props().value).not.toContain('{@讲师}')
+    await advance(10)
+    // The typed "@" deleted, the mention in its place.
+    expect(field().props().value).toBe('看 {@讲师}')
+  })
+
+  it('searches the word after "@", leaves out the user, and fetches an unknown profile before the hand-over', async () => {
+    const { wrapper, type, field } = await openRoom()
+    answerSearch(() => ({
+      status: 200,
+      data: [
+        { id: 'U100', nickname: '王先生' },
+        { id: 'B7', nickname: '王二' },
+      ],
+    }))
+    await type('看 @王')
+    expect(searches().at(-1)?.url).toContain('chatid=room-1')
+    expect(searches().at(-1)?.url).toContain('terms=' + encodeURIComponent('王'))
+    expect(picker(wrapper)).toEqual(['@王二'])
+    memory().control.http.route('POST', USERS, () => ({ status: 200, data: [{ userId: 'B7', nickName: '王二' }] }))
+    await tap(wrapper.findAll('[data-test="at-entry"]')[0])
+    await advance(600)
+    const fetched = memory()
+      .control.http.requests.filter((r) => r.url === USERS)
+      .at(-1)
+    expect(fetched?.body).toContain('B7')
+    expect(field().props().value).toBe('看 {@王二}')
+  })
+
+  it('hands nothing over when the profile fetch fails', async () => {
+    const { wrapper, type, field } = await openRoom()
+    answerSearch(() => ({ status: 200, data: [{ id: 'B7', nickname: '王二' }] }))
+    await type('看 @王')
+    memory().control.http.route('POST', USERS, () => ({ status: 500 }))
+    await tap(wrapper.findAll('[data-test="at-entry"]')[0])
+    await advance(1000)
+    expect(field().props().value).not.toContain('{@王二}')
+  })
+
+  it('says "查无此人" when the search finds only the user, and hides on a failed search or another word', async () => {
+    const { find, type } = await openRoom()
+    answerSearch(() => ({ status: 200, data: [{ id: 'U100', nickname: '王先生' }] }))
+    await type('看 @王')
+    expect(find('at-none').text()).toBe('查无此人')
+    await type('看 @王 好')
+    expect(find('at-picker').exists()).toBe(false)
+    await type('看 @王')
+    expect(find('at-picker').exists()).toBe(true)
+    answerSearch(() => ({ status: 500 }))
+    await type('看 @李')
+    await advance(100)
+    expect(find('at-picker').exists()).toBe(false)
+  })
+})
+
 describe('sending a photo', () => {
   it('picked from the gallery, captioned, uploaded and sent as a picture message', async () => {
     const { find, wrapper, type, field } = await openRoom()
