@@ -227,8 +227,10 @@ describe('the stream coming back', () => {
     memory().control.store.set('liveTime', `${today()}:0`)
     answerSettings(() => serverSettings({ Live: false }))
     answerTickets()
-    mountWithHost(Live, { profile: 'iphonex' })
+    const wrapper = mountWithHost(Live, { profile: 'iphonex' })
     await settle()
+    // No label until the countdown runs: a bare "00:00:00" would read as time up.
+    expect(wrapper.find('[data-test="countdown"]').text()).toBe('')
     await onAir()
     expect(memory().control.media.current()?.state).not.toBe('playing')
   })
