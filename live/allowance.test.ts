@@ -51,6 +51,10 @@ describe('the VIP schedule', () => {
     const start = at(9)
     const reply = [{ lessons: [{ Name: '王老师', StartTime: `/Date(${start}+0800)/`, TimeSpan: 5_400_000 }] }, {}]
     expect(lessonsOf(reply)).toEqual([{ name: '王老师', startTime: start, endTime: start + 5_400_000 }])
+    // With no zone, or a zone west of Greenwich, the same moment.
+    for (const StartTime of [`/Date(${start})/`, `/Date(${start}-0500)/`]) {
+      expect(lessonsOf([{ lessons: [{ Name: '王老师', StartTime, TimeSpan: 60_000 }] }])?.[0]?.startTime).toBe(start)
+    }
     expect(lessonsOf([{ lessons: [] }])).toEqual([])
     expect(lessonsOf([])).toBeUndefined()
     expect(lessonsOf(undefined)).toBeUndefined()

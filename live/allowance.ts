@@ -2,7 +2,7 @@
  * Who may watch what: a visitor's daily allowance of watching time, kept as "yyyy-MM-dd:secs",
  * and the VIP channel's lesson schedule (which lesson runs, and the notice of the next one).
  */
-import { dateFormat } from '@/foundation/utils/dates'
+import { dateFormat, serverDateMs } from '@/foundation/utils/dates'
 
 /** A visitor's allowance when neither the settings nor the section say otherwise, in seconds. */
 export const DEFAULT_ALLOWANCE_S = 3600
@@ -42,9 +42,7 @@ export function lessonsOf(data: unknown): Lesson[] | undefined {
   if (!first || typeof first !== 'object') return undefined
   const lessons = Array.isArray(first.lessons) ? first.lessons : []
   return lessons.map((raw: Record<string, unknown>) => {
-    // "/Date(1733378400000+0800)/": the number before the zone and ")/".
-    const text = String(raw?.StartTime ?? '')
-    const startTime = Number(text.slice('/Date('.length, -7))
+    const startTime = serverDateMs(String(raw?.StartTime ?? ''))
     return { name: String(raw?.Name ?? ''), startTime, endTime: startTime + Number(raw?.TimeSpan ?? 0) }
   })
 }

@@ -63,6 +63,12 @@ describe('dispatchFrame', () => {
     { case: 'a reward', data: frame({ bType: 17n }), action: drop('reward') },
     { case: 'a message without content', data: frame({ content: '' }), action: drop('no content') },
     { case: 'content that is not JSON', data: frame({ content: '{"content":' }), action: drop('content not JSON') },
+    // Valid JSON that is no object carries no content to read (and "null" could not be read at all).
+    ...['null', '5', '"true"', '[{"content":true}]'].map((content) => ({
+      case: `content ${content}`,
+      data: frame({ bType: 13n, content }),
+      action: drop('content not JSON'),
+    })),
     // Switches
     { case: 'mute-all true', data: switchFrame(MSG_BTYPE.ForbidAll, true), action: { kind: 'forbidAll', on: true } },
     {

@@ -10,19 +10,28 @@ import { answerSettings, answerTickets, member, pageEvent, store, storeRoom, use
 
 const USERS = 'http://users.test/api/info'
 const IMAGES = 'http://img.test'
+const SEARCH = 'http://search.test/api/imsearch/ChatUser'
 
 beforeEach(() => useRoomClock())
 afterEach(() => vi.useRealTimers())
 
-async function openRoom(options: { user?: Partial<UserInfo>; profile?: DeviceProfile; open?: boolean } = {}) {
+async function openRoom(
+  options: { user?: Partial<UserInfo>; visitor?: boolean; profile?: DeviceProfile; open?: boolean } = {},
+) {
   storeRoom()
   const section = JSON.parse(memory().control.store.get('commonUrl')!)
   store({
-    commonUrl: { ...section, liveUserApi: USERS, imageBase: IMAGES, headBase: 'http://heads.test/Chat/' },
-    userInfo: member(options.user),
+    commonUrl: {
+      ...section,
+      liveUserApi: USERS,
+      liveSearchApi: SEARCH,
+      imageBase: IMAGES,
+      headBase: 'http://heads.test/Chat/',
+    },
     // The first-use guide seen: it would hold back the nickname dialog.
     shownLiveGuide: true,
   })
+  if (!options.visitor) store({ userInfo: member(options.user) })
   answerSettings()
   answerTickets()
   const { http } = memory().control
@@ -88,6 +97,14 @@ describe('sending a text', () => {
     expect(wrapper.text()).toContain('发送失败，请检查网络后重试')
     expect(field().props().value).toBe('还在吗')
   })
+
+  it('sends nothing for a visitor, even on an open socket', async () => {
+    const { find, type } = await openRoom({ visitor: true })
+    expect(memory().control.socket.opened).toBe(true)
+    await type('我是游客')
+    await tap(find('send'))
+    expect(sentMessages()).toEqual([])
+  })
 })
 
 describe('the mention bar', () => {
@@ -113,9 +130,78 @@ describe('the mention bar', () => {
   })
 })
 
+describe('the mention picker', () => {
+  const picker = (wrapper: VueWrapper) => wrapper.findAll('[data-test="at-entry"]').map((e) => e.text())
+  const searches = () => memory().control.http.requests.filter((r) => r.url.startsWith(SEARCH))
+  const answerSearch = (answer: () => { status: number; data?: unknown }) =>
+    memory().control.http.route('GET', new RegExp('^' + SEARCH.replace(/[.?]/g, '\\$&')), answer)
+
+  it('offers the two fixed entries for a lone "@"; a tap hands the mention over 600 ms later', async () => {
+    const { wrapper, type, field } = await openRoom()
+    await type('看 @')
+    expect(picker(wrapper)).toEqual(['@ 讲师提醒在线的所有讲师', '@ 助理提醒在线的所有助理'])
+    expect(searches()).toEqual([])
+    await tap(wrapper.findAll('[data-test="at-entry"]')[0])
+    await advance(590)
+    expect(field().props().value).not.toContain('{@讲师}')
+    await advance(10)
+    // The typed "@" deleted, the mention in its place.
+    expect(field().props().value).toBe('看 {@讲师}')
+  })
+
+  it('searches the word after "@", leaves out the user, and fetches an unknown profile before the hand-over', async () => {
+    const { wrapper, type, field } = await openRoom()
+    answerSearch(() => ({
+      status: 200,
+      data: [
+        { id: 'U100', nickname: '王先生' },
+        { id: 'B7', nickname: '王二' },
+      ],
+    }))
+    await type('看 @王')
+    expect(searches().at(-1)?.url).toContain('chatid=room-1')
+    expect(searches().at(-1)?.url).toContain('terms=' + encodeURIComponent('王'))
+    expect(picker(wrapper)).toEqual(['@王二'])
+    memory().control.http.route('POST', USERS, () => ({ status: 200, data: [{ userId: 'B7', nickName: '王二' }] }))
+    await tap(wrapper.findAll('[data-test="at-entry"]')[0])
+    await advance(600)
+    const fetched = memory()
+      .control.http.requests.filter((r) => r.url === USERS)
+      .at(-1)
+    expect(fetched?.body).toContain('B7')
+    expect(field().props().value).toBe('看 {@王二}')
+  })
+
+  it('hands nothing over when the profile fetch fails', async () => {
+    const { wrapper, type, field } = await openRoom()
+    answerSearch(() => ({ status: 200, data: [{ id: 'B7', nickname: '王二' }] }))
+    await type('看 @王')
+    memory().control.http.route('POST', USERS, () => ({ status: 500 }))
+    await tap(wrapper.findAll('[data-test="at-entry"]')[0])
+    await advance(1000)
+    expect(field().props().value).not.toContain('{@王二}')
+  })
+
+  it('says "查无此人" when the search finds only the user, and hides on a failed search or another word', async () => {
+    const { find, type } = await openRoom()
+    answerSearch(() => ({ status: 200, data: [{ id: 'U100', nickname: '王先生' }] }))
+    await type('看 @王')
+    expect(find('at-none').text()).toBe('查无此人')
+    await type('看 @王 好')
+    expect(find('at-picker').exists()).toBe(false)
+    await type('看 @王')
+    expect(find('at-picker').exists()).toBe(true)
+    answerSearch(() => ({ status: 500 }))
+    await type('看 @李')
+    await advance(100)
+    expect(find('at-picker').exists()).toBe(false)
+  })
+})
+
 describe('sending a photo', () => {
   it('picked from the gallery, captioned, uploaded and sent as a picture message', async () => {
-    const { find, wrapper } = await openRoom()
+    const { find, wrapper, type, field } = await openRoom()
+    await type('先看图')
     const { device } = memory().control
     device.pickedImage = { path: 'file:///photos/p1.jpg' }
     device.uploadAnswer = () => ({ url: 'http://img.test/misc/2027/p1.jpg' })
@@ -134,6 +220,38 @@ describe('sending a photo', () => {
     const [sent] = sentMessages()
     // The members go out in the order content, type, url.
     expect(sent!.content).toBe('{"content":"午盘走势","type":"img","url":"http://img.test/misc/2027/p1.jpg"}')
+    expect(field().props().value).toBe('')
+  })
+
+  /** The chat camera hands over a shot: the photo-send dialog opens with it. */
+  async function shot(url: string) {
+    memory().control.channels.deliver('liveScanner-photo', { url, file: url })
+    await settle()
+  }
+
+  it('uploaded while the socket is closed: nothing is sent, it says so, the typed text stays', async () => {
+    const { find, wrapper, type, field } = await openRoom()
+    const { device } = memory().control
+    device.uploadAnswer = () => ({ url: 'http://img.test/misc/2027/p4.jpg' })
+    await type('先看图')
+    memory().control.socket.error('network down')
+    await settle()
+    await shot('file:///photos/p4.jpg')
+    await tap(find('photo-send'))
+    await settle()
+    expect(device.uploads).toHaveLength(1)
+    expect(sentMessages()).toEqual([])
+    expect(wrapper.text()).toContain('发送失败，请检查网络后重试')
+    expect(field().props().value).toBe('先看图')
+  })
+
+  it('is not uploaded for a muted member', async () => {
+    const { find } = await openRoom({ user: { liveIsShield: true } })
+    await shot('file:///photos/p3.jpg')
+    expect(find('photo-edit').exists()).toBe(true)
+    await tap(find('photo-send'))
+    await settle()
+    expect(memory().control.device.uploads).toEqual([])
   })
 
   it('is not uploaded while the room is muted for all', async () => {
@@ -171,7 +289,11 @@ describe('the nickname dialog', () => {
     await tap(find('sex-female'))
     await tap(find('name-submit'))
     const body = JSON.parse(nameRequests()[0].body!)
-    expect(body).toMatchObject({ IsUpdate: true, userDetail: { Id: 'U100', NickName: '金手指', Sexy: 2 } })
+    expect(body).toMatchObject({
+      IsUpdate: true,
+      userDetail: { Id: 'U100', NickName: '金手指', Sexy: 2 },
+      Channel: 'nuvarhk',
+    })
     expect(find('name-dialog').exists()).toBe(false)
     expect(JSON.parse(memory().control.store.get('userInfo')!)).toMatchObject({ nickName: '金手指', sex: 2 })
   })
@@ -194,5 +316,35 @@ describe('the nickname dialog', () => {
     await tap(find('name-submit'))
     await advance(100)
     expect(find('name-tips').text()).toBe('该昵称已被使用')
+  })
+
+  it.each([
+    { case: 'without IsOK', data: { Message: '' } },
+    { case: 'with IsOK as a text', data: { IsOK: 'true' } },
+    { case: 'of another kind', data: 'OK' },
+  ])('is not saved on an answer $case', async ({ data }) => {
+    const { find, wrapper } = await openRoom({ user: { nickName: '' } })
+    memory().control.http.route('PUT', /UpdateUserDetail/, () => ({ status: 200, data }))
+    named(wrapper, '金手指')
+    await tap(find('name-submit'))
+    await advance(100)
+    expect(find('name-dialog').exists()).toBe(true)
+    expect(find('name-tips').text()).toBe('昵称未能保存，请稍后重试')
+    expect(JSON.parse(memory().control.store.get('userInfo')!).nickName).toBe('')
+  })
+
+  it('is asked for the VIP channel once the room moved there', async () => {
+    const now = Date.now()
+    memory().control.http.route('GET', /\/Live\/LessonsGroup/, () => ({
+      status: 200,
+      data: [{ lessons: [{ Name: '王老师', StartTime: `/Date(${now - 600_000}+0800)/`, TimeSpan: 3_600_000 }] }],
+    }))
+    const { find, wrapper } = await openRoom({ user: { nickName: '' } })
+    await tap(find('course-vip'))
+    await advance(3000)
+    memory().control.http.route('PUT', /UpdateUserDetail/, () => ({ status: 200, data: { IsOK: true } }))
+    named(wrapper, '金手指')
+    await tap(find('name-submit'))
+    expect(JSON.parse(nameRequests()[0].body!).Channel).toBe('nuvarhkvip')
   })
 })

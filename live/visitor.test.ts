@@ -3,6 +3,7 @@ import { memory } from '@/platform/memory'
 import type { UserInfo } from '@/foundation/session'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import { localTime } from '@/foundation/utils'
+import { encodeMessageLink } from '@/foundation/streams/chat'
 import Live from './live.vue'
 import {
   answerSettings,
@@ -97,6 +98,15 @@ describe("a visitor's allowance", () => {
     expect(memory().control.store.get('liveTime')).toBe(`${today()}:0`)
   })
 
+  it("is left as it is when a member opens full screen: the visitor's used time stays used", async () => {
+    const { find } = await open({ user: {}, stored: `${today()}:100` })
+    await advance(600)
+    await tap(find('full-button'))
+    await settle()
+    expect(memory().control.navigation.some((n) => n.kind === 'push')).toBe(true)
+    expect(memory().control.store.get('liveTime')).toBe(`${today()}:100`)
+  })
+
   it('stops while the room is covered and resumes from the stored time, one chain only', async () => {
     const { find } = await open({ stored: `${today()}:600` })
     await pageEvent('viewdisappear')
@@ -134,6 +144,21 @@ describe('the VIP channel', () => {
     expect(find('course-normal').classes()).toContain('selected')
   })
 
+  it.each([{ live: true }, { live: 'true' }])(
+    'with Live $live between lessons shows the next lesson instead of the stream',
+    async ({ live }) => {
+      const now = Date.now()
+      const later = [
+        { lessons: [{ Name: '李老师', StartTime: `/Date(${now + 3_600_000}+0800)/`, TimeSpan: 3_600_000 }] },
+      ]
+      const { find } = await open({ settings: { Live: live }, user: { liveType: 30 }, lessons: () => later })
+      await tap(find('course-vip'))
+      await advance(3000)
+      expect(find('no-live').exists()).toBe(true)
+      expect(find('no-live').text()).toContain('主讲老师：李老师')
+    },
+  )
+
   it('switches staff to the VIP room during a lesson, and back when the reload finds none', async () => {
     vi.setSystemTime(new Date(2030, 0, 7, 5, 59, 50))
     const now = Date.now()
@@ -169,5 +194,62 @@ describe('the countdown in the background', () => {
     await pageEvent('foreground')
     await advance(1000)
     expect(find('countdown').text()).toBe('倒计时：00:09:55')
+  })
+})
+
+describe('the stream coming back', () => {
+  /** The chat announces the room on air. */
+  async function onAir() {
+    memory().control.socket.open()
+    await settle()
+    memory().control.socket.receive(
+      encodeMessageLink({
+        msg: { chatId: 'room-1', type: 1, mid: 'on', from: 'S', bType: 13n, content: '{"content":true}' },
+      }),
+    )
+    await settle()
+  }
+
+  it.each([
+    { who: 'a visitor with time left', stored: `${today()}:600`, user: undefined, plays: true },
+    { who: 'a visitor whose time is used up', stored: `${today()}:0`, user: undefined, plays: false },
+    { who: 'a member', stored: `${today()}:0`, user: {}, plays: true },
+  ])('on the chat\'s "on air" plays for $who', async ({ stored, user, plays }) => {
+    const { find, player } = await open({ settings: { Live: false }, stored, user })
+    expect(find('no-live').exists()).toBe(true)
+    await onAir()
+    expect(find('no-live').exists()).toBe(false)
+    expect(player() === 'playing').toBe(plays)
+  })
+
+  it('does not play for a visitor whose time is used up before the room first appears', async () => {
+    storeRoom(serverSettings({ Live: false }))
+    memory().control.store.set('liveTime', `${today()}:0`)
+    answerSettings(() => serverSettings({ Live: false }))
+    answerTickets()
+    const wrapper = mountWithHost(Live, { profile: 'iphonex' })
+    await settle()
+    // No label until the countdown runs: a bare "00:00:00" would read as time up.
+    expect(wrapper.find('[data-test="countdown"]').text()).toBe('')
+    await onAir()
+    expect(memory().control.media.current()?.state).not.toBe('playing')
+  })
+
+  it('stays stopped at the 06:00 reload for a visitor whose time is used up', async () => {
+    vi.setSystemTime(new Date(2030, 0, 7, 5, 59, 50))
+    const now = Date.now()
+    let lessons: unknown = [
+      { lessons: [{ Name: '王老师', StartTime: `/Date(${now - 600_000}+0800)/`, TimeSpan: 3_600_000 }] },
+    ]
+    const { find, player } = await open({ stored: `${today()}:0`, lessons: () => lessons })
+    expect(find('course-vip').exists()).toBe(true)
+    lessons = [{ lessons: [] }]
+    // 06:00:01 finds no lesson: the room moves back to the normal channel and settles 3 s later.
+    await advance(15_000)
+    const tickets = memory().control.http.requests.filter((r) => r.url.includes('GetIMToken'))
+    expect(tickets.at(-1)?.url).toMatch(/channelName=nuvarhk(&|$)/)
+    expect(tickets.length).toBeGreaterThan(1)
+    expect(player()).not.toBe('playing')
+    expect(find('visitor-dialog').exists()).toBe(true)
   })
 })
