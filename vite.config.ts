@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { shippedPages, testPages, type PageEntry } from './build/pages.ts'
 import { buildDefines } from './build/settings.ts'
+import { elementImports } from './build/elementImports.ts'
 import { sheetOrder } from './foundation/ui/styles/sheetOrder.ts'
 import { runtimeCompilerOptions } from './platform/elements/templateOptions.ts'
 
@@ -99,6 +100,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       sheetOrder(),
       vue({ template: { compilerOptions: runtimeCompilerOptions } }),
+      elementImports(resolve(root, 'platform/elements')),
       pageEntries(pages),
       cssIntoScripts(),
       carriedFiles(),
@@ -129,6 +131,11 @@ export default defineConfig(({ mode }) => {
         preserveEntrySignatures: 'exports-only',
         // The bundler's report of slow plugins is noise on every start; profile with --cpu-prof instead.
         checks: { bundlerTimings: false },
+        // An element's module only defines it: a page that imports one element from the element
+        // index must not carry all the others (their styles stay with them).
+        treeshake: {
+          moduleSideEffects: [{ test: /[\\/]platform[\\/]elements[\\/][^?]*\.(vue|ts)$/, sideEffects: false }],
+        },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'shell' ? 'host/[name]-[hash].js' : 'bundlejs/[name].js'),
           chunkFileNames: 'bundlejs/chunks/[name]-[hash].js',

@@ -233,6 +233,8 @@ test('a member sends a face, a mention and a text and sees it echoed; a photo fr
   await room.getByTestId('tool-at').click()
   await expect(room.getByTestId('at-menu')).toBeVisible()
   await room.getByTestId('at-teacher').click()
+  // The mention reaches the field a moment after the tap; typing before it would race the insert.
+  await expect(room.getByTestId('chat-input').locator('.runtime-chat-editor')).toContainText('@讲师')
   await room.getByTestId('chat-input').click()
   await page.keyboard.type('今天怎么看')
   await room.getByTestId('send').click()

@@ -7,7 +7,8 @@
  */
 import { createApp, type Component } from 'vue'
 import { installHost } from '../index'
-import { installElements } from '../elements'
+import { installVisibilityTracking } from '../elements/visibility'
+import '../elements/elements.css'
 import { createWebHost } from './host'
 import { showLoadFailure } from './loadFailure'
 
@@ -23,7 +24,8 @@ async function mount(Page: Component): Promise<void> {
   await page.ready
   const app = createApp(Page)
   try {
-    installElements(app)
+    // Each component file imports the elements it draws (the build adds them), so nothing is registered here.
+    installVisibilityTracking(window)
     app.mount('#app')
   } catch (error) {
     console.error(error)

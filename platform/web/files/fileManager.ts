@@ -3,8 +3,6 @@
  * "bundlejs/" or "images/" of the documents directory that no update has stored is the copy
  * carried with the app, read from the server. Missing files read as "".
  */
-import { unzipSync } from 'fflate'
-import SparkMD5 from 'spark-md5'
 import type { FileAnswer, FileManagerModule } from '../../types'
 import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from '../base64'
 import { callSafely, later } from '../util'
@@ -12,9 +10,16 @@ import { readCarried } from './carried'
 import type { FileStore } from './fileStore'
 import { canonicalPath, carriedAddress, DOC_DIR, isAtOrBelow } from './paths'
 
+// Digests and archives are rare (a hot update): their libraries load on first use, not with every page.
 // spark-md5 ships no types; this is the one call of it the host makes.
-const md5OfBuffer = (bytes: Uint8Array): string =>
-  (SparkMD5 as unknown as { ArrayBuffer: { hash(buffer: ArrayBuffer): string } }).ArrayBuffer.hash(bytes.slice().buffer)
+const md5OfBuffer = async (bytes: Uint8Array): Promise<string> => {
+  const { default: SparkMD5 } = await import('spark-md5')
+  return (SparkMD5 as unknown as { ArrayBuffer: { hash(buffer: ArrayBuffer): string } }).ArrayBuffer.hash(
+    bytes.slice().buffer,
+  )
+}
+const unzip = async (archive: Uint8Array): Promise<Record<string, Uint8Array>> =>
+  (await import('fflate')).unzipSync(archive)
 
 export interface WebFileManager extends Required<FileManagerModule> {
   /** Paths of the stored files at or below a folder. */
@@ -75,7 +80,11 @@ export function createFileManager(files: FileStore): WebFileManager {
 
     fileMD5(path, callback) {
       const content = bytes(path)
-      later(() => callSafely(callback, content ? md5OfBuffer(content) : ''))
+      if (!content) return later(() => callSafely(callback, ''))
+      void md5OfBuffer(content).then(
+        (md5) => callSafely(callback, md5),
+        () => callSafely(callback, ''),
+      )
     },
 
     moveItemAtPath(from, to, callback) {
@@ -107,13 +116,13 @@ export function createFileManager(files: FileStore): WebFileManager {
       return removing.length > 0
     },
 
-    unzipFile(zipPath, destination, callback) {
+    async unzipFile(zipPath, destination, callback) {
       const archive = bytes(zipPath)
       const target = canonicalPath(destination)
       if (!archive || !target) return answer(callback, { result: 'failed', data: 'no archive' })
       let entries: Record<string, Uint8Array>
       try {
-        entries = unzipSync(archive)
+        entries = await unzip(archive)
       } catch {
         return answer(callback, { result: 'failed', data: 'not an archive' })
       }
