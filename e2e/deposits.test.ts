@@ -1,7 +1,18 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { newMember, prepare, sentCode } from './support/funds'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+
+/** An active member's deposit page with `amount` committed and the first channel chosen. */
+async function depositReady(page: Page, request: APIRequestContext, amount: string) {
+  await prepare(page, await newMember(request, 'active'))
+  const bankSaving = await openShell(page, 'iphonex', 'bankSaving')
+  await expect(bankSaving.getByTestId('pay-channel')).toHaveCount(4)
+  await bankSaving.getByTestId('amount').fill(amount)
+  await bankSaving.getByTestId('amount').blur()
+  await bankSaving.locator('[data-test="pay-channel"][data-id="1"]').click()
+  return bankSaving
+}
 
 const checkout = (page: Page) => page.frameLocator('iframe[data-page="webview"]').frameLocator('.runtime-web-frame')
 
@@ -49,18 +60,33 @@ test('a member deposits through a channel and reaches the payment page in the we
 })
 
 test('offline, a deposit shows the failure and opens no payment page', async ({ page, context, request }) => {
-  const member = await newMember(request, 'active')
-  await prepare(page, member)
-  const bankSaving = await openShell(page, 'iphonex', 'bankSaving')
-  await expect(bankSaving.getByTestId('pay-channel')).toHaveCount(4)
-  await bankSaving.getByTestId('amount').fill('150')
-  await bankSaving.getByTestId('amount').blur()
-  await bankSaving.locator('[data-test="pay-channel"][data-id="1"]').click()
+  const bankSaving = await depositReady(page, request, '150')
   await context.setOffline(true)
   await bankSaving.getByTestId('submit').click()
   await expect(bankSaving.getByTestId('info-dialog')).toContainText('很抱歉，提交失败。错误编码：A08001')
   await context.setOffline(false)
   expect(await stackNames(page)).toEqual(['bankSaving'])
+})
+
+test('a garbled deposit answer is a failure: no payment page, the amount kept for another try', async ({
+  page,
+  request,
+  scope,
+}) => {
+  const bankSaving = await depositReady(page, request, '160')
+  await request.post('/__control/fail', { data: { id: `deposit@${scope}`, mode: 'garbage' } })
+  await bankSaving.getByTestId('submit').click()
+  await expect(bankSaving.getByTestId('info-dialog')).toContainText('很抱歉，提交失败。错误编码：A08099')
+  expect(await stackNames(page)).toEqual(['bankSaving'])
+  await bankSaving.getByTestId('info-dialog').getByTestId('right').click()
+  await request.post('/__control/fail', { data: { id: `deposit@${scope}`, mode: '' } })
+  await expect(bankSaving.getByTestId('amount')).toHaveValue('160')
+  await expect(bankSaving.getByTestId('submit')).toHaveText('确认注资160美元')
+  // The submit gate opens 500 ms after an answer.
+  await page.waitForTimeout(600)
+  await bankSaving.getByTestId('submit').click()
+  await expect.poll(() => stackNames(page)).toEqual(['bankSaving', 'webview'])
+  await expect(checkout(page).locator('#checkout-amount')).toHaveText('160.00')
 })
 
 test('a visitor proves the phone by SMS code and reaches the payment page of a quick deposit', async ({

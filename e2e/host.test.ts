@@ -450,7 +450,8 @@ test.describe('the host facilities of a page', () => {
     const picked = first.evaluate(
       () => new Promise<any>((resolve) => window.testHost!.requireModule('imagePicker')!.takePhoto({}, resolve)),
     )
-    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('\x89PNG-photo') })
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('PNG-photo')])
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png })
     const { path } = await picked
     expect(path).toMatch(/^file:\/\/\/doc\/photos\/[0-9a-f]+\.png$/)
     const answer = await first.evaluate(

@@ -82,10 +82,10 @@ test('a withdrawal above the maximum is refused with the limits text and sends n
   expect(await (await request.get(`/__control/withdrawals?memberId=${member.id}`)).json()).toEqual([])
 })
 
-async function pickPicture(page: Page, upload: ReturnType<Page['locator']>, name: string) {
+async function pickPicture(page: Page, upload: ReturnType<Page['locator']>, name: string, buffer = PICTURE) {
   const chooser = page.waitForEvent('filechooser')
   await upload.click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
 test('a voucher with two pictures is submitted and its receipt goes into review', async ({
@@ -101,6 +101,12 @@ test('a voucher with two pictures is submitted and its receipt goes into review'
   await rows.first().getByTestId('voucher-row-action').click()
 
   const voucher = payment.getByTestId('payment-voucher')
+  // Files that are no pictures, whatever their names say, are not taken.
+  await pickPicture(page, voucher.getByTestId('upload'), 'note.png', Buffer.from('not a picture'))
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>'
+  await pickPicture(page, voucher.getByTestId('upload'), 'proof.png', Buffer.from(svg))
+  await page.waitForTimeout(500)
+  await expect(voucher.getByTestId('voucher-picture')).toHaveCount(0)
   await pickPicture(page, voucher.getByTestId('upload'), 'proof-1.png')
   await expect(voucher.getByTestId('voucher-picture')).toHaveCount(1)
   await pickPicture(page, voucher.getByTestId('upload'), 'proof-2.png')

@@ -7,7 +7,7 @@ import { requireModule } from '@/platform'
 import { getAutoLogin, judgeLogin } from './account'
 import { readCommonUrl } from './config'
 import { PAGE_URLS, push } from './navigator'
-import { KEYS, writeKey } from './keys'
+import { KEYS, readKey, writeKey } from './keys'
 import { appendURLParams, isBlankString } from './utils'
 
 const SCHEME_MARK = '://'
@@ -30,6 +30,11 @@ export function showWebView(url: string, title: string = '', params?: Record<str
     // Without the record the web page would show whatever link it last had.
     if (answer.result === 'success') push({ url: PAGE_URLS.webview, animated: 'true' })
   })
+}
+
+/** Whether the network location is barred ("forbidden" is "true"): the customer-service icons hide. */
+export function readForbidden(): boolean {
+  return readKey(KEYS.forbidden) === true
 }
 
 /** The web page's title that also puts it in its customer-service mode. */

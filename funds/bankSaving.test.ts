@@ -3,7 +3,8 @@ import type { MemoryHost, RouteAnswer } from '@/platform/memory'
 import { PAGE_URLS } from '@/foundation/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import BankSaving from './bankSaving.vue'
-import { channel, CMS, fundsHost, RATES, storedJson, useFakeClock } from './testing'
+import { isPaymentPage } from './bankSaving'
+import { channel, CMS, FEEDBACK, fundsHost, RATES, storedJson, useFakeClock } from './testing'
 
 /** An active member: documents, questionnaire and deposit done, profile complete. */
 const ACTIVE = {
@@ -172,6 +173,43 @@ describe('the deposit page', () => {
     expect(host.control.store.get('web')).toBeUndefined()
   })
 
+  it.each([
+    { case: 'a garbled answer', data: '<html>{"IsOK": tr' },
+    { case: 'a payment page cut short', data: '<!doctype html><html><body><form id="pay">' },
+    { case: 'a text of another kind', data: 'Service Unavailable' },
+  ])('$case is a failure that opens nothing and keeps the amount for another try', async ({ data }) => {
+    await open()
+    depositAnswer = () => ({ data })
+    await depositWith('100')
+    expect(infoText()).toContain('很抱歉，提交失败。错误编码：A08099')
+    expect(host.control.store.get('web')).toBeUndefined()
+    expect(host.control.navigation.some((n) => n.options?.url === PAGE_URLS.webview)).toBe(false)
+    expect((find('amount').element as HTMLInputElement).value).toBe('100')
+    expect(channelItem(1).classes()).toContain('chosen')
+    await advance(600)
+    depositAnswer = () => ({ data: PAYMENT_PAGE })
+    await tap(find('submit'))
+    await settle()
+    expect(deposits().map((r) => new URL(r.url).searchParams.get('DepositAmount'))).toEqual(['100', '100'])
+    expect(storedJson(host, 'web')).toMatchObject({ context: PAYMENT_PAGE })
+  })
+
+  it.each([
+    { case: 'in opening mode', user: null, forbidden: undefined, shown: true },
+    { case: 'in opening mode, location not barred', user: null, forbidden: 'false', shown: true },
+    { case: 'in opening mode, location barred', user: null, forbidden: 'true', shown: false },
+    { case: 'in active mode', user: ACTIVE, forbidden: undefined, shown: false },
+  ])('the customer-service icon $case shown: $shown', async ({ user, forbidden, shown }) => {
+    await open(user, forbidden === undefined ? {} : { forbidden })
+    const icon = wrapper.find('[data-test="bank-saving-navbar"] .right-image')
+    expect(icon.exists()).toBe(shown)
+    if (!shown) return
+    await tap(icon)
+    await settle()
+    expect(storedJson(host, 'web')).toEqual({ title: '在线客服', url: FEEDBACK })
+    expect(host.control.navigation.at(-1)).toMatchObject({ kind: 'push', options: { url: PAGE_URLS.webview } })
+  })
+
   it('the 3503 refusal is a 3-second alert', async () => {
     await open()
     depositAnswer = () => ({ data: JSON.stringify({ ResponseStatus: { ErrorCode: '201' } }) })
@@ -252,4 +290,20 @@ describe('the deposit page', () => {
     await settle()
     expect(host.control.navigation.at(-1)).toEqual({ kind: 'pop', options: { url: url(), animated: 'false' } })
   })
+})
+
+describe('a payment page', () => {
+  it.each([
+    ['<!doctype html><html><body><form></form></body></html>', true],
+    ['\uFEFF\n  <!DOCTYPE HTML>\n<html lang="zh-CN"><body></body></HTML>\n', true],
+    ['<html><body><form id="pay"></form></body></html>', true],
+    ['<html>{"IsOK": tr', false],
+    ['<!doctype html><html><body><form id="pay">', false],
+    ['<html><body></body></html>{"IsOK": false}', false],
+    ['<htmlx></html>', false],
+    ['{"IsOK": true}', false],
+    ['', false],
+    [null, false],
+    [{ html: '<html></html>' }, false],
+  ])('%j is one: %s', (answer, want) => expect(isPaymentPage(answer)).toBe(want))
 })

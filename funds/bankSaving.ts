@@ -58,9 +58,18 @@ export function memberFlags(record: UserInfo | undefined, isActive: boolean): Me
 export type DepositOutcome =
   { kind: 'pay'; html: string } | { kind: 'dialog'; text: string } | { kind: 'alert'; text: string; durationMs: number }
 
+/** A whole HTML document, as a payment provider's page is; a cut or garbled answer is not one. */
+const HTML_DOCUMENT = /^\uFEFF?\s*(?:<!doctype html[^>]*>\s*)?<html[\s>][\s\S]*<\/html>\s*$/i
+
+/** Whether a deposit's answer (the deposit page's text, the quick deposit's `results`) is a payment page. */
+export function isPaymentPage(answer: unknown): answer is string {
+  return typeof answer === 'string' && HTML_DOCUMENT.test(answer)
+}
+
 /**
- * The meaning of a deposit answer: the payment page (any text that is not JSON), or the failure to
- * show. A JSON answer without an error code is a failure too, so no submission ends silently.
+ * The meaning of a deposit answer: the payment page, or the failure to show. An answer that is
+ * neither a refusal nor a payment page (a JSON answer without an error code, a garbled text) is a
+ * failure too, so no submission ends silently or opens something else as the payment.
  */
 export function depositOutcome(reply: HttpReply): DepositOutcome {
   const route = routeCode[DEPOSIT_ROUTE]
@@ -72,7 +81,9 @@ export function depositOutcome(reply: HttpReply): DepositOutcome {
   try {
     parsed = JSON.parse(text)
   } catch {
-    return { kind: 'pay', html: text }
+    return isPaymentPage(text)
+      ? { kind: 'pay', html: text }
+      : { kind: 'dialog', text: FAILURE_TEXT + getErrorCode(undefined, route) }
   }
   const status = (parsed as { ResponseStatus?: { ErrorCode?: unknown; Errors?: unknown } } | null)?.ResponseStatus
   const code = status?.ErrorCode === undefined || status.ErrorCode === null ? '' : String(status.ErrorCode)

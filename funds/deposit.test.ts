@@ -4,6 +4,7 @@ import { PAGE_URLS } from '@/foundation/navigator'
 import { statusBarStyleCode } from '@/foundation/utils'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import Deposit from './deposit.vue'
+import { requestAccounts, requestChannels, requestDeposit } from './deposit'
 import { channel, CMS, formOf, fundsHost, LOGIN, RATES, storedJson, useFakeClock } from './testing'
 
 const PHONE = '13812340243'
@@ -176,6 +177,12 @@ describe('the quick deposit page', () => {
       toast: '很抱歉，提交失败。错误编码：A20099',
     },
     {
+      case: 'InjectWhiteList without an account list',
+      accounts: () => ok(null, '159'),
+      alert: '',
+      toast: '很抱歉，提交失败。错误编码：A20099',
+    },
+    {
       case: 'no answer',
       accounts: (): RouteAnswer => 'offline',
       alert: '',
@@ -215,15 +222,61 @@ describe('the quick deposit page', () => {
       toast: '',
     },
     { case: 'success without a page', answer: () => ok(null), alert: '', toast: '很抱歉，提交失败。错误编码：A21099' },
+    // A refusal that carries a page opens nothing of it.
+    {
+      case: 'BlockDeposit carrying a page',
+      answer: () => ok(PAYMENT_PAGE, '110'),
+      alert: '通道正在维护升级中，想要注资请咨询在线客服。',
+      toast: '',
+    },
+    {
+      case: 'RiskDeposit carrying a page',
+      answer: () => ok(PAYMENT_PAGE, '224'),
+      alert: '请您输入其他金额注资，本日内注资请勿输入相同金额',
+      toast: '',
+    },
+    {
+      case: 'isOK but no code, carrying a page',
+      answer: () => ({ data: { isOK: true, results: PAYMENT_PAGE } }),
+      alert: '很抱歉，提交失败。错误编码：A21099',
+      toast: '',
+    },
+    {
+      case: 'success with a garbled page',
+      answer: () => ok('<html>{"IsOK": tr'),
+      alert: '',
+      toast: '很抱歉，提交失败。错误编码：A21099',
+    },
+    {
+      case: 'InjectWhiteList without a page',
+      answer: () => ok(null, '159'),
+      alert: '',
+      toast: '很抱歉，提交失败。错误编码：A21099',
+    },
   ])('a deposit answer with $case tells the visitor and opens nothing', async ({ answer, alert, toast }) => {
     await open()
     await stepOne()
     answers.deposit = answer
     await stepTwo()
-    if (alert) expect(alertText()).toContain(alert)
+    const shown = find('deposit-alert').exists() ? alertText() : ''
+    if (alert) expect(shown).toContain(alert)
+    else expect(shown).toBe('')
     expect(toastText()).toBe(toast)
     expect(host.control.store.get('web')).toBeUndefined()
-    expect(find('amount').exists()).toBe(true)
+    expect(host.control.navigation.some((n) => n.options?.url === PAGE_URLS.webview)).toBe(false)
+    expect((find('amount').element as HTMLInputElement).value).toBe('100')
+  })
+
+  it.each([
+    { case: 'Success', code: '200' },
+    { case: 'InjectWhiteList', code: '159' },
+  ])('a deposit answer with $case and a payment page opens it', async ({ code }) => {
+    await open()
+    await stepOne()
+    answers.deposit = () => ok(PAYMENT_PAGE, code)
+    await stepTwo()
+    expect(storedJson(host, 'web')).toEqual({ title: '支付', verify: true, context: PAYMENT_PAGE })
+    expect(host.control.navigation.at(-1)?.options?.url).toBe(PAGE_URLS.webview)
   })
 
   it('step 2 needs a channel, an amount of 50 and a calculator text that is a number', async () => {
@@ -286,5 +339,21 @@ describe('the quick deposit page', () => {
     await type('amount', '20000')
     await tap(wrapper.find('[data-test="pay-channel"][data-id="1"]'))
     expect(toastText()).toBe('超出单笔最大限额，请分开多次转账。')
+  })
+})
+
+describe('the quick deposit’s member calls', () => {
+  it.each([
+    { call: 'accounts', send: (token: string) => requestAccounts(token) },
+    { call: 'channels', send: (token: string) => requestChannels(token) },
+    { call: 'deposit', send: (token: string) => requestDeposit(token, { amount: '100', channelTypeId: 1 }) },
+  ])('the $call request without a token rejects and sends nothing', async ({ send }) => {
+    const host = fundsHost('deposit')
+    host.control.http.route('GET', /./, () => ({ data: { isOK: true, results: {} } }))
+    host.control.http.route('POST', /./, () => ({ data: { isOK: true, results: {} } }))
+    await expect(send('')).rejects.toBeUndefined()
+    expect(host.control.http.requests).toEqual([])
+    await expect(send('sms-token')).resolves.toMatchObject({ isOK: true })
+    expect(host.control.http.requests.map((r) => r.headers?.token)).toEqual(['sms-token'])
   })
 })

@@ -139,15 +139,44 @@ describe('the withdrawal page', () => {
     expect((find('drawing-amount').element as HTMLInputElement).value).toBe('')
   })
 
-  it('49.99 meets the delay notice, then the fee notice, then is sent', async () => {
+  it.each([
+    { amount: '49.99', fee: true },
+    { amount: '50', fee: false },
+  ])('$amount meets the delay notice, the fee notice when below 50 ($fee), then is sent', async ({ amount, fee }) => {
     await open()
-    await fill('123456', '49.99')
+    await fill('123456', amount)
     await submit()
     expect(dialogText()).toContain('因800美元以下取款')
     await press('left')
-    expect(dialogText()).toContain('3美元的办理手续费')
-    await press('right')
+    if (fee) {
+      expect(dialogText()).toContain('3美元的办理手续费')
+      expect(requests('AppWithdraw')).toHaveLength(0)
+      await press('right')
+    }
+    expect(requests('AppWithdraw').map((r) => formOf(r.body).Amount)).toEqual([amount])
+  })
+
+  it.each([
+    { case: 'isOK without results', data: { isOK: true, responseStatus: { errorCode: '200' } }, want: 'A11099' },
+    { case: 'isOK with null results', data: { isOK: true, results: null }, want: 'A11099' },
+    { case: 'isOK with empty results', data: { isOK: true, results: '' }, want: 'A11099' },
+    { case: 'isOK as text', data: { isOK: 'true', results: 'w-1' }, want: 'A11099' },
+    {
+      case: 'a refusal carrying results',
+      data: { isOK: false, results: 'w-1', responseStatus: { errorCode: '999', errors: [] } },
+      want: 'A11999',
+    },
+  ])('a withdrawal answer with $case is no success: the form stays', async ({ data, want }) => {
+    await open()
+    answers.withdraw = () => ({ data })
+    await fill('123456', '900')
+    await submit()
     expect(requests('AppWithdraw')).toHaveLength(1)
+    expect(dialogText()).not.toContain('恭喜您，已提交成功')
+    expect(dialogText()).toContain('很抱歉，提交失败。错误编码：' + want)
+    expect((find('drawing-amount').element as HTMLInputElement).value).toBe('900')
+    expect((find('drawing-code').element as HTMLInputElement).value).toBe('123456')
+    expect(find('drawing-get-code').text()).toBe('重新获取')
   })
 
   it('an activity warning names every activity; "以后再说" leaves the form for a new try', async () => {

@@ -99,6 +99,12 @@ export interface DrawingAnswer {
   responseStatus?: { errorCode?: string; errors?: unknown[]; meta?: Record<string, unknown> }
 }
 
+/** Whether a withdrawal answer confirms the withdrawal: it says so and carries its result. */
+export function isWithdrawalDone(data: DrawingAnswer | undefined): boolean {
+  const result = data?.results
+  return data?.isOK === true && result !== undefined && result !== null && result !== ''
+}
+
 /** The support text of a refusal on a route: its `errors` when there are any, else its code. */
 export function refusalText(answer: DrawingAnswer | undefined, route: string): string {
   const status = answer?.responseStatus

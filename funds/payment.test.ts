@@ -1,4 +1,5 @@
-import type { MemoryHost } from '@/platform/memory'
+import type { VueWrapper } from '@vue/test-utils'
+import type { MemoryHost, RouteAnswer } from '@/platform/memory'
 import { mountWithHost, settle, tap } from '@/test-support'
 import {
   applyPage,
@@ -64,9 +65,14 @@ describe('receipt rows', () => {
 describe('voucher checks', () => {
   it.each([
     ['', T.noAmount],
-    ['0', ''],
-    ['12.', ''],
+    ['0', T.noAmount],
+    ['0.', T.noAmount],
+    ['0.00', T.noAmount],
+    ['.0', T.noAmount],
+    ['.', T.noAmount],
+    ['0.01', ''],
     ['.5', ''],
+    ['12.', ''],
     ['7120.55', ''],
     ['012', T.badAmount],
     ['1.234', T.badAmount],
@@ -182,9 +188,85 @@ describe('the voucher dialog', () => {
     host.control.device.uploadAnswer = () => ({
       url: `${IMAGES}/img/user/2027/${String(++n).padStart(8, '0')}-aaaa-bbbb-cccc-dddddddddddd.jpg`,
     })
-    host.control.http.route('POST', /AddReceiptProof$/, () => ({ data: { isOK: true } }))
   })
   afterEach(() => vi.useRealTimers())
+
+  const proofAnswer = vi.fn<() => RouteAnswer>()
+  beforeEach(() => {
+    proofAnswer.mockReset().mockImplementation(() => ({ data: { isOK: true } }))
+    host.control.http.route('POST', /AddReceiptProof$/, () => proofAnswer())
+  })
+  const proofs = () => host.control.http.requests.filter((r) => r.url === `${CMS}/AuthProxy/AddReceiptProof`)
+  const mountDialog = async () => {
+    const wrapper = mountWithHost(PaymentVoucher, {
+      props: { receiptId: 'R1', paymentDateTime: '2027-01-11 10:20:30' },
+    })
+    await settle()
+    return wrapper
+  }
+  /** One picture, the first bank and an amount. */
+  async function fill(wrapper: VueWrapper, money: string) {
+    await tap(wrapper.find('[data-test="upload"]'))
+    await settle()
+    await tap(wrapper.find('[data-test="bank-box"]'))
+    host.control.answerPick({ result: 'success', data: 0 })
+    await settle()
+    await wrapper.find('[data-test="voucher-money"]').setValue(money)
+    await settle()
+  }
+
+  it('parallel uploads leave no more than three pictures', async () => {
+    const wrapper = await mountDialog()
+    // Four taps before any picker or upload has answered.
+    const upload = wrapper.find('[data-test="upload"]').element
+    for (let i = 0; i < 4; i++) upload.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle()
+    expect(host.control.device.uploads).toHaveLength(4)
+    expect(wrapper.findAll('[data-test="voucher-picture"]')).toHaveLength(3)
+    expect(wrapper.find('[data-test="upload"]').exists()).toBe(false)
+  })
+
+  it('an amount of nothing is refused before anything is sent', async () => {
+    const wrapper = await mountDialog()
+    await fill(wrapper, '0')
+    await tap(wrapper.find('[data-test="voucher-submit"]'))
+    await settle()
+    expect(wrapper.find('[data-test="money-error"]').text()).toBe('* 请输入实际支付金额')
+    expect(proofs()).toHaveLength(0)
+  })
+
+  it.each([
+    { case: 'a refusal', answer: (): RouteAnswer => ({ data: { isOK: false } }) },
+    { case: 'an answer without isOK', answer: (): RouteAnswer => ({ data: { results: 'ok' } }) },
+    { case: 'isOK as text', answer: (): RouteAnswer => ({ data: { isOK: 'true' } }) },
+    { case: 'status 500', answer: (): RouteAnswer => ({ status: 500, data: { isOK: true } }) },
+    { case: 'no answer', answer: (): RouteAnswer => 'offline' },
+  ])('$case is "提交失败": the dialog stays with its values and sends them again', async ({ answer }) => {
+    const wrapper = await mountDialog()
+    await fill(wrapper, '7120')
+    proofAnswer.mockImplementation(answer)
+    await tap(wrapper.find('[data-test="voucher-submit"]'))
+    await settle()
+    expect(wrapper.find('[data-test="voucher-result"]').text()).toContain('提交失败')
+    await tap(wrapper.find('[data-test="right"]'))
+    await settle()
+    expect(wrapper.emitted('close')).toBeUndefined()
+    expect(wrapper.find('[data-test="voucher-result"]').exists()).toBe(false)
+    expect((wrapper.find('[data-test="voucher-money"]').element as HTMLInputElement).value).toBe('7120')
+    expect(wrapper.find('[data-test="bank-name"]').text()).toBe('中国工商银行')
+    expect(wrapper.findAll('[data-test="voucher-picture"]')).toHaveLength(1)
+    proofAnswer.mockImplementation(() => ({ data: { isOK: true } }))
+    await tap(wrapper.find('[data-test="voucher-submit"]'))
+    await settle()
+    const [first, second] = proofs().map((r) => JSON.parse(String(r.body)))
+    expect(second).toEqual(first)
+    expect(first).toMatchObject({
+      proofActualAmount: '7120',
+      bankName: 'ICBC',
+      proofs: [{ imageId: expect.any(String) }],
+    })
+    expect(wrapper.find('[data-test="voucher-result"]').text()).toContain('提交成功')
+  })
 
   it('opening the pay-way list hides the keyboard', async () => {
     const wrapper = mountWithHost(PaymentVoucher, {

@@ -96,10 +96,12 @@ export function applyPage(
   return { rows, pageIndex: total > rows.length ? pageIndex + 1 : pageIndex, rearm: false }
 }
 
-/** The amount check: "" when the RMB amount reads, else the text to show. */
+/** The amount check: "" when the RMB amount reads and is more than nothing, else the text to show. */
 export function voucherMoneyProblem(value: string): string {
   if (value === '') return VOUCHER_TEXTS.noAmount
-  return /^(?:0|[1-9]\d*)?(?:\.\d{0,2})?$/.test(value) ? '' : VOUCHER_TEXTS.badAmount
+  if (!/^(?:0|[1-9]\d*)?(?:\.\d{0,2})?$/.test(value)) return VOUCHER_TEXTS.badAmount
+  // A payment of nothing proves no payment ("." reads as no number at all).
+  return Number(value) > 0 ? '' : VOUCHER_TEXTS.noAmount
 }
 
 /** A local date ("2022-08-01") and time ("10:20" or "10:20:30") to the minute, as a time value. */

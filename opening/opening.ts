@@ -3,15 +3,11 @@
  * customer service.
  */
 import { getHost } from '@/platform'
-import { KEYS, readKey } from '@/foundation/keys'
 import { CUSTOMER_SERVICE_TITLE, openCustomerService } from '@/foundation/schemes'
 
-export const SERVICE_TITLE = CUSTOMER_SERVICE_TITLE
+export { readForbidden } from '@/foundation/schemes'
 
-/** Whether the network location is barred: the customer-service entries hide. */
-export function readForbidden(): boolean {
-  return readKey(KEYS.forbidden) === true
-}
+export const SERVICE_TITLE = CUSTOMER_SERVICE_TITLE
 
 /** Opens customer service in the web page, with the step page's push options. */
 export function openService(options: Record<string, string> = { animated: 'true' }): void {
