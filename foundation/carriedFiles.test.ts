@@ -192,7 +192,7 @@ describe('survey.json', () => {
     for (const row of winners) {
       expect(row).toEqual({
         text: expect.stringMatching(/^关注了：.+/),
-        headurl: expect.any(String),
+        headurl: expect.stringMatching(/^https:\/\//),
         phone: expect.any(String),
       })
       expect(row.phone).toMatch(/^\d{3}\*{4}\d{4}$/)
@@ -205,7 +205,12 @@ describe('survey.json', () => {
       questions.map((q) => [q.problemCode, q.isSelectMore, q.isAnswersH, rows(q.answers).map((a) => a.answerCode)]),
     ).toEqual(QUESTIONNAIRE)
     questions.forEach((q, i) => {
-      expect(q).toMatchObject({ id: String(i), isShowTip: false, selected: [], problem: expect.any(String) })
+      expect(q).toMatchObject({
+        id: String(i),
+        isShowTip: false,
+        selected: [],
+        problem: expect.stringMatching(new RegExp('^' + (i + 1) + '\\.')),
+      })
       rows(q.answers).forEach((a, j) => {
         expect(a).toMatchObject({ isSelected: false, id: String(j) })
         // Answers are led by A., B., C., ... in order.
@@ -492,9 +497,37 @@ describe('the carried HTML pages', () => {
       '持仓过夜利息',
       '交易时间',
     ])
-    const body = doc.body.textContent ?? ''
-    for (const text of ['澜岳贵金属', '高级投资者账号', '一般投资者账号', '伦敦金', '伦敦银'])
-      expect(body).toContain(text)
+    // First table: the platform and the price step over all eight rows; six rows of tiers for the
+    // advanced account (three per product), one row per product for the general account.
+    const spans = (table: Element) =>
+      Array.from(table.querySelectorAll('tbody td[rowspan]'), (td) => [
+        (td.textContent ?? '').trim(),
+        td.getAttribute('rowspan'),
+      ])
+    expect(first!.querySelectorAll('tbody tr')).toHaveLength(8)
+    expect(spans(first!)).toEqual([
+      ['澜岳贵金属', '8'],
+      ['高级投资者账号', '6'],
+      ['伦敦金', '3'],
+      ['100盎司', '3'],
+      ['0.01美元', '8'],
+      ['伦敦银', '3'],
+      ['5,000盎司', '3'],
+      ['一般投资者账号', '2'],
+    ])
+    // Second table: the three explanation rows, then one row per account type sharing the other cells.
+    const rowsOfSecond = Array.from(second!.querySelectorAll('tbody tr'))
+    expect(rowsOfSecond.map((tr) => tr.id)).toEqual([
+      'diancha-panel',
+      'bianmafei-panel',
+      'baozhengjinbili-panel',
+      '',
+      '',
+    ])
+    expect(cellTexts(rowsOfSecond[3]!.querySelectorAll('td')).slice(0, 2)).toEqual(['澜岳贵金属', '高级投资者账号'])
+    expect(cellTexts(rowsOfSecond[4]!.querySelectorAll('td'))[0]).toBe('一般投资者账号')
+    expect(rowsOfSecond[3]!.querySelectorAll('td[rowspan="2"]')).toHaveLength(8)
+    expect(doc.querySelector('p.note')?.textContent).toMatch(/保证金[\s\S]*点差/)
     for (const id of ['diancha', 'bianmafei', 'baozhengjinbili']) {
       const mark = doc.getElementById(id)
       expect(mark?.getAttribute('src'), id).toBe('table-icon1.png')
@@ -543,6 +576,7 @@ const extensionKind = (name: string) => name.split('.').pop()!.toLowerCase().rep
 
 /** The pictures the screens name, below the image folder. */
 const NAMED_PICTURES = `
+    code.png course_live_about.png course_liveing.png icon_logo.png
     CN.png US.png activity_bonus_banner.png arrow.png authority_icon.png avatarGuide.png
     teacher_match/avatar_bg.png back.png bg_quote_gray.png bg_quote_yellow.png black_back.png
     bonus_activity_bg.png bonus_banner_next.png bonus_banner_receive.png bonus_banner_text.png
