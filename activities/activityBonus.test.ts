@@ -184,20 +184,37 @@ describe('the activity bonus page', () => {
   })
 
   it.each([
-    ['no answer', 'offline'],
-    ['an answer that is not JSON', { status: 200, ok: false }],
-  ])('a claim with %s never says it succeeded, and can be sent again', async (_case, apply) => {
-    setUp({ userInfo: member('7004', { activated: true, tradeId: '607004' }), apply })
-    const w = await mountPage()
-    await tap(w.find('[data-test="claim"]'))
-    await settle()
-    expect(w.find('[data-test="alert-Success"]').exists()).toBe(false)
-    expect(w.text()).toContain('领取失败，请检查网络后重试')
-    expect(w.find('[data-test="claimed"]').exists()).toBe(false)
-    await tap(w.find('[data-test="claim"]'))
-    await settle()
-    expect(applies).toHaveLength(2)
-  })
+    ['no answer', 'offline', '领取失败，请检查网络后重试'],
+    ['an answer that is not JSON', { status: 200, ok: false }, '领取失败，请检查网络后重试'],
+    [
+      'a refusal with its reason',
+      { data: { IsOK: false, ResponseStatus: { ErrorCode: 'NOACTIVITY', Message: '活动不存在' } } },
+      '活动不存在',
+    ],
+    ['a refusal without a reason', { data: { IsOK: false } }, '本次赠金未能领取成功，请稍后再试。'],
+  ])(
+    'a claim with %s stays in a dialog, never says it succeeded, and can be sent again',
+    async (_case, apply, text) => {
+      setUp({ userInfo: member('7004', { activated: true, tradeId: '607004' }), apply })
+      const w = await mountPage()
+      await tap(w.find('[data-test="claim"]'))
+      await settle()
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(w.find('[data-test="alert-Success"]').exists()).toBe(false)
+      expect(w.find('[data-test="alert-refused"]').exists()).toBe(true)
+      expect(w.find('[data-test="alert-content"]').text()).toBe(text)
+      expect(w.find('.alert-tick').exists()).toBe(false)
+      expect(w.find('[data-test="claimed"]').exists()).toBe(false)
+      await tap(w.find('[data-test="alert-button"]'))
+      expect(w.find('.alert-layer').exists()).toBe(false)
+      // Closing a failure opens nothing and logs none of the other alerts' events.
+      expect(host.control.analytics.filter((e) => e.startsWith('Page_present_false'))).toEqual([])
+      expect(host.control.app.openedUrls).toEqual([])
+      await tap(w.find('[data-test="claim"]'))
+      await settle()
+      expect(applies).toHaveLength(2)
+    },
+  )
 
   it.each([
     ['an iPhone with the app', 'iphonex' as const, true, 'metatrader4://'],
@@ -245,12 +262,22 @@ describe('the activity bonus page', () => {
     expect(w.find('.alert-layer').exists()).toBe(false)
   })
 
-  it('opened without any "BonusID" claims with an empty activity id', async () => {
-    setUp({ userInfo: member('7008', { activated: true, tradeId: '607008' }) })
-    host.control.store.delete('BonusID')
-    const w = await mountPage()
-    await tap(w.find('[data-test="claim"]'))
-    await settle()
-    expect(applies[0]!.body).toBe('ActivityID=&TradeID=607008&Server=Live-1')
-  })
+  it.each([
+    ['a member', member('7008', { activated: true, tradeId: '607008' })],
+    ['a visitor', undefined],
+  ])(
+    'opened without any "BonusID", asks and sends nothing for %s and says there is no activity',
+    async (_c, userInfo) => {
+      setUp({ userInfo })
+      host.control.store.delete('BonusID')
+      const w = await mountPage()
+      expect(w.find('[data-test="claim"]').exists()).toBe(false)
+      expect(w.find('[data-test="no-activity"]').text()).toBe('暂无可领取的赠金活动，请从活动入口进入')
+      host.control.emitPageEvent('viewappear')
+      await settle()
+      expect(orderQueries).toHaveLength(0)
+      expect(applies).toHaveLength(0)
+      expect(host.control.navigation).toEqual([])
+    },
+  )
 })

@@ -6,7 +6,7 @@ import { isMemberRecord, type UserInfo } from '@/foundation/session'
 import { tradingProfileComplete } from '@/foundation/account'
 import { isRecord } from '@/foundation/utils'
 
-export type AlertKind = 'Success' | 'failure' | 'activation'
+export type AlertKind = 'Success' | 'failure' | 'activation' | 'refused'
 
 export const ALERTS: Readonly<Record<AlertKind, { title: string; content: string; button: string }>> = Object.freeze({
   Success: { title: '成功领取', content: '恭喜！您已经成功领取3美元，赠金将于2小时内到账。', button: '我知道了' },
@@ -16,10 +16,15 @@ export const ALERTS: Readonly<Record<AlertKind, { title: string; content: string
     button: '马上交易',
   },
   activation: { title: '领取失败', content: '请先注资激活交易账户并完成1笔交易，再领取3美金赠金', button: '马上注资' },
+  // Any other failed claim; the content is the server's reason when it gives one.
+  refused: { title: '领取失败', content: '本次赠金未能领取成功，请稍后再试。', button: '我知道了' },
 })
 
 /** Shown when a claim gets no usable answer: it may or may not have reached the server. */
 export const CLAIM_UNANSWERED = '领取失败，请检查网络后重试'
+
+/** Shown in place of the claim button when the page was opened without an activity to claim. */
+export const NO_ACTIVITY = '暂无可领取的赠金活动，请从活动入口进入'
 
 /** Events of the alert's button and close icon, by what the alert was about. */
 export const ALERT_EVENTS = Object.freeze({
@@ -101,6 +106,13 @@ export function claimStep(s: {
 
 /** How a claim's reply ends: accepted, refused for want of a trade, refused otherwise, or unanswered. */
 export type ClaimOutcome = 'accepted' | 'untraded' | 'refused' | 'unanswered'
+
+/** The reason a refusal gives, "" when it gives none. */
+export function refusalReason(data: unknown): string {
+  if (!isRecord(data)) return ''
+  const status = isRecord(data.ResponseStatus) ? data.ResponseStatus : {}
+  return text(status.Message) || text(data.Message)
+}
 
 export function claimOutcome(reply: { ok: boolean; data?: unknown }): ClaimOutcome {
   if (!reply.ok || !isRecord(reply.data)) return 'unanswered'

@@ -98,7 +98,8 @@ describe('the newcomer activity page', () => {
   })
 
   it.each([
-    ['a code outside the table', refusal(500), '500'],
+    ['a code outside the table', refusal(999), '很抱歉，提交失败。错误编码：A999'],
+    ['a refusal without a code', () => ({ data: { IsOK: false } }), '很抱歉，提交失败。错误编码：A099'],
     ['a rejection', () => ({ status: 500, ok: false }), '获取活动详情出错'],
     ['results that are not JSON', () => ({ data: { IsOK: true, Results: '{code' } }), '获取活动详情出错'],
   ])('shows %s as a toast, without a dialog', async (_case, awards, toast) => {

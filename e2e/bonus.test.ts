@@ -64,6 +64,9 @@ test('the bonus and newcomer pages opened alone show their visitor views without
   const bonus = await openShell(page, 'android', 'activityBonus')
   await expect(bonus.getByTestId('steps')).toBeVisible()
   await expect(bonus.getByTestId('rules')).toHaveText(' 活动细则 ')
+  // Without the entry's hand-over there is no activity to claim, and the page says so.
+  await expect(bonus.getByTestId('no-activity')).toBeVisible()
+  await expect(bonus.getByTestId('claim')).toBeHidden()
   const newcomer = await openShell(page, 'iphonex', 'newComerActivity')
   await expect(newcomer.getByTestId('top-button')).toHaveAttribute('src', /newact-open-account-btn\.png$/)
   await expect(newcomer.getByTestId('rule-block-2')).toHaveText('活动时间：--')

@@ -354,6 +354,10 @@ test('a member moved from the web platform ticks the trading notice and goes on 
   }
   const { frame: notice } = await signedInMemberOf(page, member, 'openNotice')
   await expect(notice.getByTestId('notice-item-0')).toBeVisible()
+  // The firm's notice as the configuration server serves it.
+  await expect(notice.getByTestId('opening-bar')).toContainText('注意事项')
+  await expect(notice.locator('[data-test^="notice-item-"]')).toHaveCount(7)
+  await expect(notice.getByTestId('consent')).toHaveText('我已知晓并同意')
   await notice.getByTestId('consent').click()
   await expect(notice.getByTestId('page-alert-text')).toHaveText('请勾选所有注意事项')
   const items = notice.locator('[data-test^="notice-item-"] .item-head')

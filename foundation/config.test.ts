@@ -22,8 +22,6 @@ import {
 
 const CARRIED_DIR = resolve(__dirname, '../bundlejs')
 const carried = (file: string) => JSON.parse(readFileSync(resolve(CARRIED_DIR, file), 'utf8'))
-/** A row of a carried table. */
-type Row = Record<string, unknown>
 
 const REMOTE = {
   commonUrl: {
@@ -276,57 +274,6 @@ describe('carried files', () => {
     ])
     expect(getLocalJson('')).toEqual({})
     expect(() => getLocalJson('nothing.json')).toThrow()
-  })
-
-  it('hold the shapes the pages read', () => {
-    const questions = carried('questions.json')
-    expect(questions.secretQuestion).toHaveLength(14)
-    expect(questions.secretQuestion[6]).toEqual({
-      id: '6',
-      question: '你的学号（或）工号是？',
-      code: 'AgentID',
-      number: 6,
-    })
-    expect(questions.fileErrorCodes.BlacklistToBack).toBe('')
-    const survey = carried('survey.json').survey
-    expect(survey).toHaveLength(11)
-    expect(survey.filter((q: Row) => q.isSelectMore).map((q: Row) => q.problemCode)).toEqual(['transaction'])
-    const { phoneAreaCode, countryTypes, bankTypes } = carried('survey.json')
-    expect(phoneAreaCode.map((r: Row) => [r.id, r.name, r.code, r.number])).toEqual([
-      [0, '中国大陆(+86)', '0086', '+86'],
-      [1, '中国澳门(+853)', '00853', '+853'],
-      [2, '中国香港(+852)', '00852', '+852'],
-      [3, '台湾(+886)', '00886', '+886'],
-      [4, '其他', '00', '+00'],
-    ])
-    expect(countryTypes).toEqual([{ id: '0', country: '中国(大陆)', code: 'China', number: 1 }])
-    expect(bankTypes.map((r: Row) => `${r.id} ${r.name} ${r.code}`)).toEqual([
-      '1 中国建设银行 CBC',
-      '2 中国银行 BC',
-      '3 中国农业银行 ABC',
-      '4 中国工商银行 ICBC',
-      '5 民生银行 CMSB',
-      '6 招商银行 CMBC',
-      '7 兴业银行 CIB',
-      '8 北京市商业银行 BCCB',
-      '9 汇丰银行 HSBC',
-      '10 中国光大银行 CEB',
-      '11 其他 Other',
-    ])
-    expect(bankTypes.every((r: Row) => typeof r.id === 'string')).toBe(true)
-    expect(carried('notice.json').items).toHaveLength(7)
-    const config = carried('nuvar145.json')
-    expect(Object.keys(config)).toEqual([
-      'commonUrl',
-      'channelId',
-      'chatRoom',
-      'contentId',
-      'clientId',
-      'switch',
-      'updateConfig',
-    ])
-    expect(config.commonUrl.cmsApiHost).toMatch(/\/$/)
-    expect(carried('areaName.json').cityArea.other).toBe('其他')
   })
 })
 

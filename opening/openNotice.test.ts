@@ -1,4 +1,6 @@
-import type { RouteAnswer } from '@/platform/memory'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { DOC_DIR, type RouteAnswer } from '@/platform/memory'
 import { PAGE_URLS } from '@/foundation/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import AccountUp from './accountUp.vue'
@@ -48,6 +50,23 @@ describe('trading-notice page', () => {
     release({ data: { IsOK: true } })
     await settle()
     expect(host.control.navigation.at(-1)?.options).toMatchObject({ url: PAGE_URLS.openaccount2, currentPop: 'true' })
+  })
+
+  it('with nothing stored and the download failing, shows the notice carried with the app', async () => {
+    const host = openingHost('openNotice', { store: { userInfo: { userId: 'm-1', token: 'tk-1' } } })
+    const shipped = readFileSync(resolve(__dirname, '../bundlejs/notice.json'), 'utf8')
+    host.control.files.set(`${DOC_DIR}/bundlejs/notice.json`, shipped)
+    host.control.http.route('GET', /notice\.json/, () => ({ status: 500, ok: false }))
+    const wrapper = mountWithHost(OpenNotice)
+    await settle()
+    await advance(600)
+    expect(wrapper.find('[data-test="opening-bar"]').text()).toContain('注意事项')
+    expect(wrapper.find('.subtitle').text()).toBe('以下为交易提醒事项，请您阅读后勾选表示知悉。')
+    expect(wrapper.findAll('[data-test^="notice-item-"]')).toHaveLength(7)
+    expect(wrapper.find('.description').text()).toContain(
+      '交易细则若有调整以页面最新通知为准； 完整的交易细则请参阅官网的交易详情。',
+    )
+    expect(wrapper.find('[data-test="consent"]').text()).toBe('我已知晓并同意')
   })
 
   it('a refused consent says so and keeps the ticks', async () => {

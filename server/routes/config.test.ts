@@ -1,7 +1,10 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
+import { SIDE_FILES } from './config'
 
 let app: FastifyInstance
 
@@ -42,6 +45,17 @@ describe('configuration server', () => {
       bundle: 'http://standin.test:5805/hotupdate/bundle',
       resource: 'http://standin.test:5805/hotupdate/resource',
     })
+  })
+
+  it('serves each side file and area table as the app carries it', async () => {
+    for (const served of SIDE_FILES) {
+      const body = (await app.inject({ url: served.path + '?t=1', headers: { host: 'standin.test:5805' } })).json()
+      const carried = JSON.parse(readFileSync(resolve(__dirname, '../../bundlejs', served.file), 'utf8'))
+      // The web links name this server as the firm's web site, which serves the newcomer data.
+      if (served.name === 'webLinks') carried.data.wwwWeb = 'http://standin.test:5805'
+      expect(body, served.path).toEqual(carried)
+    }
+    expect(SIDE_FILES.map((f) => f.path)).toContain('/nuvar/notice.json')
   })
 
   it('answers a path after cmsApiHost with or without its leading "/"', async () => {
