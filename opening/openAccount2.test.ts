@@ -131,6 +131,7 @@ describe('document camera page', () => {
     const host = openingHost('scanner', {
       profile,
       store: {
+        'user-login-token': { userId: 'm-7', userName: 'LY7', token: 'tk-7' },
         'openaccount-scanner': {
           title: '拍照',
           tips: '请将国徽面放到框内，并调整好光线',
@@ -177,6 +178,7 @@ describe('document camera page', () => {
       file: 'p1.jpg',
       index: 2,
       ImageID: GUID,
+      userId: 'm-7',
     })
     expect(host.control.navigation.at(-1)).toEqual({ kind: 'pop', options: { animated: 'true' } })
   })
@@ -245,10 +247,10 @@ describe('document photos page', () => {
     await settle()
     await advance(600)
   }
-  async function returnWith(index: number, id: string) {
+  async function returnWith(index: number, id: string, userId = 'm-1') {
     host.control.store.set(
       'openaccount-scannerpicture',
-      JSON.stringify({ url: `file:///p${index}.jpg`, file: `p${index}`, index, ImageID: id }),
+      JSON.stringify({ url: `file:///p${index}.jpg`, file: `p${index}`, index, ImageID: id, userId }),
     )
     host.control.emitPageEvent('viewappear')
     await settle()
@@ -350,6 +352,29 @@ describe('document photos page', () => {
     expect(host.control.navigation.at(-1)?.options.url).toBe(
       PAGE_URLS.openaccount3 + '?from=MemberUpgrade&isCheck=true',
     )
+  })
+
+  it.each([
+    { case: "another member's", owner: 'm-2' },
+    { case: 'an unowned', owner: null },
+  ])('$case left-over picture is dropped: not shown, not submitted', async ({ owner }) => {
+    await open({})
+    await returnWith(1, 'id-a', owner as string)
+    expect(wrapper.find('[data-test="photo-face"] img').attributes('src')).not.toBe('file:///p1.jpg')
+    expect(
+      host.control.store.has('openaccount-scannerpicture') && storedJson(host, 'openaccount-scannerpicture'),
+    ).toEqual({
+      url: '',
+      file: '',
+      ImageID: '',
+      index: -1,
+    })
+    await returnWith(2, 'id-2')
+    await returnWith(3, 'id-3')
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe('请上传身份证正面照片')
+    expect(requests(/UploadAttachments/)).toEqual([])
   })
 
   it('"上一步" tells the personal-data page which documents are approved', async () => {
@@ -468,7 +493,9 @@ describe('document photos page', () => {
   })
 
   it("a member's page without a stored configuration sends nothing and stays in its unknown state", async () => {
-    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
+    host = openingHost('openAccount2', {
+      store: { userInfo: STORED, 'user-login-token': { userId: 'm-1', token: 'tk-1' } },
+    })
     host.control.store.delete('commonUrl')
     wrapper = mountWithHost(OpenAccount2)
     await settle()
@@ -479,7 +506,9 @@ describe('document photos page', () => {
   /** Opens the page for `status` and `list`, holding every stored-picture request; answers the holds. */
   async function openHoldingPictures(status: number, list: AttachmentEntry[]) {
     const answers: Array<(a: RouteAnswer) => void> = []
-    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
+    host = openingHost('openAccount2', {
+      store: { userInfo: STORED, 'user-login-token': { userId: 'm-1', token: 'tk-1' } },
+    })
     host.control.http.route('GET', /AccountDetails/, () => details({ AttachmentStatus: status, AttachmentList: list }))
     host.control.http.route('GET', /AuthImages/, () => new Promise<RouteAnswer>((r) => answers.push(r)))
     wrapper = mountWithHost(OpenAccount2)
