@@ -429,6 +429,11 @@ describe('document photos page', () => {
       alert: '很抱歉，提交失败。错误编码：A05099',
     },
     {
+      case: 'a 400 refusal with another code',
+      answer: { status: 400, ok: false, data: { IsOK: false, ResponseStatus: { ErrorCode: '110', Message: 'x' } } },
+      alert: '很抱歉，提交失败。错误编码：A05040',
+    },
+    {
       case: 'a status of 500',
       answer: { status: 500, ok: false, data: {} },
       alert: '很抱歉，提交失败。错误编码：A05050',
@@ -444,6 +449,30 @@ describe('document photos page', () => {
     await tap(find('submit'))
     await settle()
     expect(host.control.http.requests.filter((r) => /UploadAttachments/.test(r.url))).toHaveLength(2)
+  })
+
+  it('pictures the server refuses as invalid: its message, and a new picture is asked for before another submit', async () => {
+    const refusal = {
+      IsOK: false,
+      Message: '证明文件无效',
+      ResponseStatus: { ErrorCode: '099', Message: '证明文件无效' },
+    }
+    await open({ submit: () => ({ status: 400, ok: false, data: refusal }) })
+    await photographAll()
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe('证明文件无效，请重新拍照上传')
+    await advance(2000)
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe('请上传身份证正面照片')
+    expect(requests(/UploadAttachments/)).toHaveLength(1)
+    await advance(2000)
+    for (const index of [1, 2, 3]) await returnWith(index, `new-${index}`)
+    await tap(find('submit'))
+    await settle()
+    const sent = JSON.parse(String(requests(/UploadAttachments/)[1].body)).AttApprovalCon
+    expect(sent.map((e: { ImageID: string }) => e.ImageID)).toEqual(['new-1', 'new-2', 'new-3'])
   })
 
   it('a blacklisted member gets the dialog with the support code', async () => {
