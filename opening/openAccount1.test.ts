@@ -7,7 +7,7 @@ import OpenAccount1 from './openAccount1.vue'
 import ProtocolDialog from './ProtocolDialog.vue'
 import SliderCheck from './SliderCheck.vue'
 import { emptyLocation, pickProvince } from './areaPickers'
-import { dataFormProblem, factorVerdict, saveFormText, saveOutcome, type DataForm } from './openAccount1'
+import { agreementUrl, dataFormProblem, factorVerdict, saveFormText, saveOutcome, type DataForm } from './openAccount1'
 import { CHECK, formOf, openingHost, useFakeClock } from './testing'
 
 const TABLES = {
@@ -139,6 +139,20 @@ describe('the save form', () => {
       ),
     )
     expect(fields).toMatchObject({ BindSubBankOther: '海外某地&1', TxtOtherBindBank: '渣打银行', bindBank: 'Other' })
+  })
+})
+
+describe('the agreement address', () => {
+  const P = 'https://cms.lanyue.test/content/agreement/protocol.html'
+  it.each([
+    { url: P, want: P + '?t=5' },
+    { url: P + '?lang=zh-CN&v=2', want: P + '?lang=zh-CN&v=2&t=5' },
+    { url: P + '?t=1&lang=zh-CN', want: P + '?lang=zh-CN&t=5' },
+    { url: P + '?lang=zh-CN#end', want: P + '?lang=zh-CN&t=5#end' },
+    { url: P + '?', want: P + '?t=5' },
+    { url: '', want: '' },
+  ])('$url gets a fresh time and keeps its own query', ({ url, want }) => {
+    expect(agreementUrl(url, 5)).toBe(want)
   })
 })
 

@@ -124,6 +124,19 @@ export function saveFormText(form: DataForm, userId: string): string {
     .join('&')
 }
 
+/**
+ * The agreement address with a fresh `t` (milliseconds), so the page is fetched and read anew.
+ * The configured query stays; only an earlier `t` goes. A fragment stays at the end.
+ */
+export function agreementUrl(url: string, now: number): string {
+  if (!url) return ''
+  const hashAt = url.indexOf('#')
+  const hash = hashAt >= 0 ? url.slice(hashAt) : ''
+  const [path, query = ''] = (hashAt >= 0 ? url.slice(0, hashAt) : url).split(/\?(.*)/s)
+  const kept = query.split('&').filter((part) => part !== '' && !/^t(=|$)/.test(part))
+  return path + '?' + [...kept, 't=' + now].join('&') + hash
+}
+
 /** What the three-factor check's answer asks of the page. */
 export type FactorVerdict =
   | { kind: 'captcha' }
