@@ -394,13 +394,23 @@ describe('document photos page', () => {
     )
   })
 
-  it('alone, without a login token, shows the empty state and sends nothing', async () => {
-    host = openingHost('openAccount2')
-    wrapper = mountWithHost(OpenAccount2)
-    await settle()
-    expect(find('guidance').exists()).toBe(true)
-    expect(requests(/AccountDetails|UploadAttachments/)).toEqual([])
-  })
+  it.each([
+    { case: 'with its configuration', config: true },
+    { case: 'without a configuration either', config: false },
+  ])(
+    'alone, without a login token, $case: the empty state, nothing sent, pictures can be taken',
+    async ({ config }) => {
+      host = openingHost('openAccount2')
+      if (!config) host.control.store.delete('commonUrl')
+      wrapper = mountWithHost(OpenAccount2)
+      await settle()
+      expect(find('guidance').exists()).toBe(true)
+      expect(requests(/AccountDetails|UploadAttachments/)).toEqual([])
+      await tap(find('photo-face'))
+      await settle()
+      expect(host.control.navigation.at(-1)?.options.url).toBe(PAGE_URLS.scanner)
+    },
+  )
 
   async function photographAll() {
     for (const index of [1, 2, 3]) await returnWith(index, `id-${index}`)
