@@ -324,6 +324,61 @@ test('a member photographs the three documents from picture files, submits and r
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount3'])
 })
 
+/** A fresh member in opening state 2 with nothing submitted yet. */
+async function documentsMember(request: APIRequestContext): Promise<Member> {
+  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
+    member: Member
+  }
+  await setDocuments(request, member.id, 0)
+  return member
+}
+
+const LEFT_PICTURE = 'openaccount-scannerpicture'
+
+/** Leaves `picture` in the store as the app would when closed on the document photos page. */
+async function leavePicture(page: Page, picture: object) {
+  await page.goto('/__control/members')
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [LEFT_PICTURE, JSON.stringify(picture)])
+}
+
+test("a picture left by one member is never taken into another member's documents", async ({ page, request }) => {
+  const first = await documentsMember(request)
+  const { frame: firstDocuments } = await signedInMemberOf(page, first, 'openAccount2')
+  await photograph(page, firstDocuments, 'face')
+  // The app closes on this page: the record of the shot stays, with the member who took it.
+  const left = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), LEFT_PICTURE))!)
+  expect(left).toMatchObject({ index: 1, userId: first.id })
+  expect(left.ImageID).not.toBe('')
+  await leavePicture(page, left)
+
+  const second = await documentsMember(request)
+  const { frame: documents } = await signedInMemberOf(page, second, 'openAccount2')
+  await expect(documents.getByTestId('guidance')).toBeVisible()
+  await expect(documents.getByTestId('photo-face').locator('img').first()).not.toHaveAttribute('src', /^data:image/)
+  for (const slot of ['back', 'bank']) await photograph(page, documents, slot)
+  await documents.getByTestId('submit').click()
+  await expect(documents.getByTestId('page-alert-text')).toHaveText('请上传身份证正面照片')
+})
+
+test('pictures the server refuses as invalid show its message and are asked for again', async ({ page, request }) => {
+  const member = await documentsMember(request)
+  // A shot whose image id the image server never received, left for this very member.
+  await leavePicture(page, { url: '', file: 'AA', ImageID: 'never-uploaded', index: 1, userId: member.id })
+  const { frame: documents } = await signedInMemberOf(page, member, 'openAccount2')
+  for (const slot of ['back', 'bank']) await photograph(page, documents, slot)
+  await documents.getByTestId('submit').click()
+  await expect(documents.getByTestId('page-alert-text')).toHaveText('证明文件无效，请重新拍照上传')
+  await expect(documents.getByTestId('page-alert-text')).toBeHidden()
+  await documents.getByTestId('submit').click()
+  await expect(documents.getByTestId('page-alert-text')).toHaveText('请上传身份证正面照片')
+  await photograph(page, documents, 'face')
+  await photograph(page, documents, 'back')
+  await photograph(page, documents, 'bank')
+  await documents.getByTestId('submit').click()
+  await documents.getByTestId('sure-confirm').click()
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount3'])
+})
+
 test('a refused document shows its reason, the whole text behind "查看更多"', async ({ page, request }) => {
   const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
     member: Member

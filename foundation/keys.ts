@@ -122,6 +122,8 @@ export interface ScannerPicture {
   file: string
   ImageID: string
   index: number
+  /** The member who took the picture (the login token's `userId`); no one else's page takes it. */
+  userId?: string
 }
 
 /** A matched teacher of the teacher-matching flow. */

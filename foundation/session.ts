@@ -228,8 +228,8 @@ function deleteCookies(): void {
 
 /**
  * Signs the member out: "{}" under "userInfo" and "user-autoLogin", the member-centre link record,
- * the login-token record and the matching flow's progress and matches removed, and every secret of
- * the member forgotten. Resolves once the store has answered both writes (or
+ * the login-token record, an unsubmitted document photo and the matching flow's progress and
+ * matches removed, and every secret of the member forgotten. Resolves once the store has answered both writes (or
  * `SIGN_OUT_WRITE_WAIT_MS` passed), with whether "{}" now stands under "userInfo"; "logout" is
  * announced only then.
  */
@@ -240,6 +240,8 @@ export async function signOut(options: SignOutOptions = {}): Promise<boolean> {
   forgetSecrets(...accounts)
   removeKey(KEYS.userCenterUrl)
   removeKey(KEYS.userLoginToken)
+  // A document photo not yet submitted belongs to this member only.
+  removeKey(KEYS.openaccountScannerpicture)
   for (const k of SIGN_OUT_MATCHING_KEYS) removeKey(k)
   const [, cleared] = await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
   if (cleared && options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')

@@ -25,6 +25,11 @@ describe('the checks before a sign-up, in their order', () => {
       want: '请阅读并勾选《澜岳贵金属隐私政策》及《澜岳贵金属客户协议》',
     },
     {
+      case: 'no consent comes before no area',
+      form: form({ noticeAgree: false, area: { name: '', area: '', code: '', index: 0 } }),
+      want: '请阅读并勾选《澜岳贵金属隐私政策》及《澜岳贵金属客户协议》',
+    },
+    {
       case: 'no area',
       form: form({ area: { name: '', area: '', code: '', index: 0 }, phone: '' }),
       want: '请选择手机区号',
@@ -252,8 +257,32 @@ describe('sign-up page', () => {
     expect(host.control.navigation.at(-1)?.options.url).toBe(PAGE_URLS.activating)
   })
 
-  it('keeps the short record and stays when the details fail', async () => {
-    await open({}, { details: () => ({ status: 500 }) })
+  it('without consent the tap shows only the consent text and sends nothing', async () => {
+    await open()
+    await fill()
+    await tap(find('privacy-tick'))
+    await submit()
+    expect(alertText()).toBe('请阅读并勾选《澜岳贵金属隐私政策》及《澜岳贵金属客户协议》')
+    expect(requests(/NuvarAccount/)).toEqual([])
+  })
+
+  it('the phone field reads "手机号码" until an area is picked, then takes that area\'s hint and length', async () => {
+    await open()
+    const phone = () => find('phone').element as HTMLInputElement
+    expect(find('area-number').text()).toBe('+86')
+    expect(phone().placeholder).toBe('手机号码')
+    expect(phone().maxLength).toBe(11)
+    await tap(find('area'))
+    host.control.answerPick({ result: 'success', data: '0' })
+    await settle()
+    expect(phone().placeholder).toBe('填写大陆的手机号码')
+  })
+
+  it.each([
+    { case: 'fail', details: (): RouteAnswer => ({ status: 500 }) },
+    { case: 'come back without a member', details: (): RouteAnswer => ({ data: { IsOK: true, Results: [] } }) },
+  ])('keeps the short record and stays when the details $case', async ({ details }) => {
+    await open({}, { details })
     await fill()
     await submit()
     expect(storedJson(host, 'userInfo')).toEqual({

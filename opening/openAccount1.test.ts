@@ -7,7 +7,7 @@ import OpenAccount1 from './openAccount1.vue'
 import ProtocolDialog from './ProtocolDialog.vue'
 import SliderCheck from './SliderCheck.vue'
 import { emptyLocation, pickProvince } from './areaPickers'
-import { dataFormProblem, factorVerdict, saveFormText, saveOutcome, type DataForm } from './openAccount1'
+import { agreementUrl, dataFormProblem, factorVerdict, saveFormText, saveOutcome, type DataForm } from './openAccount1'
 import { CHECK, formOf, openingHost, useFakeClock } from './testing'
 
 const TABLES = {
@@ -142,6 +142,20 @@ describe('the save form', () => {
   })
 })
 
+describe('the agreement address', () => {
+  const P = 'https://cms.lanyue.test/content/agreement/protocol.html'
+  it.each([
+    { url: P, want: P + '?t=5' },
+    { url: P + '?lang=zh-CN&v=2', want: P + '?lang=zh-CN&v=2&t=5' },
+    { url: P + '?t=1&lang=zh-CN', want: P + '?lang=zh-CN&t=5' },
+    { url: P + '?lang=zh-CN#end', want: P + '?lang=zh-CN&t=5#end' },
+    { url: P + '?', want: P + '?t=5' },
+    { url: '', want: '' },
+  ])('$url gets a fresh time and keeps its own query', ({ url, want }) => {
+    expect(agreementUrl(url, 5)).toBe(want)
+  })
+})
+
 describe('the three-factor answer', () => {
   const answer = (identity: unknown, bank: unknown) => ({
     IsOK: true,
@@ -158,7 +172,7 @@ describe('the three-factor answer', () => {
       want: { kind: 'captcha' },
     },
     { case: 'no results', answer: { IsOK: false }, masked: undefined, want: { kind: 'save' } },
-    { case: 'both passed', answer: answer(P, 3), masked: undefined, want: { kind: 'save' } },
+    { case: 'both passed', answer: answer(P, 3), masked: undefined, want: { kind: 'passed' } },
     {
       case: 'the bank failed',
       answer: answer(P, F),
@@ -185,11 +199,31 @@ describe('the three-factor answer', () => {
       case: 'a masked identity counts as passed',
       answer: answer(F, P),
       masked: { identity: true, bank: false },
-      want: { kind: 'save' },
+      want: { kind: 'passed' },
+    },
+    {
+      case: 'a masked bank number counts as passed',
+      answer: answer(P, F),
+      masked: { identity: false, bank: true },
+      want: { kind: 'passed' },
+    },
+    {
+      case: 'a masked bank number does not cover a failed identity',
+      answer: answer(F, F),
+      masked: { identity: false, bank: true },
+      want: { kind: 'warn', identityTip: '* 姓名、身份证须与银行账号持卡人一致', bankTip: '' },
     },
   ])('$case', ({ answer, masked, want }) => {
     expect(factorVerdict(answer, masked)).toEqual(want)
   })
+
+  it.each([0, 1, 2, 4, -3, 3.5, NaN, '3', ' 3', [3], 'authenticatepassed', null, true])(
+    'the status %j fails, only "AuthenticatePassed" and the number 3 pass',
+    (status) => {
+      expect(factorVerdict(answer(status, 3)).kind).toBe('warn')
+      expect(factorVerdict(answer(P, status)).kind).toBe('warn')
+    },
+  )
 })
 
 describe('the save reply', () => {
@@ -416,6 +450,58 @@ describe('personal-data page', () => {
     await settle()
     expect(requests(/IBNMAuthenticates/)).toHaveLength(2)
     expect(formOf(requests(/EditUserBank/)[0].body)).toMatchObject({ certNo: '440106199307152313' })
+  })
+
+  it('a re-check that passes both hides and empties the earlier tips, so a refused save shows none', async () => {
+    const failed = { INAuthenticateStatus: 'AuthenticateFailed', IBNAuthenticateStatus: 'AuthenticateFailed' }
+    const passed = { INAuthenticateStatus: 'AuthenticatePassed', IBNAuthenticateStatus: 3 }
+    const answers = [{ data: { IsOK: true, Results: failed } }, { data: { IsOK: true, Results: passed } }]
+    let release: (a: RouteAnswer) => void = () => {}
+    await open({
+      check: () => answers.shift()!,
+      save: () => new Promise<RouteAnswer>((r) => (release = r)) as unknown as RouteAnswer,
+    })
+    await find('cert-no').setValue('4')
+    await find('cert-no').setValue('440106199307152313')
+    await advance(2100)
+    await tap(find('next'))
+    await settle()
+    await tap(find('factor-dialog').find('[data-test="right"]'))
+    expect(find('info-tip').text()).toBe('* 姓名、身份证须与银行账号持卡人一致')
+    await advance(400)
+    await tap(find('next'))
+    await settle()
+    expect(find('info-tip').exists()).toBe(false)
+    expect(find('factor-dialog').exists()).toBe(false)
+    expect(requests(/EditUserBank/)).toHaveLength(1)
+    release({ data: { IsOK: false, ResponseStatus: { ErrorCode: '112', Errors: [] } } })
+    await settle()
+    // The refused save shows the tips again: now empty, identity was just confirmed.
+    expect(find('page-alert-text').text()).toBe('该身份证号码已被注册，如需查询，请联系客服处理')
+    expect(find('info-tip').text()).toBe('')
+    expect(find('bank-tip').text()).toBe('')
+  })
+
+  it('a referrer picked without its number: the check runs, then the save stops with "请输入推荐人信息"', async () => {
+    const passed = { INAuthenticateStatus: 'AuthenticatePassed', IBNAuthenticateStatus: 'AuthenticatePassed' }
+    await open({ check: () => ({ data: { IsOK: true, Results: passed } }) })
+    await find('cert-no').setValue('4')
+    await find('cert-no').setValue('440106199307152313')
+    await advance(2100)
+    await tap(find('referrer'))
+    host.control.answerPick({ result: 'success', data: '2' })
+    await settle()
+    await tap(find('next'))
+    await settle()
+    expect(requests(/IBNMAuthenticates/)).toHaveLength(1)
+    expect(requests(/EditUserBank/)).toEqual([])
+    expect(find('page-alert-text').text()).toBe('请输入推荐人信息')
+    await advance(3000)
+    await find('referrer-number').setValue('LY8801')
+    await advance(400)
+    await tap(find('next'))
+    await settle()
+    expect(formOf(requests(/EditUserBank/)[0].body)).toMatchObject({ IntroducerName: '6', IntroducerNo: 'LY8801' })
   })
 
   it('"重置" empties the fields, masked ones too, yet a masked number still counts and is not sent', async () => {

@@ -124,14 +124,30 @@ export function saveFormText(form: DataForm, userId: string): string {
     .join('&')
 }
 
+/**
+ * The agreement address with a fresh `t` (milliseconds), so the page is fetched and read anew.
+ * The configured query stays; only an earlier `t` goes. A fragment stays at the end.
+ */
+export function agreementUrl(url: string, now: number): string {
+  if (!url) return ''
+  const hashAt = url.indexOf('#')
+  const hash = hashAt >= 0 ? url.slice(hashAt) : ''
+  const [path, query = ''] = (hashAt >= 0 ? url.slice(0, hashAt) : url).split(/\?(.*)/s)
+  const kept = query.split('&').filter((part) => part !== '' && !/^t(=|$)/.test(part))
+  return path + '?' + [...kept, 't=' + now].join('&') + hash
+}
+
 /** What the three-factor check's answer asks of the page. */
 export type FactorVerdict =
   | { kind: 'captcha' }
+  /** Save without a verdict on the data: the check failed, had no results or was not needed. */
   | { kind: 'save' }
+  /** Both halves confirmed: earlier tips and warning go, then the save. */
+  | { kind: 'passed' }
   /** Tips to show and the warning dialog. */
   | { kind: 'warn'; identityTip: string; bankTip: string }
 
-const passes = (status: unknown) => status === 'AuthenticatePassed' || Number(status) === 3
+const passes = (status: unknown) => status === 'AuthenticatePassed' || status === 3
 
 /**
  * Judges a three-factor answer (undefined when the check failed). Fields that still hold the
@@ -147,7 +163,7 @@ export function factorVerdict(
   if (!results || typeof results !== 'object') return { kind: 'save' }
   const identity = masked.identity || passes(results.INAuthenticateStatus)
   const bank = masked.bank || passes(results.IBNAuthenticateStatus)
-  if (identity && bank) return { kind: 'save' }
+  if (identity && bank) return { kind: 'passed' }
   return {
     kind: 'warn',
     identityTip: identity ? '' : DATA_TEXTS.identityTip,

@@ -131,6 +131,7 @@ describe('document camera page', () => {
     const host = openingHost('scanner', {
       profile,
       store: {
+        'user-login-token': { userId: 'm-7', userName: 'LY7', token: 'tk-7' },
         'openaccount-scanner': {
           title: '拍照',
           tips: '请将国徽面放到框内，并调整好光线',
@@ -177,6 +178,7 @@ describe('document camera page', () => {
       file: 'p1.jpg',
       index: 2,
       ImageID: GUID,
+      userId: 'm-7',
     })
     expect(host.control.navigation.at(-1)).toEqual({ kind: 'pop', options: { animated: 'true' } })
   })
@@ -245,10 +247,10 @@ describe('document photos page', () => {
     await settle()
     await advance(600)
   }
-  async function returnWith(index: number, id: string) {
+  async function returnWith(index: number, id: string, userId = 'm-1') {
     host.control.store.set(
       'openaccount-scannerpicture',
-      JSON.stringify({ url: `file:///p${index}.jpg`, file: `p${index}`, index, ImageID: id }),
+      JSON.stringify({ url: `file:///p${index}.jpg`, file: `p${index}`, index, ImageID: id, userId }),
     )
     host.control.emitPageEvent('viewappear')
     await settle()
@@ -352,6 +354,29 @@ describe('document photos page', () => {
     )
   })
 
+  it.each([
+    { case: "another member's", owner: 'm-2' },
+    { case: 'an unowned', owner: null },
+  ])('$case left-over picture is dropped: not shown, not submitted', async ({ owner }) => {
+    await open({})
+    await returnWith(1, 'id-a', owner as string)
+    expect(wrapper.find('[data-test="photo-face"] img').attributes('src')).not.toBe('file:///p1.jpg')
+    expect(
+      host.control.store.has('openaccount-scannerpicture') && storedJson(host, 'openaccount-scannerpicture'),
+    ).toEqual({
+      url: '',
+      file: '',
+      ImageID: '',
+      index: -1,
+    })
+    await returnWith(2, 'id-2')
+    await returnWith(3, 'id-3')
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe('请上传身份证正面照片')
+    expect(requests(/UploadAttachments/)).toEqual([])
+  })
+
   it('"上一步" tells the personal-data page which documents are approved', async () => {
     await open({
       details: () =>
@@ -369,13 +394,23 @@ describe('document photos page', () => {
     )
   })
 
-  it('alone, without a login token, shows the empty state and sends nothing', async () => {
-    host = openingHost('openAccount2')
-    wrapper = mountWithHost(OpenAccount2)
-    await settle()
-    expect(find('guidance').exists()).toBe(true)
-    expect(requests(/AccountDetails|UploadAttachments/)).toEqual([])
-  })
+  it.each([
+    { case: 'with its configuration', config: true },
+    { case: 'without a configuration either', config: false },
+  ])(
+    'alone, without a login token, $case: the empty state, nothing sent, pictures can be taken',
+    async ({ config }) => {
+      host = openingHost('openAccount2')
+      if (!config) host.control.store.delete('commonUrl')
+      wrapper = mountWithHost(OpenAccount2)
+      await settle()
+      expect(find('guidance').exists()).toBe(true)
+      expect(requests(/AccountDetails|UploadAttachments/)).toEqual([])
+      await tap(find('photo-face'))
+      await settle()
+      expect(host.control.navigation.at(-1)?.options.url).toBe(PAGE_URLS.scanner)
+    },
+  )
 
   async function photographAll() {
     for (const index of [1, 2, 3]) await returnWith(index, `id-${index}`)
@@ -404,6 +439,11 @@ describe('document photos page', () => {
       alert: '很抱歉，提交失败。错误编码：A05099',
     },
     {
+      case: 'a 400 refusal with another code',
+      answer: { status: 400, ok: false, data: { IsOK: false, ResponseStatus: { ErrorCode: '110', Message: 'x' } } },
+      alert: '很抱歉，提交失败。错误编码：A05040',
+    },
+    {
       case: 'a status of 500',
       answer: { status: 500, ok: false, data: {} },
       alert: '很抱歉，提交失败。错误编码：A05050',
@@ -419,6 +459,30 @@ describe('document photos page', () => {
     await tap(find('submit'))
     await settle()
     expect(host.control.http.requests.filter((r) => /UploadAttachments/.test(r.url))).toHaveLength(2)
+  })
+
+  it('pictures the server refuses as invalid: its message, and a new picture is asked for before another submit', async () => {
+    const refusal = {
+      IsOK: false,
+      Message: '证明文件无效',
+      ResponseStatus: { ErrorCode: '099', Message: '证明文件无效' },
+    }
+    await open({ submit: () => ({ status: 400, ok: false, data: refusal }) })
+    await photographAll()
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe('证明文件无效，请重新拍照上传')
+    await advance(2000)
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe('请上传身份证正面照片')
+    expect(requests(/UploadAttachments/)).toHaveLength(1)
+    await advance(2000)
+    for (const index of [1, 2, 3]) await returnWith(index, `new-${index}`)
+    await tap(find('submit'))
+    await settle()
+    const sent = JSON.parse(String(requests(/UploadAttachments/)[1].body)).AttApprovalCon
+    expect(sent.map((e: { ImageID: string }) => e.ImageID)).toEqual(['new-1', 'new-2', 'new-3'])
   })
 
   it('a blacklisted member gets the dialog with the support code', async () => {
@@ -468,7 +532,9 @@ describe('document photos page', () => {
   })
 
   it("a member's page without a stored configuration sends nothing and stays in its unknown state", async () => {
-    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
+    host = openingHost('openAccount2', {
+      store: { userInfo: STORED, 'user-login-token': { userId: 'm-1', token: 'tk-1' } },
+    })
     host.control.store.delete('commonUrl')
     wrapper = mountWithHost(OpenAccount2)
     await settle()
@@ -479,7 +545,9 @@ describe('document photos page', () => {
   /** Opens the page for `status` and `list`, holding every stored-picture request; answers the holds. */
   async function openHoldingPictures(status: number, list: AttachmentEntry[]) {
     const answers: Array<(a: RouteAnswer) => void> = []
-    host = openingHost('openAccount2', { store: { userInfo: STORED, 'user-login-token': { token: 'tk-1' } } })
+    host = openingHost('openAccount2', {
+      store: { userInfo: STORED, 'user-login-token': { userId: 'm-1', token: 'tk-1' } },
+    })
     host.control.http.route('GET', /AccountDetails/, () => details({ AttachmentStatus: status, AttachmentList: list }))
     host.control.http.route('GET', /AuthImages/, () => new Promise<RouteAnswer>((r) => answers.push(r)))
     wrapper = mountWithHost(OpenAccount2)

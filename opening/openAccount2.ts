@@ -3,7 +3,7 @@
  * attachment status, the refusal texts, the submit's tests and body, and its reply.
  */
 import type { HttpReply } from '@/platform'
-import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/errorCodes'
+import { errorCode, getErrorCode, getErrorTips, resCode, routeCode, transportCode } from '@/foundation/errorCodes'
 
 const UPLOAD_ROUTE = routeCode['v1/UploadAttachments']
 
@@ -212,10 +212,38 @@ export type SubmitOutcome =
   | { kind: 'alert'; text: string }
   | { kind: 'toast'; text: string }
   | { kind: 'refused'; text: string }
+  /** The server refused the pictures themselves: its message, and the sent pictures must be taken again. */
+  | { kind: 'retake'; text: string }
+
+const RETAKE_TEXT = '，请重新拍照上传'
+
+/**
+ * The server's message when it refused the submitted pictures (a 400 carrying its refusal with
+ * the code of `resCode.Undefined` and a message), else "".
+ */
+function pictureRefusal(status: number, data: unknown): string {
+  if (status !== 400 || !data || typeof data !== 'object') return ''
+  const envelope = data as {
+    IsOK?: unknown
+    Message?: unknown
+    ResponseStatus?: { ErrorCode?: unknown; Message?: unknown }
+  }
+  if (envelope.IsOK !== false || String(envelope.ResponseStatus?.ErrorCode ?? '') !== resCode.Undefined) return ''
+  const message = envelope.ResponseStatus?.Message ?? envelope.Message
+  return typeof message === 'string' ? message.trim() : ''
+}
 
 /** Reads the submit's reply. */
 export function submitOutcome(reply: HttpReply): SubmitOutcome {
-  const data = reply.data as { IsOK?: unknown; ResponseStatus?: { ErrorCode?: unknown; Errors?: unknown } } | undefined
+  const data = reply.data as
+    | {
+        IsOK?: unknown
+        Message?: unknown
+        ResponseStatus?: { ErrorCode?: unknown; Errors?: unknown; Message?: unknown }
+      }
+    | undefined
+  const invalid = pictureRefusal(reply.status, data)
+  if (invalid) return { kind: 'retake', text: invalid + RETAKE_TEXT }
   if (!reply.ok || reply.status !== 200 || !data || typeof data !== 'object') {
     return {
       kind: 'alert',

@@ -211,6 +211,33 @@ describe('supplementary data page', () => {
     expect(find('done').exists()).toBe(true)
   })
 
+  it.each([
+    { case: 'a paste of 20 characters', text: 'Abcd1234Abcd1234Abcd' },
+    { case: 'a sixteenth character', text: 'Abcd1234Abcd1234' },
+  ])('$case in the password fields is refused, never cut and saved', async ({ text }) => {
+    await open({
+      position: '工程师',
+      email: 'm{k}@163.com',
+      address1: '100_19_00_00',
+      address2: '100_19_03_00',
+      address3: '100_19_03_04',
+      addressDetail: '福华路{z}号',
+      safeQuestion: 1,
+      safeQuestionAnswer: true,
+    })
+    await find('mt4-password').setValue('Abcd1234')
+    await find('mt4-password').setValue(text)
+    expect(find('page-alert-text').text()).toBe('请填写8-15位大小写英文和数字组合的密码')
+    expect((find('mt4-password').element as HTMLInputElement).value).toBe('Abcd1234')
+    await find('mt4-password-again').setValue(text)
+    expect((find('mt4-password-again').element as HTMLInputElement).value).toBe('')
+    await advance(2100)
+    await tap(find('submit'))
+    await settle()
+    expect(find('page-alert-text').text()).toBe('密码不一致,请重新输入')
+    expect(host.control.http.requests.filter((r) => /EditUserBasic/.test(r.url))).toEqual([])
+  })
+
   it('an e-mail of another member shows its dialog and keeps the form', async () => {
     await open(
       { position: '工程师', addressDetail: 'x', safeQuestion: 1, safeQuestionAnswer: true, mt5Pwd: true },

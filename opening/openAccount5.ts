@@ -18,6 +18,9 @@ export function regionKindOf(code: string, name = ''): RegionKind {
   return 'Mainland'
 }
 
+/** The longest trading password the fields take. */
+export const PASSWORD_MAX_LENGTH = 15
+
 /** 8 to 15 ASCII letters and digits, at least one of each. */
 export function isTradingPassword(text: string): boolean {
   return /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,15}$/.test(text)

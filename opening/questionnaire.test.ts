@@ -189,6 +189,34 @@ describe('questionnaire page', () => {
   })
 
   it.each([
+    { case: 'fail', details: (): RouteAnswer => ({ status: 500, data: {} }) },
+    { case: 'come back empty', details: (): RouteAnswer => ({ data: { IsOK: true, Results: [] } }) },
+  ])(
+    'a stored pass waits when the account details $case, and the questions cannot be sent again',
+    async ({ details }) => {
+      host = openingHost('openAccount3', {
+        query: 'from=MemberOpen&isCheck=false',
+        store: {
+          userInfo: { userId: 'm-1', userAccountName: 'LY1', token: 'tk-1', kycStatus: 'ApprovedPass' },
+          'user-login-token': { userId: 'm-1', userName: 'LY1', token: 'tk-1' },
+        },
+      })
+      host.control.http.route('GET', /CommonConfig/, () => ({ data: { IsOK: true, Results: JSON.stringify(LIST) } }))
+      host.control.http.route('GET', /AccountDetails/, details)
+      wrapper = mountWithHost(OpenAccount3)
+      await settle()
+      await advance(600)
+      expect(find('page-alert-text').text()).toContain('获取用户信息失败，错误编码：A13')
+      expect(find('waiting').exists()).toBe(true)
+      expect(find('next').exists()).toBe(false)
+      expect(find('result-dialog').exists()).toBe(false)
+      host.control.emitPageEvent('viewappear')
+      await settle()
+      expect(find('waiting').exists()).toBe(true)
+    },
+  )
+
+  it.each([
     {
       case: 'the upgrade after its documents',
       query: 'from=MemberUpgrade&isCheck=true',
@@ -237,6 +265,18 @@ describe('questionnaire page', () => {
       answer: { data: { IsOK: false, ResponseStatus: { ErrorCode: '110' } } },
       test: 'page-alert-text',
       text: '调查问卷提交失败，请重试。错误编码：A06110',
+    },
+    {
+      case: 'an answer that does not say IsOK',
+      answer: { data: { Results: 'ok', ResponseStatus: { ErrorCode: '110' } } },
+      test: 'page-alert-text',
+      text: '调查问卷提交失败，请重试。错误编码：A06110',
+    },
+    {
+      case: 'an IsOK that is only the text "true"',
+      answer: { data: { IsOK: 'true' } },
+      test: 'page-alert-text',
+      text: '调查问卷提交失败，请重试。错误编码：',
     },
     {
       case: 'no answer',

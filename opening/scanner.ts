@@ -1,5 +1,5 @@
 /** The document camera page's texts and the hand-over records it shares with the document photos page. */
-import type { ScannerPicture, ScannerRequest } from '@/foundation/keys'
+import { KEYS, readKey, type ScannerPicture, type ScannerRequest } from '@/foundation/keys'
 
 export const SCANNER_DEFAULTS: Required<ScannerRequest> = Object.freeze({
   title: '拍照',
@@ -24,6 +24,17 @@ export const UPLOAD_UNLOCK_MS = 1000
 
 /** The record the document photos page resets on every disappearance. */
 export const NO_SCANNER_PICTURE: Readonly<ScannerPicture> = Object.freeze({ url: '', file: '', ImageID: '', index: -1 })
+
+/** The member a picture taken now belongs to: the signed-in member of the login token, or "". */
+export function pictureOwner(): string {
+  return String(readKey(KEYS.userLoginToken)?.userId ?? '')
+}
+
+/** The hand-over picture when it belongs to `owner`, else undefined (a left-over of another member). */
+export function ownPicture(picture: ScannerPicture | undefined, owner: string): ScannerPicture | undefined {
+  if (!picture || String(picture.userId ?? '') !== owner) return undefined
+  return picture
+}
 
 /** The input record with its defaults. */
 export function scannerRequest(stored: ScannerRequest | undefined): Required<ScannerRequest> {

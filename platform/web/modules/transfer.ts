@@ -6,6 +6,7 @@ import type { TransferModule } from '../../types'
 import type { WebFileManager } from '../files/fileManager'
 import { base64ToBytes } from '../base64'
 import { baseName } from '../files/paths'
+import { DEFAULT_TIMEOUT_MS } from '../stream'
 import { callSafely } from '../util'
 
 const DATA_PICTURE = /^data:(image\/[\w+.-]+);base64,(.*)$/
@@ -38,6 +39,7 @@ export function uploadedAddress(text: string): string | undefined {
   return typeof found === 'string' && found ? found : undefined
 }
 
+/** An upload that has not answered within the request time limit counts as failed. */
 export function createTransfer(files: WebFileManager): TransferModule {
   return {
     uploadImage({ url, filePath }, callback) {
@@ -48,12 +50,16 @@ export function createTransfer(files: WebFileManager): TransferModule {
         const name = picture?.name ?? (baseName(filePath) || 'image.jpg')
         const form = new FormData()
         form.append('file', new Blob([bytes.slice()], { type: imageType(name) }), name)
+        const controller = new AbortController()
+        const timer = setTimeout(() => controller.abort(), DEFAULT_TIMEOUT_MS)
         try {
-          const response = await fetch(url, { method: 'POST', body: form })
+          const response = await fetch(url, { method: 'POST', body: form, signal: controller.signal })
           const address = response.ok ? uploadedAddress(await response.text()) : undefined
           callSafely(callback, address ? { url: address } : {})
         } catch {
           callSafely(callback, {})
+        } finally {
+          clearTimeout(timer)
         }
       })()
     },
