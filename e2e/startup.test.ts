@@ -240,6 +240,33 @@ test('a configuration server that does not answer holds a start no longer than t
   for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
 })
 
+test('a first start whose configuration server does not answer asks for consent before the tab container reports the device', async ({
+  page,
+  context,
+  request,
+  scope,
+}) => {
+  test.setTimeout(45_000)
+  await control(request, '/__control/fail', { id: `config@${scope}`, mode: 'timeout' })
+  const deviceReports: number[] = []
+  context.on('request', (request) => {
+    if (request.url().includes('/Live/DeviceLogin')) deviceReports.push(Date.now())
+  })
+  const startup = await startApp(page)
+  await expect(startup.getByTestId('privacy-dialog')).toBeVisible({ timeout: 3000 })
+  // Well past the longest wait for servers, the start page still asks.
+  await page.waitForTimeout(BOUND_MS + SLACK_MS)
+  await expect(startup.getByTestId('privacy-dialog')).toBeVisible()
+  expect(await stackNames(page)).toEqual(['startup'])
+  expect(deviceReports).toEqual([])
+
+  const agreed = Date.now()
+  await agreeToPrivacy(page, startup)
+  await tabContainer(page)
+  expect(await stored(page, 'showPrivacy')).toBe('true')
+  expect(deviceReports.every((at) => at >= agreed)).toBe(true)
+})
+
 test('an archive download that never answers ends with the wait, and the app starts with the pages it had', async ({
   page,
   context,
