@@ -260,6 +260,18 @@ test('a first start whose configuration server does not answer asks for consent 
   expect(await stackNames(page)).toEqual(['startup'])
   expect(deviceReports).toEqual([])
 
+  // The policy it links to is the carried configuration's.
+  await splashGone(page)
+  await startup.getByTestId('privacy-link-privacy').click()
+  await expect.poll(() => stackNames(page)).toEqual(['startup', 'webview'])
+  const web = JSON.parse((await stored(page, 'web'))!)
+  expect(web).toEqual({ title: '隐私政策', url: expect.stringMatching(/^https:\/\/.+privacy/) })
+  const webview = await pageFrame(page, 'webview')
+  // A back tap within the page's first 500 ms is taken for a double tap.
+  await page.waitForTimeout(600)
+  await webview.getByTestId('webview-back').click()
+  await expect.poll(() => stackNames(page)).toEqual(['startup'])
+
   const agreed = Date.now()
   await agreeToPrivacy(page, startup)
   await tabContainer(page)

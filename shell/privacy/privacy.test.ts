@@ -148,6 +148,19 @@ describe('consent dialog', () => {
     vi.useRealTimers()
   })
 
+  it('links to the carried addresses before any configuration was stored', async () => {
+    laterClock()
+    control().files.set(
+      `${DOC_DIR}/bundlejs/nuvar145.json`,
+      JSON.stringify({ commonUrl: { privacyUrl: 'https://x.test/carried-privacy' } }),
+    )
+    const wrapper = mountWithHost(privacyDialog, { props: { show: true, isIos: true } })
+    await tap(wrapper.find('[data-test="privacy-link-privacy"]'))
+    await control().settle()
+    expect(JSON.parse(store().get('web')!)).toEqual({ title: '隐私政策', url: 'https://x.test/carried-privacy' })
+    vi.useRealTimers()
+  })
+
   it('opens the web page with an empty record when the address is not configured', async () => {
     laterClock()
     const wrapper = mountWithHost(privacyDialog, { props: { show: true, isIos: true } })

@@ -4,7 +4,7 @@
  * and the analytics SDK started once after an agreement).
  */
 import { canIUse, requireModule } from '@/platform'
-import { carriedConfig, readCommonUrl } from '@/foundation/config'
+import { carriedConfig, commonUrlOf, readCommonUrl } from '@/foundation/config'
 import { STORAGE_KEYS } from '@/foundation/constants'
 import { PAGE_URLS, push } from '@/foundation/navigator'
 import { getItemSync, setItem } from '@/foundation/storage'
@@ -51,7 +51,9 @@ export function checkPrivacy(): boolean {
 
 /** Opens a document of the dialog in the web page; the dialog stays open underneath. */
 export function openPrivacyDocument(kind: Agreement, isIos: boolean): void {
-  const record = agreementRecord(kind, readCommonUrl(), isIos)
+  // Asked before any configuration was stored, the dialog links to the carried addresses.
+  const links = readCommonUrl() ?? commonUrlOf(carriedConfig()?.commonUrl)
+  const record = agreementRecord(kind, links, isIos)
   setItem(STORAGE_KEYS.web, JSON.stringify(record), () => push({ url: PAGE_URLS.webview, animated: 'true' }))
 }
 
