@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memory } from '@/platform/memory'
+import { memory, useMemoryHost } from '@/platform/memory'
 import { PAGE_TABLE } from './pageTable'
 import { basesOf, createNavigator, createNavigatorNew, PAGE_URLS, type PageNavigatorNew } from './navigator'
 
@@ -142,6 +142,18 @@ describe("a page's own routing", () => {
     vi.advanceTimersByTime(600)
     older.route({ url: 'old.js' })
     expect(pushes()).toEqual(['new.js', 'old.js'])
+  })
+
+  it('sends nothing to a host installed after the decision (the next page of a test)', () => {
+    const nav = createNavigator()
+    vi.advanceTimersByTime(100)
+    nav.route({ url: 'step.js' })
+    const before = memory()
+    const next = useMemoryHost()
+    vi.advanceTimersByTime(10_000)
+    expect(before.control.navigation).toEqual([])
+    expect(next.control.navigation).toEqual([])
+    before.control.dispose()
   })
 
   it('sends the latest decision made while one waits, once', () => {

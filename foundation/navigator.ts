@@ -130,6 +130,14 @@ export interface PageNavigatorNew {
   route: RoutePush
 }
 
+function currentHost(): ReturnType<typeof getHost> | undefined {
+  try {
+    return getHost()
+  } catch {
+    return undefined
+  }
+}
+
 function elapsedSince(time: number): number {
   return Date.now() - time
 }
@@ -147,11 +155,13 @@ function createRoute(waitMs: () => number, accept: RoutePush): { route: RoutePus
     cancel()
     const wait = waitMs()
     if (wait <= 0) return accept(options, callback)
+    const host = getHost()
     const timer = setTimeout(() => {
       cancel()
-      route(options, callback)
+      // A host installed meanwhile belongs to another page.
+      if (currentHost() === host) route(options, callback)
     }, wait)
-    const off = getHost().pageEvents.on('viewdisappear', cancel)
+    const off = host.pageEvents.on('viewdisappear', cancel)
     waiting = () => {
       clearTimeout(timer)
       off()
