@@ -443,6 +443,22 @@ test('a member answers the questionnaire and waits for its review', async ({ pag
   expect(sent.answers.transaction).toBe('nothing')
 })
 
+test('a member whose questionnaire passed meanwhile goes on from the questionnaire however fast the details answer', async ({
+  page,
+  request,
+}) => {
+  const { member } = await signedInMember(page, request, '3', 'openAccount3')
+  await request.post('/__control/member', { data: { id: member.id, patch: { KycStatus: 'ApprovedPass' } } })
+  // The questionnaire opened afresh: on loopback its details answer comes within its first 500 ms.
+  const query = new URLSearchParams({ open: 'openAccount3', query: 'from=MemberOpen&isCheck=false' })
+  await openShell(page, 'iphonex', 'signinCaller', query.toString())
+  await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'bankSaving'])
+  const sent = (await (await request.get('/__control/questionnaires')).json()).filter(
+    (q: { memberId: string }) => q.memberId === member.id,
+  )
+  expect(sent).toEqual([])
+})
+
 test('an approved member completes the supplementary data and the account is active', async ({ page, request }) => {
   const { member, frame: data } = await signedInMember(page, request, '5', 'openAccount5')
   // What the record holds already is locked; the rest is filled in.

@@ -240,6 +240,47 @@ test('a configuration server that does not answer holds a start no longer than t
   for (const label of TAB_LABELS) expect(await tabBarText(index)).toContain(label)
 })
 
+for (const device of ['iphonex', 'android'] as const) {
+  test(`on ${device}, a first start whose configuration server does not answer asks for consent before the tab container reports the device`, async ({
+    page,
+    context,
+    request,
+    scope,
+  }) => {
+    test.setTimeout(45_000)
+    await control(request, '/__control/fail', { id: `config@${scope}`, mode: 'timeout' })
+    const deviceReports: number[] = []
+    context.on('request', (request) => {
+      if (request.url().includes('/Live/DeviceLogin')) deviceReports.push(Date.now())
+    })
+    const startup = await startApp(page, device)
+    await expect(startup.getByTestId('privacy-dialog')).toBeVisible({ timeout: 3000 })
+    // Well past the longest wait for servers, the start page still asks.
+    await page.waitForTimeout(BOUND_MS + SLACK_MS)
+    await expect(startup.getByTestId('privacy-dialog')).toBeVisible()
+    expect(await stackNames(page)).toEqual(['startup'])
+    expect(deviceReports).toEqual([])
+
+    // The policy it links to is the carried configuration's.
+    await splashGone(page)
+    await startup.getByTestId('privacy-link-privacy').click()
+    await expect.poll(() => stackNames(page)).toEqual(['startup', 'webview'])
+    const web = JSON.parse((await stored(page, 'web'))!)
+    expect(web).toEqual({ title: '隐私政策', url: expect.stringMatching(/^https:\/\/.+privacy/) })
+    const webview = await pageFrame(page, 'webview')
+    // A back tap within the page's first 500 ms is taken for a double tap.
+    await page.waitForTimeout(600)
+    await webview.getByTestId('webview-back').click()
+    await expect.poll(() => stackNames(page)).toEqual(['startup'])
+
+    const agreed = Date.now()
+    await agreeToPrivacy(page, startup)
+    await tabContainer(page)
+    expect(await stored(page, 'showPrivacy')).toBe('true')
+    expect(deviceReports.every((at) => at >= agreed)).toBe(true)
+  })
+}
+
 test('an archive download that never answers ends with the wait, and the app starts with the pages it had', async ({
   page,
   context,

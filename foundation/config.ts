@@ -184,6 +184,16 @@ function storedConfig(): JsonRecord | undefined {
   return isJsonRecord(stored) ? stored : undefined
 }
 
+/** The main configuration carried with the app; undefined when it cannot be read or is not a record. */
+export function carriedConfig(): JsonRecord | undefined {
+  try {
+    const carried: unknown = getLocalJson(LOCAL_CONFIG_FILE)
+    return isJsonRecord(carried) ? carried : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * The configuration that serves without a fresh one: the copy stored by the last good start, at
  * once and stored no further; else the carried one, its sections stored, 1500 ms later; undefined
@@ -192,14 +202,8 @@ function storedConfig(): JsonRecord | undefined {
 function fallbackConfig(): Promise<AppConfig> | undefined {
   const stored = storedConfig()
   if (stored) return Promise.resolve(appConfigOf(stored))
-  let carried: unknown
-  try {
-    carried = getLocalJson(LOCAL_CONFIG_FILE)
-  } catch {
-    carried = undefined
-  }
-  if (!isJsonRecord(carried)) return undefined
-  const config = carried
+  const config = carriedConfig()
+  if (!config) return undefined
   for (const [name, section] of Object.entries(config)) setItem(name, JSON.stringify(section))
   return new Promise((resolve) => setTimeout(() => resolve(appConfigOf(config)), CARRIED_CONFIG_DELAY))
 }

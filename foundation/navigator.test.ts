@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memory } from '@/platform/memory'
+import { memory, useMemoryHost } from '@/platform/memory'
 import { PAGE_TABLE } from './pageTable'
 import { basesOf, createNavigator, createNavigatorNew, PAGE_URLS, type PageNavigatorNew } from './navigator'
 
@@ -89,6 +89,100 @@ describe('navigator wrappers', () => {
     newer.push({ url: 'a.js' })
     older.push({ url: 'b.js' })
     expect(memory().control.navigation.map((n) => n.options.url)).toEqual(['a.js'])
+  })
+})
+
+describe("a page's own routing", () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(1_000_000)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const pushes = () =>
+    memory()
+      .control.navigation.filter((n) => n.kind === 'push')
+      .map((n) => n.options.url)
+
+  it.each([
+    { case: 'the older wrapper', make: createNavigator },
+    { case: 'the newer wrapper after a first push', make: createNavigatorNew, first: true },
+  ])(
+    '$case: a routing push within the window goes out when it opens, a tap push there is dropped',
+    async ({ make, first }) => {
+      const nav = make()
+      if (first) nav.push({ url: 'first.js' })
+      memory().control.navigation.length = 0
+      vi.advanceTimersByTime(100)
+      const answers: unknown[] = []
+      nav.push({ url: 'tap.js' })
+      nav.route({ url: 'step.js', animated: 'true', currentPop: 'true' }, (a) => answers.push(a))
+      expect(pushes()).toEqual([])
+      vi.advanceTimersByTime(399)
+      expect(pushes()).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(memory().control.navigation).toEqual([
+        { kind: 'push', options: { url: 'step.js', animated: 'true', currentPop: 'true' } },
+      ])
+      await memory().control.settle()
+      expect(answers).toHaveLength(1)
+      // It counts as the accepted push: a tap right after it is dropped.
+      nav.push({ url: 'tap.js' })
+      vi.advanceTimersByTime(10_000)
+      expect(pushes()).toEqual(['step.js'])
+    },
+  )
+
+  it('goes at once outside the window, and on the newer wrapper as its first push', () => {
+    const older = createNavigator()
+    const newer = createNavigatorNew()
+    newer.route({ url: 'new.js' })
+    vi.advanceTimersByTime(600)
+    older.route({ url: 'old.js' })
+    expect(pushes()).toEqual(['new.js', 'old.js'])
+  })
+
+  it('sends nothing to a host installed after the decision (the next page of a test)', () => {
+    const nav = createNavigator()
+    vi.advanceTimersByTime(100)
+    nav.route({ url: 'step.js' })
+    const before = memory()
+    const next = useMemoryHost()
+    vi.advanceTimersByTime(10_000)
+    expect(before.control.navigation).toEqual([])
+    expect(next.control.navigation).toEqual([])
+    before.control.dispose()
+  })
+
+  it('sends the latest decision made while one waits, once', () => {
+    const nav = createNavigator()
+    vi.advanceTimersByTime(100)
+    nav.route({ url: 'a.js' })
+    vi.advanceTimersByTime(100)
+    nav.route({ url: 'b.js' })
+    vi.advanceTimersByTime(10_000)
+    expect(pushes()).toEqual(['b.js'])
+  })
+
+  it.each([
+    { wrapper: 'older', make: createNavigator, leaves: 'disappears (closed or covered)', pops: false },
+    { wrapper: 'older', make: createNavigator, leaves: 'pops itself', pops: true },
+    { wrapper: 'newer', make: createNavigatorNew, leaves: 'disappears (closed or covered)', pops: false },
+    { wrapper: 'newer', make: createNavigatorNew, leaves: 'pops itself', pops: true },
+  ])('$wrapper wrapper: sends nothing when the page $leaves before the window opens', ({ make, pops }) => {
+    const nav = make()
+    vi.advanceTimersByTime(600)
+    nav.push({ url: 'first.js' })
+    vi.advanceTimersByTime(100)
+    nav.route({ url: 'step.js' })
+    if (pops) nav.pop({})
+    else memory().control.emitPageEvent('viewdisappear')
+    vi.advanceTimersByTime(10_000)
+    expect(pushes()).toEqual(['first.js'])
+    expect(memory().control.navigation.filter((n) => n.kind === 'pop')).toHaveLength(pops ? 1 : 0)
+    expect(memory().control.pageListenerCount('viewdisappear')).toBe(0)
   })
 })
 

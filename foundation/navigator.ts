@@ -13,6 +13,10 @@
  *   home tab, the newcomer activity and the sign-up page; the page's first push is never dropped
  *   and `throttle` false lets a call through.
  * A dropped call is silent: the host is not called and the callback never runs.
+ *
+ * The window guards against double taps only. A page's own routing (a push decided by an answer
+ * at creation or appearance, not by a tap) goes through `pushRoute` / `pushRouteNew`, which waits for the
+ * window instead of being dropped.
  */
 import { getHost } from '@/platform'
 import type { NavigatorOptions } from '@/platform'
@@ -111,35 +115,83 @@ export const PAGE_URLS: Readonly<Record<string, string>> = Object.freeze(
 
 export type NavigatorCallback = (answer: unknown) => void
 
+/** A page's own routing: a push that waits for the window instead of being dropped. */
+export type RoutePush = (options: NavigatorOptions, callback?: NavigatorCallback) => void
+
 export interface PageNavigator {
   push(options: NavigatorOptions, callback?: NavigatorCallback): void
   pop(options?: NavigatorOptions, callback?: NavigatorCallback): void
+  route: RoutePush
 }
 
 export interface PageNavigatorNew {
   push(options?: NavigatorOptions, callback?: NavigatorCallback, throttle?: boolean): void
   pop(options?: NavigatorOptions, callback?: NavigatorCallback, throttle?: boolean): void
+  route: RoutePush
+}
+
+function currentHost(): ReturnType<typeof getHost> | undefined {
+  try {
+    return getHost()
+  } catch {
+    return undefined
+  }
 }
 
 function elapsedSince(time: number): number {
   return Date.now() - time
 }
 
+/**
+ * The routing push of one wrapper: `waitMs` tells how long the push window stays shut, `accept`
+ * pushes. A push that must wait goes out when the window opens, unless the page leaves or is
+ * covered meanwhile ("viewdisappear", or `cancel` on an accepted pop); a newer decision made
+ * while one waits takes its place, since the latest answer knows best where the page goes.
+ */
+function createRoute(waitMs: () => number, accept: RoutePush): { route: RoutePush; cancel: () => void } {
+  let waiting: (() => void) | undefined
+  const cancel = () => waiting?.()
+  const route: RoutePush = (options, callback) => {
+    cancel()
+    const wait = waitMs()
+    if (wait <= 0) return accept(options, callback)
+    const host = getHost()
+    const timer = setTimeout(() => {
+      cancel()
+      // A host installed meanwhile belongs to another page.
+      if (currentHost() === host) route(options, callback)
+    }, wait)
+    const off = host.pageEvents.on('viewdisappear', cancel)
+    waiting = () => {
+      clearTimeout(timer)
+      off()
+      waiting = undefined
+    }
+  }
+  return { route, cancel }
+}
+
 /** The wrapper used by almost every page; its clocks start now, as the page does. */
 export function createNavigator(): PageNavigator {
   let lastPush = Date.now()
   let lastPop = Date.now()
+  const accept: RoutePush = (options, callback) => {
+    lastPush = Date.now()
+    getHost().navigator.push(options ?? {}, callback)
+  }
+  const routing = createRoute(() => NAVIGATION_THROTTLE_MS - elapsedSince(lastPush), accept)
   return {
     push(options, callback) {
       if (elapsedSince(lastPush) < NAVIGATION_THROTTLE_MS) return
-      lastPush = Date.now()
-      getHost().navigator.push(options ?? {}, callback)
+      accept(options, callback)
     },
     pop(options = {}, callback) {
       if (elapsedSince(lastPop) < NAVIGATION_THROTTLE_MS) return
       lastPop = Date.now()
+      routing.cancel()
       getHost().navigator.pop(options ?? {}, callback)
     },
+    route: routing.route,
   }
 }
 
@@ -147,17 +199,26 @@ export function createNavigator(): PageNavigator {
 export function createNavigatorNew(): PageNavigatorNew {
   let lastPush: number | undefined
   let lastPop = Date.now()
+  const accept: RoutePush = (options, callback) => {
+    lastPush = Date.now()
+    getHost().navigator.push(options ?? {}, callback)
+  }
+  const routing = createRoute(
+    () => (lastPush === undefined ? 0 : NAVIGATION_THROTTLE_MS - elapsedSince(lastPush)),
+    accept,
+  )
   return {
     push(options = {}, callback, throttle = true) {
       if (throttle && lastPush !== undefined && elapsedSince(lastPush) < NAVIGATION_THROTTLE_MS) return
-      lastPush = Date.now()
-      getHost().navigator.push(options ?? {}, callback)
+      accept(options, callback)
     },
     pop(options = {}, callback, throttle = true) {
       if (throttle && elapsedSince(lastPop) < NAVIGATION_THROTTLE_MS) return
       lastPop = Date.now()
+      routing.cancel()
       getHost().navigator.pop(options ?? {}, callback)
     },
+    route: routing.route,
   }
 }
 
@@ -168,8 +229,15 @@ const pageNavigator = createNavigator()
 export const push: PageNavigator['push'] = pageNavigator.push
 /** Pops to an earlier page, or closes this one without `url` (the wrapper of almost every page). */
 export const pop: PageNavigator['pop'] = pageNavigator.pop
+/**
+ * Pushes the page a page's own routing decided on (an answer at creation or appearance, not a
+ * tap): within the window it waits instead of being dropped (the wrapper of almost every page).
+ */
+export const pushRoute: RoutePush = pageNavigator.route
 
 /** The newer wrapper of this page. */
 export const navigatorNew: PageNavigatorNew = createNavigatorNew()
 export const pushNew: PageNavigatorNew['push'] = navigatorNew.push
 export const popNew: PageNavigatorNew['pop'] = navigatorNew.pop
+/** The routing push of the newer wrapper. */
+export const pushRouteNew: RoutePush = navigatorNew.route

@@ -238,6 +238,30 @@ describe('the sign-in variant', () => {
     expect(await route(member(4, { receiptStatus: 'Frozen' }))).toEqual({ kind: 'stayed' })
     expect(memory().control.navigation).toEqual([])
   })
+
+  it('opens the next step of a sign-in answered within the first 500 ms once the window has passed', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(clock)
+    // A sign-in page that starts now: fresh modules, so the navigator's clocks start with it.
+    vi.resetModules()
+    const fresh = await import('@/platform/memory')
+    const host = fresh.useMemoryHost()
+    const router = await import('./stepRouter')
+    const { PAGE_URLS: urls } = await import('./navigator')
+    await vi.advanceTimersByTimeAsync(100)
+    const routed = await router.routeAfterSignIn(member(3), {
+      from: { ...NO_ENTRY },
+      notInActivaty: false,
+      login: LOGIN,
+    })
+    expect(routed).toEqual({ kind: 'opened', page: 'openAccount3' })
+    expect(host.control.navigation).toEqual([])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(host.control.navigation).toEqual([
+      { kind: 'push', options: { url: urls.openaccount3 + '?from=MemberOpen&isCheck=false', ...STEP_OPTIONS } },
+    ])
+    host.control.dispose()
+  })
 })
 
 describe('the page variants', () => {

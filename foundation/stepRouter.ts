@@ -5,7 +5,7 @@
  * differ in the records they write first and in how they open the page.
  */
 import { signInStepDecision, stepPageUrl, userStepPage, type StepPage } from './account'
-import { PAGE_URLS, pop, push } from './navigator'
+import { PAGE_URLS, pop, push, pushRoute } from './navigator'
 import { readUserInfo, type UserInfo } from './session'
 import { writeAccountIn, writeChangePwd, type EntryRecord } from './signInRecords'
 import type { TokenResults } from './userInfo'
@@ -80,7 +80,13 @@ export async function routeAfterSignIn(record: UserInfo, context: SignInRouteCon
     pop({ animated: 'true' })
     return { kind: 'closed', page: decision.page }
   }
-  push({ url: stepPageUrl(decision), animated: 'true', swipePop: 'true', disableBackPan: 'true', currentPop: 'true' })
+  pushRoute({
+    url: stepPageUrl(decision),
+    animated: 'true',
+    swipePop: 'true',
+    disableBackPan: 'true',
+    currentPop: 'true',
+  })
   return { kind: 'opened', page: decision.page }
 }
 

@@ -47,6 +47,28 @@ function tapIn(q: Question, code: string) {
 const selected = (q: Question) => q.selected.map((a) => a.answerCode)
 const chosen = (q: Question) => q.answers.filter((a) => a.isSelected).map((a) => a.answerCode)
 
+/** The account-details answer of a mainland member with documents approved and `KycStatus`. */
+const MEMBER = (KycStatus: string, result: Record<string, unknown> = {}) => ({
+  data: {
+    IsOK: true,
+    Results: [
+      {
+        Member: {
+          UserName: 'LY1',
+          KycStatus,
+          MemberStatus: 1,
+          BindBankNo: '6222',
+          CertNo: '4401',
+          AttachmentStatus: 4,
+          PhoneArea: '0086',
+        },
+        ReceiptStatus: null,
+        ...result,
+      },
+    ],
+  },
+})
+
 describe('the answer rules', () => {
   it.each([
     { case: 'a single choice moves', question: 0, taps: ['primary', 'university'], want: ['university'] },
@@ -117,27 +139,6 @@ describe('questionnaire page', () => {
   let host: MemoryHost
   let wrapper: VueWrapper
   const find = (t: string) => wrapper.find(`[data-test="${t}"]`)
-  const MEMBER = (KycStatus: string, result: Record<string, unknown> = {}) => ({
-    data: {
-      IsOK: true,
-      Results: [
-        {
-          Member: {
-            UserName: 'LY1',
-            KycStatus,
-            MemberStatus: 1,
-            BindBankNo: '6222',
-            CertNo: '4401',
-            AttachmentStatus: 4,
-            PhoneArea: '0086',
-          },
-          ReceiptStatus: null,
-          ...result,
-        },
-      ],
-    },
-  })
-
   async function open(
     query: string,
     kyc: string,
@@ -317,5 +318,55 @@ describe('questionnaire page', () => {
     host.control.emitPageEvent('viewappear')
     await settle()
     expect(find('result-dialog').text()).toContain('审核失败')
+  })
+})
+
+describe('questionnaire page opened with a fast details answer', () => {
+  beforeEach(useFakeClock)
+  afterEach(() => vi.useRealTimers())
+
+  /** Opens the page as the host starts one: fresh modules, so its navigator's clocks start now. */
+  async function openFresh(answerAfterMs: number) {
+    vi.resetModules()
+    const testing = await import('./testing')
+    const host = testing.openingHost('openAccount3', {
+      query: 'from=MemberOpen&isCheck=false',
+      store: {
+        userInfo: { userId: 'm-1', userAccountName: 'LY1', token: 'tk-1' },
+        'user-login-token': { userId: 'm-1', userName: 'LY1', token: 'tk-1' },
+      },
+    })
+    const passed = MEMBER('ApprovedPass')
+    host.control.http.route('GET', /AccountDetails/, () =>
+      answerAfterMs ? new Promise((resolve) => setTimeout(() => resolve(passed), answerAfterMs)) : passed,
+    )
+    const support = await import('@/test-support')
+    const page = (await import('./openAccount3.vue')).default
+    const navigator = await import('@/foundation/navigator')
+    support.mountWithHost(page)
+    return { host, support, stepUrl: navigator.PAGE_URLS.banksaving }
+  }
+
+  it.each([0, 300])(
+    'a passed questionnaire answered %i ms after the start goes on at 500 ms',
+    async (answerAfterMs) => {
+      const { host, support, stepUrl } = await openFresh(answerAfterMs)
+      await support.advance(450)
+      expect(host.control.navigation).toEqual([])
+      await support.advance(50)
+      expect(host.control.navigation).toEqual([
+        { kind: 'push', options: expect.objectContaining({ url: stepUrl, currentPop: 'true' }) },
+      ])
+      host.control.dispose()
+    },
+  )
+
+  it('sends nothing when the page goes before the window opens', async () => {
+    const { host, support } = await openFresh(0)
+    await support.advance(200)
+    host.control.emitPageEvent('viewdisappear')
+    await support.advance(2000)
+    expect(host.control.navigation).toEqual([])
+    host.control.dispose()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { memory, useMemoryHost, type DeviceProfile } from '@/platform/memory'
+import { DOC_DIR, memory, useMemoryHost, type DeviceProfile } from '@/platform/memory'
 import { flushPromises, mountWithHost, tap } from '@/test-support'
 import { answerPrivacy, checkPrivacy, privacyDialog } from './index'
 
@@ -27,6 +27,27 @@ describe('whether the consent dialog shows', () => {
       store().set('switch', typeof switches === 'string' ? switches : JSON.stringify(switches))
     expect(checkPrivacy()).toBe(shown)
     expect(store().has('showPrivacy')).toBe(answer !== undefined)
+  })
+})
+
+describe('whether the consent dialog shows before any configuration was stored', () => {
+  const carry = (switches: Record<string, unknown>) =>
+    control().files.set(`${DOC_DIR}/bundlejs/nuvar145.json`, JSON.stringify({ switch: switches }))
+
+  it.each<[string, string | undefined, Record<string, unknown>, boolean]>([
+    ['the carried switch asks', undefined, { enablePrivacy: true }, true],
+    ['the carried switch does not ask', undefined, { enablePrivacy: false }, false],
+    [
+      'a stored switch holds over the carried one',
+      JSON.stringify({ enablePrivacy: false }),
+      { enablePrivacy: true },
+      false,
+    ],
+    ['a broken stored switch asks nothing', 'not json', { enablePrivacy: true }, false],
+  ])('%s', (_case, stored, carried, shown) => {
+    carry(carried)
+    if (stored !== undefined) store().set('switch', stored)
+    expect(checkPrivacy()).toBe(shown)
   })
 })
 
@@ -124,6 +145,19 @@ describe('consent dialog', () => {
       { kind: 'push', options: { url: expect.stringMatching(/\/bundlejs\/webview\.js$/), animated: 'true' } },
     ])
     expect(wrapper.find('[data-test="privacy-dialog"]').exists()).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('links to the carried addresses before any configuration was stored', async () => {
+    laterClock()
+    control().files.set(
+      `${DOC_DIR}/bundlejs/nuvar145.json`,
+      JSON.stringify({ commonUrl: { privacyUrl: 'https://x.test/carried-privacy' } }),
+    )
+    const wrapper = mountWithHost(privacyDialog, { props: { show: true, isIos: true } })
+    await tap(wrapper.find('[data-test="privacy-link-privacy"]'))
+    await control().settle()
+    expect(JSON.parse(store().get('web')!)).toEqual({ title: '隐私政策', url: 'https://x.test/carried-privacy' })
     vi.useRealTimers()
   })
 

@@ -4,7 +4,7 @@
  * and the analytics SDK started once after an agreement).
  */
 import { canIUse, requireModule } from '@/platform'
-import { readCommonUrl } from '@/foundation/config'
+import { carriedConfig, commonUrlOf, readCommonUrl } from '@/foundation/config'
 import { STORAGE_KEYS } from '@/foundation/constants'
 import { PAGE_URLS, push } from '@/foundation/navigator'
 import { getItemSync, setItem } from '@/foundation/storage'
@@ -19,17 +19,28 @@ interface PrivacySwitches {
   enableAndroidPrivacy?: unknown
 }
 
+const asSwitches = (value: unknown): PrivacySwitches =>
+  typeof value === 'object' && value !== null ? (value as PrivacySwitches) : {}
+
+/**
+ * The switches of the stored configuration; before any configuration was stored (a first start
+ * whose configuration server has not answered yet), those carried with the app.
+ */
 function readSwitches(): PrivacySwitches {
+  const stored = getItemSync(STORAGE_KEYS.switch)
+  if (isBlankString(stored)) return asSwitches(carriedConfig()?.switch)
   try {
-    const value: unknown = JSON.parse(getItemSync(STORAGE_KEYS.switch))
-    return typeof value === 'object' && value !== null ? (value as PrivacySwitches) : {}
+    return asSwitches(JSON.parse(stored))
   } catch {
-    // A missing or broken section leaves both switches off.
+    // A broken section leaves both switches off.
     return {}
   }
 }
 
-/** Whether the consent dialog must show: not answered yet, and this platform's switch on. */
+/**
+ * Whether the consent dialog must show: not answered yet, and this platform's switch on. Asked
+ * at once on creation by the start page, so that no server keeps a first start from asking.
+ */
 export function checkPrivacy(): boolean {
   if (!isBlankString(getItemSync(STORAGE_KEYS.showPrivacy))) return false
   const switches = readSwitches()
@@ -40,7 +51,9 @@ export function checkPrivacy(): boolean {
 
 /** Opens a document of the dialog in the web page; the dialog stays open underneath. */
 export function openPrivacyDocument(kind: Agreement, isIos: boolean): void {
-  const record = agreementRecord(kind, readCommonUrl(), isIos)
+  // Asked before any configuration was stored, the dialog links to the carried addresses.
+  const links = readCommonUrl() ?? commonUrlOf(carriedConfig()?.commonUrl)
+  const record = agreementRecord(kind, links, isIos)
   setItem(STORAGE_KEYS.web, JSON.stringify(record), () => push({ url: PAGE_URLS.webview, animated: 'true' }))
 }
 

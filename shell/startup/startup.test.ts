@@ -505,6 +505,59 @@ describe('privacy consent', () => {
     expect(control().callsOf('firebase', 'initSDK')).toHaveLength(1)
   })
 
+  describe('a first start asks before it leaves, whatever the configuration server does', () => {
+    const carried = withConfig((c) => (c.switch.enablePrivacy = true))
+    const dialog = (wrapper: ReturnType<typeof start>) => wrapper.find('[data-test="privacy-dialog"]')
+
+    it.each<[string, () => RouteAnswer | Promise<RouteAnswer> | 'timeout']>([
+      ['silent', never],
+      ['timing out', () => 'timeout'],
+      ['failing', () => ({ status: 500 })],
+      ['answering late', () => delayed(20_000, { status: 200, data: JSON.stringify(CONFIG) })],
+    ])('%s: the carried switches ask at once and the page waits for the answer', async (_case, answer) => {
+      control().files.set(`${DOC_DIR}/bundlejs/nuvar145.json`, JSON.stringify(carried))
+      standardServer()
+      control().http.route('GET', '/nuvar/app.json', answer)
+      const wrapper = start()
+      await advance(0)
+      expect(dialog(wrapper).exists()).toBe(true)
+      await until(30_000)
+      expect(indexPushes()).toEqual([])
+      expect(dialog(wrapper).exists()).toBe(true)
+      await tap(wrapper.find('[data-test="privacy-agree"]'))
+      expect(await leaveTime(40_000)).toBe(30_000)
+      expect(control().store.get('showPrivacy')).toBe('true')
+    })
+
+    it('a fresh configuration that asks shows the dialog when it comes, after stored switches that did not', async () => {
+      control().store.set('switch', JSON.stringify(CONFIG.switch))
+      standardServer()
+      serveConfig(
+        withConfig((c) => (c.switch.enablePrivacy = true)),
+        3000,
+      )
+      const wrapper = start()
+      await advance(0)
+      expect(dialog(wrapper).exists()).toBe(false)
+      await until(3100)
+      expect(dialog(wrapper).exists()).toBe(true)
+      await until(30_000)
+      expect(indexPushes()).toEqual([])
+    })
+
+    it('a dialog asked from the carried switches stays until answered when the fresh configuration does not ask', async () => {
+      control().files.set(`${DOC_DIR}/bundlejs/nuvar145.json`, JSON.stringify(carried))
+      standardServer()
+      const wrapper = start()
+      await until(8000)
+      expect(JSON.parse(control().store.get('switch')!)).toEqual(CONFIG.switch)
+      expect(dialog(wrapper).exists()).toBe(true)
+      expect(indexPushes()).toEqual([])
+      await tap(wrapper.find('[data-test="privacy-disagree"]'))
+      expect(await leaveTime()).toBe(8000)
+    })
+  })
+
   it('leaves after a disagreement too, storing only the answer', async () => {
     standardServer()
     serveConfig(withConfig((c) => (c.switch.enablePrivacy = true)))

@@ -322,7 +322,15 @@ export function useStartup(options: StartupOptions = {}) {
     )
   }
 
+  // Asked at creation from the stored or carried switches, so that no silent, failing or late
+  // configuration server lets a first start go unasked; a fresh configuration may still ask.
+  let consentAnswered = false
+  function askConsent() {
+    if (!consentAnswered && !state.showPrivacyDialog) state.showPrivacyDialog = checkPrivacy()
+  }
+
   function handleAgree(agree: boolean) {
+    consentAnswered = true
     state.showPrivacyDialog = false
     void answerPrivacy(agree, state.channelName).then(live(redirectHome))
   }
@@ -338,7 +346,7 @@ export function useStartup(options: StartupOptions = {}) {
         state.bannerId = asText(section(config.channelId).startupBanner)
         state.silentUpdate = section(config.updateConfig).silent
         getBanner()
-        state.showPrivacyDialog = checkPrivacy()
+        askConsent()
         if (compareVersion(state.appVersion, MIN_HOT_UPDATE_APP_VERSION)) checkUpdate()
         else hotUpdateDone()
       }),
@@ -374,6 +382,7 @@ export function useStartup(options: StartupOptions = {}) {
   removeItem(STORAGE_KEYS.competition)
   state.channelName = hostText(() => app?.channelName())
   setItem(BUILD_DATE_KEY, date)
+  askConsent()
   initPage()
   setItem(SCANNER_PICTURE_KEY, JSON.stringify(EMPTY_SCANNER_PICTURE))
   if (!networkIsOk()) state.isGetHotUpdate = false
