@@ -17,6 +17,10 @@ export default defineConfig({
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     setupFiles: ['platform/memory/vitest-setup.ts'],
+    // A web element's frame gets its address but loads nothing, silently: there is no network here.
+    environmentOptions: {
+      happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } },
+    },
     restoreMocks: true,
     // Real CSS only where a test measures the shared sheets; elsewhere styles stay out of the way.
     css: { include: [/foundation[\\/]ui[\\/]styles[\\/]/] },
