@@ -4,6 +4,7 @@
  * push within 500 ms of the previous one, whatever test made it).
  */
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
+import { fakeClock } from '@/test-support'
 
 export const CMS = 'https://cms.lanyue.test/'
 export const LOGIN = 'https://passport.lanyue.test'
@@ -31,14 +32,8 @@ export const NOTICES = {
   depositMatters: '1.请确认收款账户信息无误后再付款。',
 }
 
-let clock = Date.UTC(2027, 0, 11, 2, 0, 0)
-
 /** Fake timers on a clock well past the last test's navigation. */
-export function useFakeClock(): void {
-  vi.useFakeTimers()
-  clock += 3_600_000
-  vi.setSystemTime(clock)
-}
+export const useFakeClock = fakeClock(Date.UTC(2027, 0, 11, 2, 0, 0))
 
 /** A memory host for the page bundle `page` with the configuration stored, and `store` on top. */
 export function fundsHost(page: string, store: Record<string, unknown> = {}): MemoryHost {

@@ -4,6 +4,7 @@
  * drops a push within 500 ms of the previous one, whatever test made it).
  */
 import { DOC_DIR, useMemoryHost, type DeviceProfile, type MemoryHost } from '@/platform/memory'
+import { fakeClock } from '@/test-support'
 
 export const CMS = 'https://cms.lanyue.test/'
 export const LOGIN = 'https://passport.lanyue.test'
@@ -16,14 +17,8 @@ export const AREAS = [
   { id: 2, name: '中国香港(+852)', code: '00852', number: '+852' },
 ]
 
-let clock = Date.UTC(2027, 0, 4, 2, 0, 0)
-
 /** Fake timers on a clock well past the last test's navigation. */
-export function useFakeClock(): void {
-  vi.useFakeTimers()
-  clock += 3_600_000
-  vi.setSystemTime(clock)
-}
+export const useFakeClock = fakeClock()
 
 /** A memory host for the page bundle `page` with the configuration and `store` stored. */
 export function openingHost(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
 import { answerCache } from '@/foundation/answerCache'
-import { mountWithHost, settle, tap } from '@/test-support'
+import { fakeClock, mountWithHost, settle, tap } from '@/test-support'
 import TeacherPage from './teacher.vue'
 
 // The teacher page's follow calls and its loading overlay, on the memory host.
@@ -9,13 +9,7 @@ const CMS = 'https://cms.lanyue.test/'
 const member = (id: string) =>
   JSON.stringify({ userId: id, userAccountName: 'a' + id, userPassWord: true, token: 'tk-' + id })
 
-let clock = Date.UTC(2027, 0, 4, 2, 0, 0)
-/** Fake timers on a clock well past the last test's navigation (pushes within 500 ms are dropped). */
-function useFakeClock() {
-  vi.useFakeTimers()
-  clock += 3_600_000
-  vi.setSystemTime(clock)
-}
+const useFakeClock = fakeClock()
 
 function pageHost(query: string, store: Record<string, string>): MemoryHost {
   const memoryHost = useMemoryHost({ profile: 'iphonex', bundleUrl: `${DOC_DIR}/bundlejs/teacher.js?${query}` })
@@ -168,8 +162,7 @@ describe('the loading overlay', () => {
 describe('the lessons card', () => {
   it('without a lesson of the teacher this week asks 15 days more, once, and names the next lesson', async () => {
     // A Monday noon: the first window runs to Sunday, 6 days.
-    clock = new Date(2027, 1, 1, 12).getTime()
-    vi.setSystemTime(clock)
+    vi.setSystemTime(new Date(2027, 1, 1, 12))
     setUp()
     const lessonOf = (day: number, Name: string) => ({
       StartTime: `/Date(${new Date(2027, 1, day, 9).getTime()}+0800)/`,

@@ -190,3 +190,17 @@ export async function lift(target: Target): Promise<void> {
   el.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true }), { touches: [], changedTouches: [] }))
   await flushPromises()
 }
+
+/**
+ * A `useFakeClock()` for a test file: fake timers on a clock an hour past its last call, so a
+ * page's navigator window from the test before never covers the next one (pushes within 500 ms
+ * of a page's start are dropped).
+ */
+export function fakeClock(start = Date.UTC(2027, 0, 4, 2, 0, 0)): () => void {
+  let clock = start
+  return () => {
+    vi.useFakeTimers()
+    clock += 3_600_000
+    vi.setSystemTime(clock)
+  }
+}

@@ -6,6 +6,7 @@
  */
 import { DOC_DIR, useMemoryHost, type DeviceProfile, type MemoryHost } from '@/platform/memory'
 import type { PhoneAreaEntry } from '@/foundation/smsCode'
+import { fakeClock } from '@/test-support'
 
 export const CMS = 'https://cms.lanyue.test/'
 export const LOGIN = 'https://passport.lanyue.test'
@@ -20,14 +21,8 @@ export const AREAS: PhoneAreaEntry[] = [
   { id: 4, name: '其他', code: '00', number: '+00' },
 ]
 
-let clock = Date.UTC(2027, 0, 4, 2, 0, 0)
-
 /** Fake timers on a clock well past the last test's navigation. */
-export function useFakeClock(): void {
-  vi.useFakeTimers()
-  clock += 3_600_000
-  vi.setSystemTime(clock)
-}
+export const useFakeClock = fakeClock()
 
 export interface PageHostOptions {
   profile?: DeviceProfile
