@@ -1,5 +1,6 @@
 /**
- * The live room under a busy chat: a visitor's room in Chromium, its chat list first sent 500
+ * The live room under a busy chat: a returning visitor's room in Chromium (the room's guide seen,
+ * the teacher-matching pop-up closed; bench/app.ts), its chat list first sent 500
  * messages (it keeps the newest up to its cap), then 20 messages a second for 30 s from the stand-in's chat service, while the room's
  * frame counts its animation frames. Run after `npm run build:e2e`:
  * `node --import tsx bench/live-chat.ts [seconds] [device] [rate]` (default 30 s, iphonex, 20 a second).

@@ -4,7 +4,8 @@
  * `requestVideoFrameCallback`). Run after a build: `node --import tsx bench/live-first-frame.ts
  * [runs] [device]` (default 10 runs, iphonex).
  *
- * One browser profile: a first start answers the consent dialog and opens the room once (unmeasured,
+ * One browser profile, a returning user's (the room's guide seen; bench/app.ts): a first start answers
+ * the consent dialog, closes the teacher-matching pop-up and opens the room once (unmeasured,
  * so the room's bundle and the player's library have been fetched before, as on a phone where the
  * pages are installed). Each measured run taps the centre button in the running app and closes the
  * room again with its back button.
