@@ -1,37 +1,31 @@
 /**
- * The live room under a busy chat: a visitor's room in Chromium, its chat list first sent 500
+ * The live room under a busy chat: a returning visitor's room in Chromium (the room's guide seen,
+ * the teacher-matching pop-up closed; bench/app.ts), its chat list first sent 500
  * messages (it keeps the newest up to its cap), then 20 messages a second for 30 s from the stand-in's chat service, while the room's
  * frame counts its animation frames. Run after `npm run build:e2e`:
  * `node --import tsx bench/live-chat.ts [seconds] [device] [rate]` (default 30 s, iphonex, 20 a second).
  */
-import type { AddressInfo } from 'node:net'
-import { chromium } from '@playwright/test'
-import { buildServer } from '../server/app'
-import { findChromium } from '../e2e/support/chromium'
+import { answerConsent, closeMatchingPopUp, launchChromium, returningUserContext, SETTLE_MS, startStandIn } from './app'
 
 const SECONDS = Number(process.argv[2] ?? 30)
 const DEVICE = process.argv[3] ?? 'iphonex'
 const FILL = 500
 const RATE = Number(process.argv[4] ?? 20)
 
-const server = await buildServer({ logger: false })
-await server.listen({ port: 0, host: '127.0.0.1' })
-const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+const { server, origin } = await startStandIn()
 const inject = (text: string) =>
   fetch(`${origin}/__control/chat`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ inject: { bType: 1, content: { content: text, type: 'text' } } }),
   })
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+const browser = await launchChromium()
 try {
-  const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
+  const context = await returningUserContext(browser)
   const page = await context.newPage()
-  await page.goto(`${origin}/?device=${DEVICE}`)
-  await page.waitForFunction(() => !window.__shell?.splashShown())
-  await page.frameLocator('iframe[data-page="startup"]').locator('[data-test="privacy-agree"]').click()
-  await page.frameLocator('iframe[data-page="index"]').locator('[data-test="tabbar"]').waitFor()
-  await page.waitForTimeout(700)
+  await answerConsent(page, origin, DEVICE)
+  await closeMatchingPopUp(page)
+  await page.waitForTimeout(SETTLE_MS)
   await page.frameLocator('iframe[data-page="index"]').locator('[data-test="centre-button"]').click()
   const room = page.frameLocator('.page:not(.closing) > iframe[data-page="live"]')
   await room.locator('[data-test="live-room"]').waitFor()

@@ -4,20 +4,25 @@
  * `requestVideoFrameCallback`). Run after a build: `node --import tsx bench/live-first-frame.ts
  * [runs] [device]` (default 10 runs, iphonex).
  *
- * One browser profile: a first start answers the consent dialog and opens the room once (unmeasured,
+ * One browser profile, a returning user's (the room's guide seen; bench/app.ts): a first start answers
+ * the consent dialog, closes the teacher-matching pop-up and opens the room once (unmeasured,
  * so the room's bundle and the player's library have been fetched before, as on a phone where the
  * pages are installed). Each measured run taps the centre button in the running app and closes the
  * room again with its back button.
  */
-import type { AddressInfo } from 'node:net'
-import { chromium, type Page } from '@playwright/test'
-import { buildServer } from '../server/app'
-import { findChromium } from '../e2e/support/chromium'
+import type { Page } from '@playwright/test'
+import {
+  answerConsent,
+  closeMatchingPopUp,
+  launchChromium,
+  median,
+  returningUserContext,
+  SETTLE_MS,
+  startStandIn,
+} from './app'
 
 const RUNS = Number(process.argv[2] ?? 10)
 const DEVICE = process.argv[3] ?? 'iphonex'
-/** The navigator takes no push or pop within 500 ms of a page's start or of its last one. */
-const SETTLE_MS = 700
 
 interface Run {
   /** Tap to the room's first render, ms. */
@@ -63,12 +68,6 @@ const MEASURE = `() => new Promise((resolve, reject) => {
   watch()
 })`
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 async function closeRoom(page: Page) {
   const room = page.frameLocator('.page:not(.closing) > iframe[data-page="live"]')
   await page.waitForTimeout(SETTLE_MS)
@@ -83,17 +82,12 @@ async function closeRoom(page: Page) {
   await page.waitForTimeout(SETTLE_MS)
 }
 
-const server = await buildServer({ logger: false })
-await server.listen({ port: 0, host: '127.0.0.1' })
-const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+const { server, origin } = await startStandIn()
+const browser = await launchChromium()
 try {
-  const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
-  const page = await context.newPage()
-  await page.goto(`${origin}/?device=${DEVICE}`)
-  await page.waitForFunction(() => !window.__shell?.splashShown())
-  await page.frameLocator('iframe[data-page="startup"]').locator('[data-test="privacy-agree"]').click()
-  await page.frameLocator('iframe[data-page="index"]').locator('[data-test="tabbar"]').waitFor()
+  const page = await (await returningUserContext(browser)).newPage()
+  await answerConsent(page, origin, DEVICE)
+  await closeMatchingPopUp(page)
   await page.waitForTimeout(SETTLE_MS)
   // Unmeasured: the room's first opening fills the browser's cache.
   await page.evaluate(`(${MEASURE})()`)

@@ -1,7 +1,7 @@
 /**
  * Decode cost per quote frame: the protobuf library (@bufbuild/protobuf, code generated from
  * proto/quotes.proto) against `JSON.parse` of the same tick as JSON text, in Node and in Chromium
- * (where the relay decodes). Run: `node --import tsx bench/quotes-decode.ts`.
+ * (where the relay decodes). Run: `node --import tsx bench/quotes-decode.ts [rounds]` (50 timed rounds).
  *
  * The samples are 2000 ticks of the stand-in's market, GOLD and SILVER in turn 20 ms apart, as the
  * quote server writes them; the JSON text of each is the `QuoteTick` text the relay posts.
@@ -15,6 +15,7 @@ import { createMarket } from '../server/quotes/market'
 import { runDecodeBench, type DecodeResult, type DecodeSamples } from './quotes-decode-cases'
 
 const SAMPLES = 2000
+const ROUNDS = Number(process.argv[2] ?? 50)
 /** A trading morning, so the samples are the same on every run. */
 const START_MS = Date.parse('2026-03-02T10:00:00+08:00')
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -61,7 +62,7 @@ const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.le
 console.log(
   `${SAMPLES} ticks: protobuf ${mean(data.bytes.map((b) => b.length)).toFixed(1)} bytes, base64 ${mean(data.base64.map((t) => t.length)).toFixed(1)} characters, JSON ${mean(data.json.map((t) => t.length)).toFixed(1)} characters on average`,
 )
-print(`node ${process.version}`, runDecodeBench(data))
+print(`node ${process.version}`, runDecodeBench(data, ROUNDS))
 
 const script = await browserScript()
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] })
@@ -71,7 +72,7 @@ try {
   const plain = { ...data, bytes: data.bytes.map((b) => [...b]) }
   await page.evaluate(`window.samples = ${JSON.stringify(plain)}`)
   const results = (await page.evaluate(
-    'quoteDecodeBench.runDecodeBench({ ...samples, bytes: samples.bytes.map((b) => new Uint8Array(b)) })',
+    `quoteDecodeBench.runDecodeBench({ ...samples, bytes: samples.bytes.map((b) => new Uint8Array(b)) }, ${ROUNDS})`,
   )) as DecodeResult[]
   print(`chromium ${browser.version()}`, results)
 } finally {

@@ -22,6 +22,7 @@ import { readFileSync } from 'node:fs'
 import { chromium, type Frame, type Page } from '@playwright/test'
 import { findChromium } from '../e2e/support/chromium'
 import { decodeQuotes, type QuoteProduct } from '../foundation/streams/quotes'
+import { countChanges, sentIn, type Received, type Seen } from './quotes-matching'
 
 const SECONDS = Number(process.argv[2] ?? 30)
 const PORT = Number(process.argv[3] ?? 5816)
@@ -29,6 +30,8 @@ const DEVICE = process.argv[4] ?? 'iphonex'
 const TICKS_PER_SECOND = 50
 /** Ticks before the watch starts: the snapshot answer and the first frames are left out. */
 const WARM_UP_MS = 3000
+/** After the watch: longer than any change takes from its frame to the frame after its paint. */
+const GRACE_MS = 500
 /** One frame at 60 Hz. */
 const BUDGET_MS = 1000 / 60
 
@@ -37,30 +40,11 @@ const products = JSON.parse(readFileSync(new URL('../bundlejs/quote.json', impor
 const fixedOf = new Map(products.map((p) => [p.Symbol, p.fixed]))
 const rate = TICKS_PER_SECOND / products.length
 
-/** A bid change seen in the quotes tab, on the page's clock (ms since the epoch). */
-interface Seen {
-  symbol: string
-  from: string
-  to: string
-  domAt: number
-  paintedAt: number
-  nextFrameAt: number
-}
-
 /** The page's clock minus the system clock lies in (low, high]. */
 interface Offset {
   low: number
   high: number
   pairs: number
-}
-
-/** A frame as the socket received it. */
-interface Received {
-  symbol: string
-  /** The bid as the quotes tab writes it. */
-  text: string
-  /** The server's beat, ms since the epoch. */
-  sentAt: number
 }
 
 // In-page scripts are kept as text: they run in the browser as written.
@@ -188,16 +172,6 @@ async function quotesFrame(page: Page): Promise<Frame> {
   return frame
 }
 
-/** The frame that caused a change: the latest of its symbol whose bid went from `from` to `to` before the DOM changed. */
-function cause(frames: Received[], change: Seen, offset: number): Received | undefined {
-  const domAt = change.domAt - offset
-  for (let i = frames.length - 1; i > 0; i--) {
-    const f = frames[i]
-    if (f.sentAt <= domAt && f.text === change.to && frames[i - 1].text === change.from) return f
-  }
-  return undefined
-}
-
 const server = await startServer()
 const browser = await chromium
   .launch({
@@ -240,25 +214,20 @@ try {
   const startedAt = Date.now()
   await sleep(SECONDS * 1000)
   const endedAt = Date.now()
-  // Let the last changes reach their frames before reading them.
-  await sleep(100)
+  // Let the changes of the last frames sent reach the screen and their next frame before reading them.
+  await sleep(GRACE_MS)
   const seen = (await frame.evaluate('window.__quoteBench.slice()')) as Seen[]
   const after = (await frame.evaluate(`(${OFFSET})()`)) as Offset
   const offset = (before.low + before.high + after.low + after.high) / 4
 
-  const matched: Array<{ change: Seen; sent: Received }> = []
-  // Changes after the watch ended may not have reached their next frame yet.
-  const watchedSeen = seen.filter((change) => change.domAt - offset < endedAt)
-  for (const change of watchedSeen) {
-    const sent = cause(received.get(change.symbol) ?? [], change, offset)
-    if (sent && change.nextFrameAt) matched.push({ change, sent })
-  }
-  const watched = (f: Received) => f.sentAt >= startedAt && f.sentAt < endedAt
-  // Bid changes sent during the watch but for its last half second, which may still be on the way.
-  const changesSent = [...received.values()].flatMap((list) =>
-    list.filter((f, i) => i > 0 && watched(f) && f.sentAt < endedAt - 500 && f.text !== list[i - 1].text),
+  const watched = sentIn(startedAt, endedAt)
+  const { changesSent, matched, neverPainted, unmatched, twice } = countChanges(
+    received,
+    seen,
+    offset,
+    startedAt,
+    endedAt,
   )
-  const shown = new Set(matched.map((m) => m.sent))
   const latency = (at: (s: Seen) => number) => matched.map(({ change, sent }) => at(change) - offset - sent.sentAt)
   const late = matched.filter(({ change }) => change.paintedAt - change.domAt > frameInterval + 1).length
 
@@ -283,8 +252,8 @@ try {
     `frames ${[...received.values()].flat().filter(watched).length} in ${SECONDS} s, animation frame ${frameInterval.toFixed(1)} ms`,
   )
   console.log(
-    `bid changes sent ${changesSent.length}, never painted ${changesSent.filter((f) => !shown.has(f)).length}; ` +
-      `changes painted ${matched.length} (unmatched ${watchedSeen.length - matched.length}), ` +
+    `bid changes sent ${changesSent.length}, never painted ${neverPainted}; ` +
+      `changes painted ${matched.length} (unmatched ${unmatched}, matched to a frame matched before ${twice}), ` +
       `painted later than one frame after the DOM change ${late}`,
   )
   const stamps: Array<[string, (s: Seen) => number]> = [
