@@ -58,6 +58,11 @@ const smokes: Smoke[] = [
     figures: [new RegExp(`^tap → first frame +median ${MS}`, 'm'), /before the first frame in \d+ of 1 runs/],
   },
   {
+    script: 'page-sizes.ts',
+    args: [],
+    figures: [/^\| remind \| [\d.]+ \| [\d.]+ \|/m, /^\d+ pages; first load median [\d.]+ KB/m],
+  },
+  {
     script: 'live-chat.ts',
     args: ['1'],
     figures: [/^frames per second [\d.]+, longest frame [\d.]+ ms/m, /^main thread per second: script \d+ ms/m],
