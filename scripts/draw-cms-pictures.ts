@@ -407,10 +407,11 @@ function poster(series: string, title: string, seed: number, drift: number, look
       rules(0, 200, 690, 150, 4, ACCENT) +
       candles(10, 220, look ? 430 : 670, 130, look ? 20 : 30, seed, drift) +
       person +
-      brand(30, 28, 20, '#e9dcc0') +
-      `<rect x="30" y="84" width="${series.length * 24 + 24}" height="36" rx="6" fill="${ACCENT}"/>` +
-      text(42, 110, 22, DARK, series) +
-      text(30, 170, 40, WHITE, title, { spacing: 1 }),
+      brand(30, 20, 18, '#e9dcc0') +
+      `<rect x="30" y="64" width="${series.length * 20 + 20}" height="32" rx="6" fill="${ACCENT}"/>` +
+      text(40, 87, 20, DARK, series) +
+      // Above the play mark in the middle.
+      text(30, 134, 36, WHITE, title, { spacing: 1 }),
   }
 }
 
@@ -596,10 +597,10 @@ const chatPicture: Picture = {
     candles(24, 80, 490, 250, 28, 31, 0.1) +
     `<path d="M20 300 H520" stroke="${UP}" stroke-width="3" stroke-dasharray="10 6"/>` +
     `<rect x="470" y="284" width="128" height="32" fill="${UP}"/>` +
-    text(534, 307, 18, WHITE, '支撑 2618', { anchor: 'middle' }) +
+    text(534, 307, 18, WHITE, '支撑 2620', { anchor: 'middle' }) +
     `<path d="M20 120 H520" stroke="${DOWN}" stroke-width="2" stroke-dasharray="10 6"/>` +
     `<rect x="470" y="104" width="128" height="32" fill="${DOWN}"/>` +
-    text(534, 127, 18, WHITE, '压力 2685', { anchor: 'middle' }) +
+    text(534, 127, 18, WHITE, '压力 2650', { anchor: 'middle' }) +
     text(20, 38, 22, ACCENT, 'XAUUSD · 日线') +
     mark(544, 10, 40) +
     text(20, 388, 16, '#8a7d66', '澜岳贵金属 · 分析师观点，仅供参考', { weight: 'normal' }),
