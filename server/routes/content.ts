@@ -9,6 +9,9 @@
  * those days (the firm's calendar, both ends included); a non-empty `GroupNameCollection` keeps
  * the items of that group. Texts may hold "{{origin}}" and "{{host}}", filled per request.
  *
+ * `GET /img/cms/<name>.svg` serves the drawings in server/media/cms/ (scripts/draw-cms-pictures.ts
+ * makes them); a well-formed name never drawn gets a neutral card, any other name 404.
+ *
  * Failure ids for `POST /__control/fail`:
  * | id | endpoint |
  * |---|---|
