@@ -1,6 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { buildServer } from '../app'
 
 let app: FastifyInstance
@@ -54,5 +57,49 @@ describe('channel items', () => {
     await app.inject({ method: 'POST', url: '/__control/content', payload: { channelId: '714', items: [] } })
     expect((await json('//Content/Site?format=json&channelId=714')).Results).toEqual([])
     expect((await json('//ContentUnion/Site?id=999999')).Results).toEqual([])
+  })
+})
+
+describe('pictures', () => {
+  /** Every picture name below /img/cms/ that a fixture points at, with the file that names it. */
+  function fixturePictures(): Map<string, string> {
+    const root = fileURLToPath(new URL('../fixtures', import.meta.url))
+    const names = new Map<string, string>()
+    for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.json'))) {
+      const text = readFileSync(join(root, file), 'utf8')
+      for (const m of text.matchAll(/(?:\/img\/cms\/|@\/cms\/)([\w/-]+\.svg)/g)) names.set(m[1]!, file)
+    }
+    return names
+  }
+
+  it('serves a drawing, not a placeholder, for every picture the fixtures point at', async () => {
+    const names = fixturePictures()
+    expect(names.size).toBeGreaterThan(0)
+    for (const [name, file] of names) {
+      const res = await app.inject({ url: `/img/cms/${name}` })
+      expect([name, file, res.statusCode]).toEqual([name, file, 200])
+      expect(res.headers['content-type']).toContain('image/svg+xml')
+      expect(res.headers['cache-control']).toBe('max-age=3600')
+      expect(res.body, name).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"/)
+      expect(res.body, name).not.toContain('width="200" height="200"')
+    }
+  })
+
+  it('draws each banner at the carousel shape', async () => {
+    const banner = await app.inject({ url: '/img/cms/banner/nonfarm.svg' })
+    expect(banner.body).toContain('width="750" height="336"')
+    expect(banner.body).toContain('非农')
+  })
+
+  it.each([
+    ['a name never drawn gets the neutral card', '/img/cms/chat/never-drawn.svg', 200],
+    ['another kind of file', '/img/cms/banner/nonfarm.png', 404],
+    ['a climb out of the folder', '/img/cms/..%2F..%2Ffixtures%2Fmembers.json', 404],
+    ['a climb ending in .svg', '/img/cms/..%2Fmedia%2Fcms%2Fbanner%2Fnonfarm.svg', 404],
+    ['an absolute path', '/img/cms/%2Fetc%2Fx.svg', 404],
+  ])('%s', async (_, url, status) => {
+    const res = await app.inject({ url })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) expect(res.headers['content-type']).toContain('image/svg+xml')
   })
 })

@@ -9,6 +9,9 @@
  * those days (the firm's calendar, both ends included); a non-empty `GroupNameCollection` keeps
  * the items of that group. Texts may hold "{{origin}}" and "{{host}}", filled per request.
  *
+ * `GET /img/cms/<name>.svg` serves the drawings in server/media/cms/ (scripts/draw-cms-pictures.ts
+ * makes them); a well-formed name never drawn gets a neutral card, any other name 404.
+ *
  * Failure ids for `POST /__control/fail`:
  * | id | endpoint |
  * |---|---|
@@ -23,8 +26,8 @@
  *   (`items` null gives the channel no items).
  * - `GET /__control/deviceReports` lists the device information reports received.
  */
-import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { stateSlice, type ServerState } from '../state'
@@ -239,25 +242,35 @@ export function rankingRows(bulletin: string, sortField?: string, filterField?: 
 // ---------------------------------------------------------------------------------------------
 // Pictures of the items
 
-const PICTURE_COLOURS = ['#cfb378', '#b8975a', '#8c6d3f', '#d9c49a', '#a88a55', '#6f5630']
+const picturesDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../media/cms')
+/** A CMS picture's name below /img/cms/: folders and a file name of letters, digits, "_" and "-". */
+const PICTURE_NAME = /^(?:[\w-]+\/)*[\w-]+\.svg$/
 
-/** A simple drawn picture for a CMS path: a tinted card with a figure, the same for the same path. */
-export function cmsPicture(path: string): string {
-  let hash = 0
-  for (const c of path) hash = (hash * 31 + c.charCodeAt(0)) >>> 0
-  const colour = PICTURE_COLOURS[hash % PICTURE_COLOURS.length]
-  const person = /(^|\/)(teacher|avatar)\//.test(path)
-  const figure = person
-    ? '<circle cx="100" cy="78" r="38" fill="#fff" fill-opacity="0.85"/>' +
-      '<path d="M30 200 C30 140 170 140 170 200 Z" fill="#fff" fill-opacity="0.85"/>'
-    : '<rect x="40" y="60" width="120" height="80" rx="10" fill="#fff" fill-opacity="0.8"/>' +
-      '<circle cx="100" cy="100" r="22" fill="' +
-      colour +
-      '"/>'
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
-    `<rect width="200" height="200" fill="${colour}"/>${figure}</svg>`
-  )
+let drawn: Map<string, Buffer> | undefined
+
+/** The drawn pictures (server/media/cms/, made by scripts/draw-cms-pictures.ts) by name, read once. */
+function drawnPictures(): Map<string, Buffer> {
+  if (!drawn) {
+    drawn = new Map()
+    const names = existsSync(picturesDir) ? readdirSync(picturesDir, { recursive: true, encoding: 'utf8' }) : []
+    for (const name of names) {
+      const key = name.split(sep).join('/')
+      if (PICTURE_NAME.test(key)) drawn.set(key, readFileSync(resolve(picturesDir, name)))
+    }
+  }
+  return drawn
+}
+
+/** What a well-formed name that was never drawn shows: a plain card with the firm's mark. */
+const NEUTRAL_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+  '<rect width="200" height="200" fill="#efe6d3"/><circle cx="100" cy="100" r="44" fill="#cfb378" fill-opacity="0.5"/>' +
+  '<path d="M70 118 L90 88 L100 102 L108 92 L130 118 Z" fill="#fff"/></svg>'
+
+/** The picture of a CMS name: its drawing, the neutral card, or undefined for a name of another form. */
+export function cmsPicture(path: string): Buffer | string | undefined {
+  if (!PICTURE_NAME.test(path)) return undefined
+  return drawnPictures().get(path) ?? NEUTRAL_PICTURE
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -364,9 +377,9 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   )
 
   app.get<{ Params: { '*': string } }>('/img/cms/*', async (req, reply) => {
-    const path = req.params['*']
-    if (!/^[\w/-]+\.svg$/.test(path)) return reply.code(404).send()
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(cmsPicture(path))
+    const picture = cmsPicture(req.params['*'])
+    if (picture === undefined) return reply.code(404).send()
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(picture)
   })
 
   app.post<{ Body: string | { channelId?: string; items?: JsonRecord[] | null } }>(
