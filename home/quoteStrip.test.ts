@@ -115,6 +115,21 @@ describe('the strip socket', () => {
     expect(host.control.socket.connections).toBe(4)
   })
 
+  it.each([
+    { text: 'closed', reconnects: false },
+    { text: 'connection closed by the server', reconnects: true },
+  ])(
+    'takes only the host\'s "closed" for its own close: $text reconnects: $reconnects',
+    async ({ text, reconnects }) => {
+      const socket = start()
+      socket.open('ws://q/quote', 0)
+      host.control.socket.open()
+      host.control.socket.error(text)
+      await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS)
+      expect(host.control.socket.connections).toBe(reconnects ? 2 : 1)
+    },
+  )
+
   it('drops a pending reconnect when the tab is hidden in the meantime, and makes none while hidden', async () => {
     const socket = start()
     socket.open('ws://q/quote', 0)

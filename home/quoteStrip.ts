@@ -3,11 +3,9 @@
  * snapshot, the stored rows or a socket tick update them, the card's texts, and the strip's own
  * quote socket (it does not use the tab container's relay).
  */
-import { getCurrentScope, onScopeDispose } from 'vue'
-import { getHost, type SocketErrorEvent, type SocketMessageEvent } from '@/platform'
+import { useSocket } from '@/foundation/socket'
 import { QUOTE_COMMAND, decodeFrame, priceOf, readSnapshots, type QuoteTick } from '@/foundation/streams/quotes'
-import { useTimers } from '@/foundation/lifetime'
-import { calculationSpread, calculationchange, isAndroid } from '@/foundation/utils'
+import { calculationSpread, calculationchange } from '@/foundation/utils'
 
 export interface HomeSymbol {
   name: string
@@ -148,82 +146,52 @@ export interface HomeQuoteSocket {
 }
 
 /**
- * The strip's own connection. A reconnect follows an error (other than the one our own close
- * causes), 10 s later, once at a time, and only while the tab is in view and its generation has
- * not moved on. A close without an error brings none: the next load opens the socket again.
- * Closed with the calling scope.
+ * The strip's own connection. A reconnect follows an error (other than the host's "closed" that
+ * our own close causes), 10 s later, once at a time, and only while the tab is in view and its
+ * generation has not moved on. A close without an error brings none: the next load opens the
+ * socket again. Closed with the calling scope.
  */
 export function useHomeQuoteSocket(options: HomeQuoteSocketOptions): HomeQuoteSocket {
-  const socket = getHost().webSocket
-  const timers = useTimers()
   let address = ''
   let opened = false
-  let disposed = false
-  let pending: (() => void) | undefined
+  /** The generation in which the pending reconnect was armed. */
+  let noted = 0
 
-  const onopen = () => {
-    try {
-      socket.send(homeQuoteCommand())
-    } catch {
-      // The connection went away between its open event and this send: its error event follows.
-    }
-  }
-  const onmessage = (event: SocketMessageEvent) => {
-    if (!options.inView() || disposed) return
-    const data = event?.data
-    if (data === undefined || data === null || (typeof data === 'string' && data.trim() === '')) return
-    const tick = decodeFrame(data)
-    if (tick) options.onTick(tick)
-  }
-  const scheduleReconnect = () => {
-    if (disposed || !options.inView() || pending !== undefined) return
-    const noted = options.generation()
-    pending = timers.timeout(() => {
-      pending = undefined
-      if (options.inView() && options.generation() === noted) connect(noted)
-    }, RECONNECT_DELAY_MS)
-  }
-  const onerror = (event: SocketErrorEvent) => {
-    if (String(event?.data ?? '').includes('closed')) return
-    scheduleReconnect()
-  }
-  const bind = () => {
-    socket.onopen = onopen
-    socket.onmessage = onmessage
-    socket.onerror = onerror
-    socket.onclose = undefined
-  }
   const connect = (generation: number) => {
-    if (disposed || !address || !options.inView() || generation !== options.generation()) return
+    if (!address || !options.inView() || generation !== options.generation()) return
     // The old connection goes first, so no second one stays open behind the new one.
     if (opened) socket.close()
     opened = true
-    if (isAndroid()) {
-      socket.WebSocket(address, '')
-      bind()
-    } else {
-      bind()
-      socket.WebSocket(address, '')
-    }
+    socket.open(address)
   }
 
-  const handle: HomeQuoteSocket = {
+  const socket = useSocket({
+    reconnectDelayMs: RECONNECT_DELAY_MS,
+    onOpen: () => socket.send(homeQuoteCommand()),
+    onMessage(data) {
+      if (!options.inView()) return
+      if (data === undefined || data === null || (typeof data === 'string' && data.trim() === '')) return
+      const tick = decodeFrame(data)
+      if (tick) options.onTick(tick)
+    },
+    onLost() {
+      if (!options.inView()) return false
+      if (!socket.reconnecting) noted = options.generation()
+      return true
+    },
+    onReconnect() {
+      if (options.inView() && options.generation() === noted) connect(noted)
+    },
+  })
+
+  return {
     open(url, generation) {
       address = url
       connect(generation)
     },
-    dispose() {
-      if (disposed) return
-      disposed = true
-      pending?.()
-      pending = undefined
-      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = undefined
-      if (opened) socket.close()
-    },
+    dispose: socket.dispose,
     get connecting() {
-      return pending !== undefined
+      return socket.reconnecting
     },
   }
-  if (getCurrentScope()) onScopeDispose(() => handle.dispose())
-  return handle
 }

@@ -257,7 +257,8 @@ describe('reconnecting', () => {
   })
 
   it.each([
-    { case: 'the page closing the socket ("closed")', text: 'WebSocket closed', background: false },
+    { case: 'the host\'s "closed" after its own close', text: 'closed', background: false },
+    { case: 'a text holding "closed"', text: 'WebSocket closed', background: false },
     { case: 'a text holding CLOSED in capitals', text: 'socket CLOSED by peer', background: false },
     { case: 'any error in the background', text: 'socket error', background: true },
   ])('does not reopen after $case', async ({ text, background }) => {

@@ -19,11 +19,12 @@
  * pending; an error whose text holds "closed" (the page's own close) ends it for good.
  */
 import { getCurrentScope, onScopeDispose, shallowReactive, version as runtimeVersion } from 'vue'
-import { getHost, type SocketErrorEvent, type SocketMessageEvent } from '@/platform'
+import { getHost } from '@/platform'
 import { chatToken, presenceQuery, reportOnline as sendPresenceReport, type ChatTicket } from '@/foundation/im'
 import { KEYS, readKey } from '@/foundation/keys'
 import { useTimers } from '@/foundation/lifetime'
 import { getJpushID } from '@/foundation/push'
+import { useSocket } from '@/foundation/socket'
 import {
   encodeLoginToken,
   encodeMessageRequest,
@@ -44,6 +45,14 @@ export const RECONNECT_DELAY_MS = 10_000
 export const PRESENCE_INTERVAL_MS = 60_000
 /** Wait before an appearance renews the chat. */
 export const APPEAR_RENEW_DELAY_MS = 500
+
+/**
+ * Whether a socket error ends the link for good: any text holding "closed" in any letter case,
+ * wider than the host's own "closed", so that a host wording its close otherwise still counts.
+ */
+function endsLink(data: unknown): boolean {
+  return typeof data === 'string' && /closed/i.test(data)
+}
 
 /** The header that carries the page runtime's version. */
 export const RUNTIME_VERSION_HEADER = 'RuntimeVersion'
@@ -193,7 +202,6 @@ export function applyChatAction(action: ChatAction, hooks: ChatLinkHooks): void 
 
 /** The room's chat link over the page's one socket. */
 export function createChatLink(hooks: ChatLinkHooks, options: ChatLinkOptions = {}): ChatLink {
-  const socket = getHost().webSocket
   const timers = useTimers()
   const chatSocket = options.chatSocket ?? storedChatSocket()
   const state: ChatLinkState = shallowReactive({
@@ -208,16 +216,8 @@ export function createChatLink(hooks: ChatLinkHooks, options: ChatLinkOptions = 
   let cancelReport: (() => void) | undefined
   let cancelRenewal: (() => void) | undefined
 
-  const send = (bytes: Uint8Array): boolean => {
-    if (!state.socketOpened) return false
-    try {
-      socket.send(outgoingFrame(bytes, isAndroid()))
-      return true
-    } catch {
-      // A send that throws is dropped; the socket's own events tell what became of it.
-      return false
-    }
-  }
+  // A send that throws is dropped; the socket's own events tell what became of it.
+  const send = (bytes: Uint8Array): boolean => state.socketOpened && socket.send(outgoingFrame(bytes, isAndroid()))
 
   const clearReportTimer = () => {
     cancelReport?.()
@@ -240,56 +240,44 @@ export function createChatLink(hooks: ChatLinkHooks, options: ChatLinkOptions = 
     }, PRESENCE_INTERVAL_MS)
   }
 
-  const onSocketOpen = () => {
-    if (!state.socketOpened) {
-      state.socketOpened = true
-      const { token, cid, chatId } = state.ticket
-      send(encodeLoginToken({ token, cid, uid: chatId, tmlid: getJpushID() }))
-    }
-    reportOnline()
-  }
-
-  const onmessage = (event: SocketMessageEvent) => {
-    applyChatAction(dispatchFrame(event?.data, state.ticket.chatId), hooks)
-  }
-
-  const onerror = (event: SocketErrorEvent) => {
-    state.socketOpened = false
-    const text = event?.data
-    if (state.outofview || (typeof text === 'string' && /closed/i.test(text))) return
-    if (!state.connecting) {
+  const socket = useSocket({
+    reconnectDelayMs: RECONNECT_DELAY_MS,
+    headers: socketHeaders,
+    isOwnClose: endsLink,
+    onOpen() {
+      if (!state.socketOpened) {
+        state.socketOpened = true
+        const { token, cid, chatId } = state.ticket
+        send(encodeLoginToken({ token, cid, uid: chatId, tmlid: getJpushID() }))
+      }
+      reportOnline()
+    },
+    onMessage(data) {
+      applyChatAction(dispatchFrame(data, state.ticket.chatId), hooks)
+    },
+    onError() {
+      state.socketOpened = false
+    },
+    onLost() {
+      if (state.outofview) return false
       state.connecting = true
-      timers.timeout(() => {
-        state.connecting = false
-        chatRoom()
-      }, RECONNECT_DELAY_MS)
-    }
-    clearReportTimer()
-  }
-
-  const onclose = () => {
-    state.socketOpened = false
-    clearReportTimer()
-  }
-
-  const bind = () => {
-    socket.onopen = onSocketOpen
-    socket.onmessage = onmessage
-    socket.onerror = onerror
-    socket.onclose = onclose
-  }
+      clearReportTimer()
+      return true
+    },
+    onReconnect() {
+      state.connecting = false
+      chatRoom()
+    },
+    onClose() {
+      state.socketOpened = false
+      clearReportTimer()
+    },
+  })
 
   const chatRoom = () => {
     if (disposed || state.outofview || isBlankString(chatSocket.trim())) return
     state.socketOpened = false
-    // Android binds after opening, iOS before.
-    if (isAndroid()) {
-      socket.WebSocket(chatSocket, '', socketHeaders())
-      bind()
-    } else {
-      bind()
-      socket.WebSocket(chatSocket, '', socketHeaders())
-    }
+    socket.open(chatSocket)
   }
 
   const initChat = async (history = true) => {
@@ -350,8 +338,7 @@ export function createChatLink(hooks: ChatLinkHooks, options: ChatLinkOptions = 
       disposed = true
       timers.clear()
       cancelReport = cancelRenewal = undefined
-      socket.close()
-      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = undefined
+      socket.dispose()
     },
   }
   if (getCurrentScope()) onScopeDispose(link.dispose)

@@ -6,6 +6,9 @@ import type { Host, ModuleName, NativeModules } from './types'
 
 export type * from './types'
 
+/** The data of the socket error a host reports after the page's own close(). */
+export const SOCKET_CLOSED_BY_PAGE = 'closed'
+
 let current: Host | undefined
 
 /** Installs the host of this page; called by the page boot and by the test setup. */

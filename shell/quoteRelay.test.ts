@@ -181,6 +181,15 @@ describe('releasing and reconnecting', () => {
     expect(socket().sent.at(-1)).toBe('Symbols   GOLD SILVER')
   })
 
+  it('reconnects after an error that only names a close: its own close is the host\'s "closed" alone', async () => {
+    start()
+    subscribe('GOLD')
+    socket().open()
+    socket().error('connection closed by the server')
+    await vi.advanceTimersByTimeAsync(RECONNECT_DELAY_MS)
+    expect(socket().connections).toBe(2)
+  })
+
   it('cancels a pending reconnect when the subscription is released: no socket opens for nobody', async () => {
     start()
     subscribe('GOLD')

@@ -10,19 +10,18 @@
  * Quote pages post a `QuoteSubscription` on "socketdata"; the relay opens the socket to
  * `quotesSocket` of `commonUrl`, sends "Symbols" + two blanks + the list, decodes every binary
  * frame and posts it back on "socketdata" as `QuoteTick` JSON text. A release closes the socket.
- * After a socket error (other than the one that follows its own close) it opens the socket
- * again 10 s later, without limit, with the list stored by then.
+ * After a socket error (other than the host's "closed", which follows its own close) it opens
+ * the socket again 10 s later, without limit, with the list stored by then.
  *
  * Two rules go beyond the plain protocol, so that a page never waits for nothing and no socket
  * is opened for nobody:
  * - a release cancels a pending reconnect;
  * - a subscription with another list while the socket is open sends the new command at once.
  */
-import { getHost } from '@/platform'
-import type { BroadcastChannelLike, SocketErrorEvent, SocketMessageEvent, WebSocketHost } from '@/platform'
+import type { BroadcastChannelLike } from '@/platform'
 import { CHANNELS, openChannel } from '@/foundation/channels'
 import { readCommonUrl } from '@/foundation/config'
-import { isAndroid } from '@/foundation/utils'
+import { useSocket } from '@/foundation/socket'
 import { decodeFrame, quoteCommand, quoteTickText, readSubscription } from '@/foundation/streams/quotes'
 
 /** Wait before the socket is opened again after an error. */
@@ -50,8 +49,6 @@ function storedQuotesSocket(): string {
 
 /** Starts the relay on the page's one socket and its own "socketdata" channel object. */
 export function startQuoteRelay(options: QuoteRelayOptions = {}): QuoteRelay {
-  const host = getHost()
-  const socket: WebSocketHost = host.webSocket
   const atCreation = options.quotesSocket ?? storedQuotesSocket()
   // A container created before the configuration was stored still finds the address later.
   const quotesSocket = () => atCreation || storedQuotesSocket()
@@ -61,63 +58,41 @@ export function startQuoteRelay(options: QuoteRelayOptions = {}): QuoteRelay {
   let timerId = NOT_OPEN
   /** The list the server was last given on the open socket. */
   let sentSymbols: string | undefined
-  let reconnect: ReturnType<typeof setTimeout> | undefined
   let disposed = false
 
-  const cancelReconnect = () => {
-    if (reconnect !== undefined) clearTimeout(reconnect)
-    reconnect = undefined
-  }
-
-  const sendWebSocketStr = (text: string) => {
-    try {
-      socket.send(text)
-    } catch {
-      // The socket went away between its open event and this send: its error event follows.
-    }
-  }
+  const socket = useSocket({
+    reconnectDelayMs: RECONNECT_DELAY_MS,
+    onOpen() {
+      timerId = OPEN
+      sentSymbols = symbols
+      socket.send(quoteCommand(symbols))
+    },
+    onMessage(data) {
+      const tick = decodeFrame(data)
+      // A frame that does not decode is dropped; the socket stays open.
+      if (tick) channel.postMessage(quoteTickText(tick))
+    },
+    onLost() {
+      timerId = NOT_OPEN
+      sentSymbols = undefined
+      return true
+    },
+    onReconnect() {
+      if (timerId !== OPEN && !disposed) connectWebSocket()
+    },
+  })
 
   const connectWebSocket = () => {
     const address = quotesSocket()
     if (timerId === OPEN || !address) return
     // A fresh open supersedes an attempt still waiting.
-    cancelReconnect()
+    socket.cancelReconnect()
     sentSymbols = undefined
-    socket.WebSocket(address, '')
-  }
-
-  const onSocketOpen = () => {
-    timerId = OPEN
-    sentSymbols = symbols
-    sendWebSocketStr(quoteCommand(symbols))
-  }
-
-  const onmessage = (event: SocketMessageEvent) => {
-    const tick = decodeFrame(event?.data)
-    // A frame that does not decode is dropped; the socket stays open.
-    if (tick) channel.postMessage(quoteTickText(tick))
-  }
-
-  const onerror = (event: SocketErrorEvent) => {
-    // The error that follows our own close.
-    if (String(event?.data ?? '').includes('closed')) return
-    timerId = NOT_OPEN
-    sentSymbols = undefined
-    cancelReconnect()
-    reconnect = setTimeout(() => {
-      reconnect = undefined
-      if (timerId !== OPEN && !disposed) connectWebSocket()
-    }, RECONNECT_DELAY_MS)
-  }
-
-  const setupWebsocket = () => {
-    socket.onopen = onSocketOpen
-    socket.onmessage = onmessage
-    socket.onerror = onerror
+    socket.open(address)
   }
 
   const closeWebSocket = () => {
-    cancelReconnect()
+    socket.cancelReconnect()
     timerId = NOT_OPEN
     sentSymbols = undefined
     socket.close()
@@ -125,20 +100,11 @@ export function startQuoteRelay(options: QuoteRelayOptions = {}): QuoteRelay {
 
   const subscribe = (list: string) => {
     symbols = list
-    if (timerId === OPEN) {
-      // The open socket gets the new list now instead of at the next opening.
-      if (sentSymbols !== symbols) {
-        sentSymbols = symbols
-        sendWebSocketStr(quoteCommand(symbols))
-      }
-      return
-    }
-    if (isAndroid()) {
-      connectWebSocket()
-      setupWebsocket()
-    } else {
-      setupWebsocket()
-      connectWebSocket()
+    if (timerId !== OPEN) return connectWebSocket()
+    // The open socket gets the new list now instead of at the next opening.
+    if (sentSymbols !== symbols) {
+      sentSymbols = symbols
+      socket.send(quoteCommand(symbols))
     }
   }
 
@@ -154,8 +120,8 @@ export function startQuoteRelay(options: QuoteRelayOptions = {}): QuoteRelay {
       disposed = true
       channel.onmessage = null
       channel.close()
-      closeWebSocket()
-      socket.onopen = socket.onmessage = socket.onerror = undefined
+      timerId = NOT_OPEN
+      socket.dispose()
     },
   }
 }

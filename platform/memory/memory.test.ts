@@ -1,7 +1,7 @@
 import { zipSync, strToU8 } from 'fflate'
 import { jwtVerify } from 'jose'
 import { createHash } from 'node:crypto'
-import { canIUse, getHost, requireModule } from '../index'
+import { SOCKET_CLOSED_BY_PAGE, canIUse, getHost, requireModule } from '../index'
 import type { HttpReply } from '../types'
 import { DOC_DIR, memory, useMemoryHost } from './index'
 
@@ -293,7 +293,7 @@ describe('socket', () => {
     expect(messages).toEqual([received])
   })
 
-  it('answers the page closing its socket with an error that contains "closed"', async () => {
+  it('answers the page closing its socket with the error the web host gives', async () => {
     const { webSocket, control } = memory()
     const errors: string[] = []
     webSocket.WebSocket('wss://chat.test', '')
@@ -302,8 +302,7 @@ describe('socket', () => {
     webSocket.close()
     expect(control.socket.opened).toBe(false)
     await control.settle()
-    expect(errors).toHaveLength(1)
-    expect(errors[0]).toContain('closed')
+    expect(errors).toEqual([SOCKET_CLOSED_BY_PAGE])
   })
 })
 

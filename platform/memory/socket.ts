@@ -1,10 +1,11 @@
+import { SOCKET_CLOSED_BY_PAGE } from '../index'
 import type { SocketErrorEvent, SocketMessageEvent, WebSocketHost } from '../types'
 import type { Deferrals } from './deferrals'
 
 /**
  * The page's one socket, driven by the test. Events the test raises (`open`, `receive`,
  * `error`, `serverClose`) reach the page's handlers at once; the page's own `close()` answers
- * later with an error event whose data contains "closed", then a close event.
+ * later with the error event the web host gives (data "closed"), then a close event.
  * On Android, bytes the page sends are recorded as their decimal values joined by ","
  * and bytes the server sends arrive as {base64}; elsewhere bytes go both ways as binary.
  */
@@ -70,7 +71,7 @@ export function createMemorySocket(
       deferrals.later(() => {
         // A newer connection has taken over the handlers; the old one stays silent.
         if (connection !== connections) return
-        host.onerror?.({ data: 'WebSocket closed' })
+        host.onerror?.({ data: SOCKET_CLOSED_BY_PAGE })
         host.onclose?.({ code: code ?? 1000, reason: reason ?? '' })
       })
     },

@@ -8,11 +8,10 @@
  * not contain "closed" (so the page reconnects), then the close. Browsers cannot send extra
  * handshake headers, so `headers` is not sent.
  */
+import { SOCKET_CLOSED_BY_PAGE } from '../index'
 import type { WebSocketHost } from '../types'
 import { bytesToBase64 } from './base64'
 import { callSafely, later } from './util'
-
-export const CLOSED_BY_PAGE = 'closed'
 
 export function bytesToDecimalText(bytes: Uint8Array): string {
   return Array.from(bytes).join(',')
@@ -68,7 +67,7 @@ export function createSocket(
       }
       socket.onclose = (event: CloseEvent) => {
         if (current === connection) current = undefined
-        if (connection.closedByPage) callSafely(host.onerror, { data: CLOSED_BY_PAGE })
+        if (connection.closedByPage) callSafely(host.onerror, { data: SOCKET_CLOSED_BY_PAGE })
         else if (!connection.errorReported) callSafely(host.onerror, { data: `connection lost (code ${event.code})` })
         callSafely(host.onclose, { code: event.code, reason: event.reason })
       }
