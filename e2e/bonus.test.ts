@@ -1,18 +1,7 @@
-import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { startToTabs } from './support/app'
-
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
-async function newMember(request: APIRequestContext, state: string | number): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member
-}
+import { prepareApp, startToTabs } from './support/app'
+import { newMember } from './support/members'
 
 test('a visitor claims the bonus from the free-gift bar, signing in on the way, and sees it claimed', async ({
   page,
@@ -92,9 +81,7 @@ test('a new member sees the countdown card on the my tab and copies the verifica
   await request.post('/__control/member', {
     data: { id: member.id, patch: { ComeFrom: 5, RegisteredDateTime: `/Date(${Date.now() - 60_000}+0800)/` } },
   })
-  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  await prepareApp(page, member)
 
   const my = await openShell(page, 'iphonex', 'my')
   const card = my.getByTestId('newcomer-countdown')

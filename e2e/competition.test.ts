@@ -1,26 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
-/** Stores the configuration and, with a member, signs that member in on the phone. */
-async function prepare(page: Page, member?: Member) {
-  const query = member ? new URLSearchParams({ username: member.userName, password: member.password }).toString() : ''
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText(member ? 'signed-in followed' : 'visitor followed')
-}
+import { newMember, type TestMember } from './support/members'
+import { prepareApp as prepare } from './support/app'
 
 async function moveWindow(request: APIRequestContext, scope: string, window: string) {
   expect((await request.post('/__control/competition', { data: { window, scope } })).ok()).toBe(true)
 }
 
-async function seniorMember(request: APIRequestContext): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state: 'active' } })).json()
+async function seniorMember(request: APIRequestContext): Promise<TestMember> {
+  const member = await newMember(request, 'active')
   await request.post('/__control/member', { data: { id: member.id, patch: { SeniorInvestorStatus: 1 } } })
   return member
 }

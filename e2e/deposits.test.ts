@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { newMember, prepare, sentCode } from './support/funds'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { newMember, sentCode } from './support/members'
+import { prepareApp as prepare } from './support/app'
 
 /** An active member's deposit page with `amount` committed and the first channel chosen. */
 async function depositReady(page: Page, request: APIRequestContext, amount: string) {

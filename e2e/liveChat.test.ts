@@ -4,29 +4,14 @@ import { expect, test } from './support/fixtures'
 import { startToTabs } from './support/app'
 import { pageFrame, shellStack, stackNames, uncaughtErrors } from './support/shell'
 import type { DeviceId } from '../platform/web/profiles'
+import { liveRoomSignIn } from './support/members'
 
 // The live room's chat on screen against the stand-in's chat service: the history with its
 // divider, injected messages in both lists, a deletion, mute-all, off air, and the reopening
 // after the stand-in drops the socket.
 const DEVICES: DeviceId[] = ['iphonex', 'android']
-const LIVE_CLIENT_ID = 'Lv3Kp8Hd5Sj1Fg0Y'
 /** The VIP room's chat id in the stand-in's fixture. */
 const VIP_CHAT_ID = '8a4d7c2e6f1b3d95'
-
-async function signIn(request: APIRequestContext) {
-  const member = await (await request.get('/__control/member?state=6')).json()
-  const answer = await request.post('/passport/v1/account/token', {
-    form: {
-      username: member.userName,
-      password: member.password,
-      PhoneArea: '',
-      IsMobileMsg: 'false',
-      ClientID: LIVE_CLIENT_ID,
-    },
-  })
-  const { results } = await answer.json()
-  return { id: String(results.sub), token: String(results.accessToken), userName: String(member.userName) }
-}
 
 const control = (request: APIRequestContext, body: Record<string, unknown>) =>
   request.post('/__control/chat', { data: body }).then((r) => r.json())
@@ -46,7 +31,7 @@ async function openRoomAsMember(
 ) {
   await startToTabs(page, device)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('liveServerConfig'))).not.toBeNull()
-  const member = await signIn(request)
+  const member = await liveRoomSignIn(request)
   const record = {
     userId: member.id,
     userAccountName: member.userName,

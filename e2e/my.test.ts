@@ -1,28 +1,8 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test'
+import type { Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { startToTabs, tabFrame } from './support/app'
-
-interface Member {
-  id: string
-  userName: string
-  name: string
-  phone: string
-  password: string
-  balance: number
-}
-
-async function newMember(request: APIRequestContext, state: string | number): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member
-}
-
-/** Stores the configuration and, with a member, signs that member in on the phone (the test page does it). */
-async function prepare(page: Page, member?: Member) {
-  const query = member ? new URLSearchParams({ username: member.userName, password: member.password }).toString() : ''
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText(member ? 'signed-in followed' : 'visitor followed')
-}
+import { prepareApp as prepare, startToTabs, tabFrame } from './support/app'
+import { newMember } from './support/members'
 
 const tapTab = (index: Frame, n: number) => index.locator(`[data-test="tabitem"][data-tab="${n}"]`).click()
 

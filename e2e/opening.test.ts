@@ -3,21 +3,10 @@ import { expect, test } from './support/fixtures'
 import type { DeviceId } from '../platform/web/profiles'
 import { prepareApp, startToTabs, tabFrame } from './support/app'
 import { openShell, pageFrame, stackNames } from './support/shell'
+import { newMember, sentCode, type TestMember } from './support/members'
 
 /** A phone number no other test uses. */
 const freshPhone = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-
-async function sentCode(request: APIRequestContext, phone: string, phoneArea = '0086'): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const answer = await request.get('/__control/smsCode?' + new URLSearchParams({ phone, phoneArea }))
-      code = answer.ok() ? (await answer.json()).code : ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
 
 /** Opens the caller test page, which stores the entry record and pushes `open`; answers the pushed page. */
 async function openFromCaller(page: Page, open: string, accountIn: object, device: DeviceId = 'iphonex') {
@@ -153,22 +142,14 @@ test('without a camera the document camera says so; a picture from the gallery i
   await expect(scanner.getByTestId('scanner-first')).toHaveText('拍摄')
 })
 
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
 /** A fresh member in opening state `state`, signed in through the sign-in page, which routes to the step. */
 async function signedInMember(page: Page, request: APIRequestContext, state: string, step: string) {
-  const { member } = (await (await request.post('/__control/member', { data: { state } })).json()) as {
-    member: Member
-  }
+  const member = await newMember(request, state)
   return signedInMemberOf(page, member, step)
 }
 
 /** Signs `member` in through the sign-in page and waits for the step page it routes to. */
-async function signedInMemberOf(page: Page, member: Member, step: string) {
+async function signedInMemberOf(page: Page, member: TestMember, step: string) {
   const query = new URLSearchParams({
     open: 'userlogin',
     accountIn: JSON.stringify({ isLive: false, isLogin: false, in: 'home', back: 'index', click: '' }),
@@ -308,9 +289,7 @@ test('a member photographs the three documents from picture files, submits and r
   page,
   request,
 }) => {
-  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
-    member: Member
-  }
+  const member = await newMember(request, '2')
   await setDocuments(request, member.id, 0)
   const { frame: documents } = await signedInMemberOf(page, member, 'openAccount2')
   await expect(documents.getByTestId('guidance')).toBeVisible()
@@ -325,10 +304,8 @@ test('a member photographs the three documents from picture files, submits and r
 })
 
 /** A fresh member in opening state 2 with nothing submitted yet. */
-async function documentsMember(request: APIRequestContext): Promise<Member> {
-  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
-    member: Member
-  }
+async function documentsMember(request: APIRequestContext): Promise<TestMember> {
+  const member = await newMember(request, '2')
   await setDocuments(request, member.id, 0)
   return member
 }
@@ -380,9 +357,7 @@ test('pictures the server refuses as invalid show its message and are asked for 
 })
 
 test('a refused document shows its reason, the whole text behind "查看更多"', async ({ page, request }) => {
-  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
-    member: Member
-  }
+  const member = await newMember(request, '2')
   await setDocuments(request, member.id, 5, [
     { Type: 1, ApprovalStatus: 4, ApprovalRemark: '', ImageID: '' },
     { Type: 2, ApprovalStatus: 4, ApprovalRemark: '', ImageID: '' },
@@ -405,7 +380,7 @@ test('a member moved from the web platform ticks the trading notice and goes on 
   const { member } = (await (
     await request.post('/__control/member', { data: { state: 'movedQuestionnaire' } })
   ).json()) as {
-    member: Member
+    member: TestMember
   }
   const { frame: notice } = await signedInMemberOf(page, member, 'openNotice')
   await expect(notice.getByTestId('notice-item-0')).toBeVisible()
@@ -575,9 +550,7 @@ test('in the tab container, "激活" of a member with an active trading account 
   page,
   request,
 }) => {
-  const { member } = (await (await request.post('/__control/member', { data: { state: '5' } })).json()) as {
-    member: Member
-  }
+  const member = await newMember(request, '5')
   await prepareApp(page, member)
   const index = await startToTabs(page, 'iphonex')
   await index.locator('[data-test="tabitem"][data-tab="4"]').click()

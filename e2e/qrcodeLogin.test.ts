@@ -3,6 +3,8 @@ import { SignJWT } from 'jose'
 import { SHORT_TOKEN_SECRET } from '../server/routes/shellServices'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames } from './support/shell'
+import { newMember, type TestMember } from './support/members'
+import { prepareApp } from './support/app'
 
 /** A short-lived token as the my tab builds it, signed with `secret`. */
 function shortToken(payload: Record<string, unknown>, secret = SHORT_TOKEN_SECRET): Promise<string> {
@@ -13,18 +15,10 @@ function shortToken(payload: Record<string, unknown>, secret = SHORT_TOKEN_SECRE
     .sign(new TextEncoder().encode(secret))
 }
 
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
 /** A member of this test, signed in on the phone (configuration stored, record built). */
-async function signedInMember(page: Page, request: APIRequestContext): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state: 6 } })).json()
-  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+async function signedInMember(page: Page, request: APIRequestContext): Promise<TestMember> {
+  const member = await newMember(request, 6)
+  await prepareApp(page, member)
   return member
 }
 

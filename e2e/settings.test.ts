@@ -1,24 +1,12 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { tabFrame } from './support/app'
-
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
-async function newMember(request: APIRequestContext): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state: 'active' } })).json()
-  return member
-}
+import { prepareApp, tabFrame } from './support/app'
+import { newMember, type TestMember } from './support/members'
 
 /** Signs `member` in on the phone and opens the tab container on the my tab, the guides seen before. */
-async function myTabOf(page: Page, member: Member): Promise<Frame> {
-  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+async function myTabOf(page: Page, member: TestMember): Promise<Frame> {
+  await prepareApp(page, member)
   await page.evaluate(() => {
     localStorage.setItem('scanShowTips', 'false')
     localStorage.setItem('avatarShowTips', 'false')
@@ -64,7 +52,7 @@ test('a sign-out from the settings page leaves the my tab as a guest, reported o
   request,
 }, testInfo) => {
   test.setTimeout(60_000)
-  const member = await newMember(request)
+  const member = await newMember(request, 'active')
   const index = await myTabOf(page, member)
   const my = tabFrame(page, 4)
   // The tab's page must have loaded (and drawn the member) before the 600 ms pause: a count of 0
@@ -120,7 +108,7 @@ test('clearing the cache removes the "app-" entries and the stored answers and s
 
 test('an avatar chosen in the picker shows on the my tab at once', async ({ page, request }, testInfo) => {
   test.setTimeout(60_000)
-  const member = await newMember(request)
+  const member = await newMember(request, 'active')
   const index = await myTabOf(page, member)
   const my = tabFrame(page, 4)
   await expect(my.getByTestId('guest-pill')).toHaveCount(0)
@@ -145,10 +133,8 @@ test('an avatar chosen in the picker shows on the my tab at once', async ({ page
 })
 
 test('a member of a channel that offers it applies for cancellation once', async ({ page, request }, testInfo) => {
-  const member = await newMember(request)
-  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  const member = await newMember(request, 'active')
+  await prepareApp(page, member)
   await page.goto('/?device=iphonex&page=setting&channel=MI')
   const setting = await pageFrame(page, 'setting')
 

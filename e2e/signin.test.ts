@@ -1,35 +1,8 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import type { DeviceId } from '../platform/web/profiles'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames } from './support/shell'
-
-interface Member {
-  id: string
-  userName: string
-  phone: string
-  phoneArea: string
-  password: string
-}
-
-/** A fresh member of the stand-in in a routing state ("active", "moved", ...). */
-async function newMember(request: APIRequestContext, state: string): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member
-}
-
-/** The SMS code the stand-in last sent to a phone. */
-async function sentCode(request: APIRequestContext, member: Member): Promise<string> {
-  const query = new URLSearchParams({ phone: member.phone, phoneArea: member.phoneArea })
-  let code = ''
-  await expect
-    .poll(async () => {
-      const answer = await request.get('/__control/smsCode?' + query)
-      code = answer.ok() ? (await answer.json()).code : ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
+import { newMember, sentCode, type TestMember } from './support/members'
 
 /**
  * Opens the test page that asks for a sign-in: by the link "login://" (no entry record), or by
@@ -84,7 +57,7 @@ test('a member coming from a teacher page signs in by SMS code on Android and re
   await login.getByTestId('account').fill(member.phone)
   await login.getByTestId('get-code').click()
   await expect(login.getByTestId('get-code')).toHaveText(/^已发送\(\d+s\)$/)
-  await login.getByTestId('sms-code').fill(await sentCode(request, member))
+  await login.getByTestId('sms-code').fill(await sentCode(request, member.phone, member.phoneArea))
   await login.getByTestId('privacy-tick').click()
   await login.getByTestId('login').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])
@@ -152,7 +125,7 @@ for (const device of ['iphonex', 'android'] as const) {
     expect(changes).toHaveLength(1)
     // The new password is the one that signs in now, and the default-password tag is gone.
     const list = await (await request.get('/__control/members')).json()
-    const after = (list as Array<Member & { tag: string }>).find((m) => m.id === member.id)!
+    const after = (list as Array<TestMember & { tag: string }>).find((m) => m.id === member.id)!
     expect(after.tag ?? '').not.toContain('DefaultPassword')
     const refused = await request.post('/passport/v1/account/token', {
       form: {
@@ -191,7 +164,7 @@ test('a member resets a forgotten password by SMS code and signs in with the new
   await reset.getByTestId('phone').fill(member.phone)
   await reset.getByTestId('get-code').click()
   await expect(reset.getByTestId('get-code')).toHaveText(/^已发送\(\d+s\)$/)
-  await reset.getByTestId('sms-code').fill(await sentCode(request, member))
+  await reset.getByTestId('sms-code').fill(await sentCode(request, member.phone, member.phoneArea))
   await reset.getByTestId('new-password').fill('Forgot2027')
   await reset.getByTestId('confirm-password').fill('Forgot2027')
   const resets: string[] = []

@@ -1,8 +1,9 @@
 import type { Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { DEVICE_PROFILES } from '../platform/web/profiles'
-import { openShell, pageFrame, stackNames } from './support/shell'
-import { startToTabs, tabFrame } from './support/app'
+import { pageFrame, stackNames } from './support/shell'
+import { prepareApp, startToTabs, tabFrame } from './support/app'
+import { newMember } from './support/members'
 
 const TABS = ['首页', '资讯', '讲堂', '行情', '我的']
 const TAB_PAGES = ['home', 'popular', '', 'quotes', 'my']
@@ -123,14 +124,8 @@ test('a member whose password was changed on the server is signed out on the way
   page,
   request,
 }) => {
-  const { member } = await (await request.post('/__control/member', { data: { state: 6 } })).json()
-  const probe = await openShell(
-    page,
-    'iphonex',
-    'schemesProbe',
-    new URLSearchParams({ username: member.userName, password: member.password }).toString(),
-  )
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  const member = await newMember(request, 6)
+  await prepareApp(page, member)
 
   await page.goto('/?device=iphonex&page=index')
   const index = await pageFrame(page, 'index')
@@ -204,14 +199,8 @@ test('a member the refresh finds cancelled is signed out, and the container asks
   page,
   request,
 }) => {
-  const { member } = await (await request.post('/__control/member', { data: { state: 6 } })).json()
-  const probe = await openShell(
-    page,
-    'iphonex',
-    'schemesProbe',
-    new URLSearchParams({ username: member.userName, password: member.password }).toString(),
-  )
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  const member = await newMember(request, 6)
+  await prepareApp(page, member)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).token as string)
   const cancelled = await request.post('/__control/member', { data: { id: member.id, patch: { MemberStatus: 2 } } })
   expect(cancelled.ok()).toBe(true)

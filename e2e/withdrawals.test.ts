@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { newMember, prepare, sentCode } from './support/funds'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { newMember, sentCode } from './support/members'
+import { prepareApp as prepare } from './support/app'
 
 /** A 2×2 PNG, the picture a member picks as proof of payment. */
 const PICTURE = Buffer.from(
