@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { prepareApp as prepare } from './support/app'
+import { pastTapGuard, prepareApp as prepare } from './support/app'
 
 test('the activity list counts down and opens a promotion article', async ({ page }, testInfo) => {
   const errors = uncaughtErrors(page)
@@ -31,7 +31,7 @@ test('the activity list counts down and opens a promotion article', async ({ pag
   await expect(countdown).toBeInViewport()
   await page.screenshot({ path: testInfo.outputPath('activityItem.png') })
 
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await weekend.getByTestId('activity-join').click()
   await expect.poll(() => stackNames(page)).toEqual(['activityItem', 'webview'])
   const web = await pageFrame(page, 'webview')

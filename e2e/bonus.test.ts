@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { prepareApp, startToTabs } from './support/app'
+import { pastTapGuard, prepareApp, startToTabs } from './support/app'
 import { newMember } from './support/members'
 
 test('a visitor claims the bonus from the free-gift bar, signing in on the way, and sees it claimed', async ({
@@ -13,7 +13,7 @@ test('a visitor claims the bonus from the free-gift bar, signing in on the way, 
   const bar = index.getByTestId('bonus-window')
   await expect(bar).toContainText('完成一笔交易，领取$3专属赠金')
   await page.screenshot({ path: testInfo.outputPath('free-gift-bar.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await index.getByTestId('bonus-window-claim').click()
   await expect(bar).toBeHidden()
 
@@ -21,7 +21,7 @@ test('a visitor claims the bonus from the free-gift bar, signing in on the way, 
   const bonus = await pageFrame(page, 'activityBonus')
   await expect(bonus.getByTestId('steps')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('activity-bonus-guest.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await bonus.getByTestId('claim').click()
 
   await expect.poll(() => stackNames(page)).toEqual(['index', 'activityBonus', 'userlogin'])

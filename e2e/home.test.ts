@@ -1,7 +1,7 @@
 import type { Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, stackNames, uncaughtErrors } from './support/shell'
-import { contentAtRest, prepareApp as prepare, startToTabs, tabFrame } from './support/app'
+import { contentAtRest, pastTapGuard, prepareApp as prepare, startToTabs, tabFrame } from './support/app'
 import { newMember } from './support/members'
 
 // The lessons are laid out in the firm's zone; a Monday at 10:00 there has the 09:30 lesson live.
@@ -52,14 +52,14 @@ test('the deposit entry sends a visitor to the quick deposit and an activated me
 }) => {
   await prepare(page)
   const home = await openShell(page, 'iphonex', 'home')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await contentAtRest(home)
   await home.getByTestId('home-deposit').click()
   await expect.poll(() => stackNames(page)).toEqual(['home', 'deposit'])
 
   await prepare(page, await newMember(request, 'active'))
   const again = await openShell(page, 'iphonex', 'home')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await contentAtRest(again)
   await again.getByTestId('home-deposit').click()
   await expect.poll(() => stackNames(page)).toEqual(['home', 'bankSaving'])

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { startToTabs } from './support/app'
+import { pastTapGuard, startToTabs } from './support/app'
 import { pageFrame, shellStack, stackNames, uncaughtErrors } from './support/shell'
 import type { DeviceId } from '../platform/web/profiles'
 import { liveRoomSignIn } from './support/members'
@@ -55,7 +55,7 @@ async function roomReady(
 ) {
   const room = await openRoomAsMember(page, 'iphonex', request, shell)
   await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return room
 }
 
@@ -140,7 +140,7 @@ test('a chat video opens the video page in landscape with its poster; back retur
   })
   const cell = room.locator(`[data-test="chat-cell"][data-mid="${sent.message.mid}"]`)
   await expect(cell.getByTestId('msg-video')).toContainText('00:12')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await cell.getByTestId('msg-video').click()
   await expect.poll(() => stackNames(page)).toEqual(['live', 'videoFull'])
   expect((await shellStack(page)).at(-1)?.landscape).toBe(true)
@@ -149,7 +149,7 @@ test('a chat video opens the video page in landscape with its poster; back retur
   // The video never starts (the address answers nothing): its poster stays.
   await expect(video.getByTestId('video-poster')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('video-full.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await video.getByTestId('back').click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
   expect(errors).toEqual([])
@@ -307,7 +307,7 @@ test('without a camera the chat camera page says so and takes a picture from the
   // The chosen picture stands for the shot, scaled to the shot's longest side (1280).
   await expect(scanner.getByTestId('scanner-photo')).toHaveJSProperty('naturalWidth', 1280)
   await page.screenshot({ path: testInfo.outputPath('live-scanner.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await scanner.getByTestId('scanner-upper').click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
   await expect(room.getByTestId('photo-edit')).toBeVisible()

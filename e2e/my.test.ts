@@ -1,7 +1,7 @@
 import type { Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { prepareApp as prepare, startToTabs, tabFrame } from './support/app'
+import { pastTapGuard, prepareApp as prepare, startToTabs, tabFrame } from './support/app'
 import { newMember } from './support/members'
 
 const tapTab = (index: Frame, n: number) => index.locator(`[data-test="tabitem"][data-tab="${n}"]`).click()
@@ -54,7 +54,7 @@ test('a guest signs in from the my tab and sees the name and balance', async ({ 
   const my = tabFrame(page, 4)
   await expect(my.getByTestId('login-content')).toHaveText('登录后查看更多特权')
   // The navigator drops a push within 500 ms of the page's load, and the tab loaded with the container.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('login').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'userlogin'])
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user-account-in')))!)).toEqual({
@@ -126,7 +126,7 @@ test('a QR code of the web sign-in page, scanned from a picture, signs that page
   const my = await openShell(page, 'iphonex', 'my')
   await expect(my.getByTestId('amount')).toHaveText(String(member.balance))
   // The navigator drops a push within 500 ms of the page's load.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('my-navbar').locator('img').last().click()
   const scanner = my.locator('[data-host="qr-scanner"]')
   await expect(scanner.locator('.hint')).toHaveText('未找到可用的摄像头，请从相册选择二维码图片')
@@ -141,7 +141,7 @@ test('a QR code of the web sign-in page, scanned from a picture, signs that page
   const confirmation = await pageFrame(page, 'qrcodeLogin')
   await expect(confirmation.getByTestId('tip')).toHaveText('即将在电脑端登录实况讲堂网页版')
   // Its return is a page change, dropped within 500 ms of the page's load.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await confirmation.getByTestId('confirm').click()
   await expect.poll(() => stackNames(page)).toEqual(['my'])
   await expect(computer.getByTestId('status')).toHaveText(`登录成功，欢迎您，${member.name}`)

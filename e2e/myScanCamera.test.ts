@@ -6,7 +6,7 @@ import config from '../playwright.config'
 import { expect, test } from './support/fixtures'
 import { openShell, stackNames } from './support/shell'
 import { newMember } from './support/members'
-import { prepareApp } from './support/app'
+import { pastTapGuard, prepareApp } from './support/app'
 
 // Chromium's fake camera plays this file; the test writes the code into it before the scanner opens it.
 const dir = join(tmpdir(), `lanyue-camera-${process.pid}`)
@@ -57,7 +57,7 @@ test('the scanner reads a web sign-in code from the camera', async ({ page, requ
   await prepareApp(page, member)
   const my = await openShell(page, 'iphonex', 'my')
   await expect(my.getByTestId('amount')).toHaveText(String(member.balance))
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('my-navbar').locator('img').last().click()
   await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['my', 'qrcodeLogin'])
   expect((await (await request.get('/__control/qrCode?codeId=' + codeId)).json()).scanned).toBe(true)

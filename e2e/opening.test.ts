@@ -1,7 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import type { DeviceId } from '../platform/web/profiles'
-import { prepareApp, startToTabs, tabFrame } from './support/app'
+import { pastTapGuard, prepareApp, startToTabs, tabFrame } from './support/app'
 import { openShell, pageFrame, stackNames } from './support/shell'
 import { newMember, sentCode, type TestMember } from './support/members'
 
@@ -14,7 +14,7 @@ async function openFromCaller(page: Page, open: string, accountIn: object, devic
   await openShell(page, device, 'signinCaller', query.toString())
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', open])
   const frame = await pageFrame(page, open)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return frame
 }
 
@@ -86,7 +86,7 @@ test('the close icon of a step page asks first, then returns to the page that se
   await openShell(page, 'android', 'signinCaller', query.toString())
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount4'])
   const hint = await pageFrame(page, 'openAccount4')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await expect(hint.getByTestId('hint')).toContainText('温馨提示：请登录电脑端访问：')
   await hint.locator('.left-image').click()
   await hint.getByTestId('back-dialog').getByTestId('left').click()
@@ -156,14 +156,14 @@ async function signedInMemberOf(page: Page, member: TestMember, step: string) {
   })
   await openShell(page, 'iphonex', 'signinCaller', query.toString())
   const login = await pageFrame(page, 'userlogin')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await login.getByTestId('account').fill(member.userName)
   await login.getByTestId('password').fill(member.password)
   await login.getByTestId('privacy-tick').click()
   await login.getByTestId('login').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', step])
   const frame = await pageFrame(page, step)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return { member, frame }
 }
 
@@ -274,7 +274,7 @@ async function photograph(page: Page, documents: Frame, slot: string, below = ['
   await documents.getByTestId('photo-' + slot).click()
   await expect.poll(() => stackNames(page)).toEqual([...below, 'openAccount2', 'scanner'])
   const scanner = await pageFrame(page, 'scanner')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   const chooser = page.waitForEvent('filechooser')
   await scanner.getByTestId('scanner-first').click()
   await (
@@ -470,7 +470,7 @@ test('the whole opening, from sign-up to an active account, with each review app
   await data.getByTestId('next').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount2'])
   const documents = await pageFrame(page, 'openAccount2')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   for (const slot of ['face', 'back', 'bank']) await photograph(page, documents, slot, ['signinCaller', 'openAccount'])
   await documents.getByTestId('submit').click()
   await documents.getByTestId('sure-confirm').click()
@@ -492,7 +492,7 @@ test('the whole opening, from sign-up to an active account, with each review app
   await saving.getByTestId('amount').blur()
   await saving.locator('[data-test="pay-channel"][data-id="1"]').click()
   await expect(saving.getByTestId('submit')).toHaveText('确认注资1,000美元')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await saving.getByTestId('submit').click()
   await expect.poll(() => stackNames(page)).toEqual(['my', 'bankSaving', 'webview'])
   const checkout = page.frameLocator('iframe[data-page="webview"]').frameLocator('.runtime-web-frame')
@@ -559,7 +559,7 @@ test('in the tab container, "激活" of a member with an active trading account 
   // The first visit's guides lie over the tab and take its taps until dismissed.
   await index.getByTestId('scan-guide-ok').click()
   await index.getByTestId('avatar-guide-ok').click()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('activate').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'openAccount5'])
 })
@@ -568,11 +568,11 @@ test('in the tab container, "激活" of a member with an active trading account 
 async function activateFromMyTab(page: Page, step: string): Promise<Frame> {
   const my = await openShell(page, 'android', 'my')
   await expect(my.getByTestId('activate')).toBeVisible()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('activate').click()
   await expect.poll(() => stackNames(page)).toEqual(['my', step])
   const frame = await pageFrame(page, step)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return frame
 }
 
@@ -584,7 +584,7 @@ async function signedInActive(page: Page, phone: string) {
   })
   await openShell(page, 'iphonex', 'signinCaller', query.toString())
   const login = await pageFrame(page, 'userlogin')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await login.getByTestId('account').fill(phone)
   await login.getByTestId('password').fill('Lanyue2027')
   await login.getByTestId('privacy-tick').click()

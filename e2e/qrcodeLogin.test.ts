@@ -4,7 +4,7 @@ import { SHORT_TOKEN_SECRET } from '../server/routes/shellServices'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames } from './support/shell'
 import { newMember, type TestMember } from './support/members'
-import { prepareApp } from './support/app'
+import { pastTapGuard, prepareApp } from './support/app'
 
 /** A short-lived token as the my tab builds it, signed with `secret`. */
 function shortToken(payload: Record<string, unknown>, secret = SHORT_TOKEN_SECRET): Promise<string> {
@@ -33,7 +33,7 @@ async function scannedCode(request: APIRequestContext, clientId: string): Promis
 /** Opens the confirmation page on top of another page, as the my tab does. */
 async function openConfirmation(page: Page, jwtToken: string, clientId: string) {
   const below = await openShell(page, 'iphonex', 'hostFirst')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await below.evaluate(
     ({ token, client }) => {
       const base = location.href.split('/bundlejs')[0] + '/bundlejs/'
@@ -48,7 +48,7 @@ async function openConfirmation(page: Page, jwtToken: string, clientId: string) 
   await expect.poll(() => stackNames(page)).toEqual(['hostFirst', 'qrcodeLogin'])
   const confirmation = await pageFrame(page, 'qrcodeLogin')
   // The page returns by a page change, which is dropped within 500 ms of its load.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return confirmation
 }
 

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { prepareApp, tabFrame } from './support/app'
+import { pastTapGuard, prepareApp, tabFrame } from './support/app'
 import { newMember, type TestMember } from './support/members'
 
 /** Signs `member` in on the phone and opens the tab container on the my tab, the guides seen before. */
@@ -30,7 +30,7 @@ test('the settings, notification settings and avatar pages open alone without an
   await expect(setting.getByTestId('cache-size')).toHaveText(/^\d+\.\d\d [KMG]B$/)
   await page.screenshot({ path: testInfo.outputPath('setting-guest.png') })
   // Without a stored configuration there is no disclaimer address: the row does nothing.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await setting.getByTestId('row-disclaimer').click()
   await page.waitForTimeout(300)
   expect(await stackNames(page)).toEqual(['setting'])
@@ -58,7 +58,7 @@ test('a sign-out from the settings page leaves the my tab as a guest, reported o
   // The tab's page must have loaded (and drawn the member) before the 600 ms pause: a count of 0
   // is already met while its frame is still empty, and a push so soon after the load is dropped.
   await expect(my.getByTestId('account-card')).toBeVisible()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('my-navbar').locator('.right-image').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'setting'])
   const setting = await pageFrame(page, 'setting')
@@ -96,7 +96,7 @@ test('clearing the cache removes the "app-" entries and the stored answers and s
   const kilobytes = (text: string) => parseFloat(text) * (text.endsWith('MB') ? 1024 : 1)
   const before = kilobytes(await size.innerText())
   expect(before).toBeGreaterThan(300)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await setting.getByTestId('row-cache').click()
   await expect(setting.getByTestId('setting-dialog')).toContainText(`缓存${await size.innerText()},是否清除？`)
   await setting.getByTestId('setting-dialog').getByTestId('right').click()

@@ -3,6 +3,7 @@ import type { DeviceId } from '../platform/web/profiles'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames } from './support/shell'
 import { newMember, sentCode, type TestMember } from './support/members'
+import { pastTapGuard } from './support/app'
 
 /**
  * Opens the test page that asks for a sign-in: by the link "login://" (no entry record), or by
@@ -19,7 +20,7 @@ async function askForSignIn(page: Page, device: DeviceId, ask: { link: string } 
   const login = await pageFrame(page, 'userlogin')
   await expect(login.getByTestId('login')).toBeVisible()
   // A page's own navigation within its first 500 ms is dropped: no person signs in that fast.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return { caller, login }
 }
 
@@ -157,7 +158,7 @@ test('a member resets a forgotten password by SMS code and signs in with the new
   const member = await newMember(request, 'active')
   const { caller, login } = await askForSignIn(page, 'iphonex', { link: 'login://' })
   // The navigator drops a push within 500 ms of the page's start.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await login.getByTestId('forget-password').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'userlogin', 'resetPwd'])
   const reset = await pageFrame(page, 'resetPwd')

@@ -2,7 +2,7 @@ import type { Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { DEVICE_PROFILES } from '../platform/web/profiles'
 import { pageFrame, stackNames } from './support/shell'
-import { prepareApp, startToTabs, tabFrame } from './support/app'
+import { pastTapGuard, prepareApp, startToTabs, tabFrame } from './support/app'
 import { newMember } from './support/members'
 
 const TABS = ['首页', '资讯', '讲堂', '行情', '我的']
@@ -72,7 +72,7 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
     await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
     expect(await shownTab(index)).toEqual([3])
     // The room takes no pop in its first 500 ms.
-    await page.waitForTimeout(600)
+    await pastTapGuard(page)
     await page.frameLocator('iframe[data-page="live"]').getByTestId('back').click()
     await expect.poll(() => stackNames(page)).toEqual(['index'])
 
@@ -113,7 +113,7 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
 test('the centre button opens the live room, once for a double tap', async ({ page }) => {
   const index = await startToTabs(page, 'iphonex')
   // The navigator takes no push in the first 500 ms of a page.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await index.getByTestId('centre-button').dblclick()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
   await page.waitForTimeout(700)

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { pastTapGuard } from './support/app'
 
 // Device time in the firm's zone, so last week's days are the stand-in's days.
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -19,7 +20,7 @@ test("a tapped notification naming the page opens the teacher's last week", asyn
   const errors = uncaughtErrors(page)
   // The schedule stores the configuration the page reads.
   await openShell(page, 'iphonex', 'schedule')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await sendPush(request, scope, {
     type: 'native',
     title: '上周交易统计',
