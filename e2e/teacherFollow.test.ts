@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { newMember, signInWith } from './support/members'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, sendPush, stackNames } from './support/shell'
 import { pastTapGuard } from './support/app'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -93,9 +93,7 @@ async function notifyInLiveRoom(
   await openShell(page, 'iphonex', 'schedule')
   await openShell(page, 'iphonex', 'live')
   await pastTapGuard(page)
-  await expect
-    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
-    .toBeGreaterThan(0)
+  await sendPush(request, scope, payload)
 }
 
 test('a "course" notification tapped in the live room opens the schedule, whose live lesson returns to the room', async ({

@@ -1,16 +1,9 @@
-import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { openShell, pageFrame, sendPush, stackNames, uncaughtErrors } from './support/shell'
 import { pastTapGuard } from './support/app'
 
 // Device time in the firm's zone, so last week's days are the stand-in's days.
 test.use({ timezoneId: 'Asia/Shanghai' })
-
-async function sendPush(request: APIRequestContext, scope: string, payload: Record<string, unknown>) {
-  await expect
-    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
-    .toBe(1)
-}
 
 test("a tapped notification naming the page opens the teacher's last week", async ({
   page,
