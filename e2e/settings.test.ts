@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { openShell, pageFrame, stackNames, stored, uncaughtErrors } from './support/shell'
 import { pastTapGuard, prepareApp, tabFrame } from './support/app'
 import { newMember, type TestMember } from './support/members'
 
@@ -17,8 +17,6 @@ async function myTabOf(page: Page, member: TestMember): Promise<Frame> {
   await index.locator('[data-test="tabitem"][data-tab="4"]').click()
   return index
 }
-
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 
 test('the settings, notification settings and avatar pages open alone without an uncaught error', async ({
   page,

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import type { DeviceId } from '../platform/web/profiles'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, stackNames, stored } from './support/shell'
 import { newMember, sentCode, type TestMember } from './support/members'
 import { pastTapGuard } from './support/app'
 
@@ -30,8 +30,6 @@ async function signInByPassword(login: Frame, account: string, password: string)
   await login.getByTestId('privacy-tick').click()
   await login.getByTestId('login').click()
 }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 test('from the login link, a member signs in by password and lands on the page that asked', async ({
   page,

@@ -74,3 +74,6 @@ export async function sendPush(
     .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
     .toBe(1)
 }
+
+/** What the phone's store holds under `key` (null when nothing). */
+export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
