@@ -1,12 +1,6 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-
-/** Stores the configuration the list reads (the test page does it). */
-async function prepare(page: Page) {
-  const probe = await openShell(page, 'iphonex', 'schemesProbe')
-  await expect(probe.getByTestId('state')).toHaveText('visitor followed')
-}
+import { pastTapGuard, prepareApp as prepare } from './support/app'
 
 test('the activity list counts down and opens a promotion article', async ({ page }, testInfo) => {
   const errors = uncaughtErrors(page)
@@ -37,7 +31,7 @@ test('the activity list counts down and opens a promotion article', async ({ pag
   await expect(countdown).toBeInViewport()
   await page.screenshot({ path: testInfo.outputPath('activityItem.png') })
 
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await weekend.getByTestId('activity-join').click()
   await expect.poll(() => stackNames(page)).toEqual(['activityItem', 'webview'])
   const web = await pageFrame(page, 'webview')

@@ -1,18 +1,7 @@
-import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { startToTabs } from './support/app'
-
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
-async function newMember(request: APIRequestContext, state: string | number): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member
-}
+import { pastTapGuard, prepareApp, startToTabs } from './support/app'
+import { newMember } from './support/members'
 
 test('a visitor claims the bonus from the free-gift bar, signing in on the way, and sees it claimed', async ({
   page,
@@ -24,7 +13,7 @@ test('a visitor claims the bonus from the free-gift bar, signing in on the way, 
   const bar = index.getByTestId('bonus-window')
   await expect(bar).toContainText('完成一笔交易，领取$3专属赠金')
   await page.screenshot({ path: testInfo.outputPath('free-gift-bar.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await index.getByTestId('bonus-window-claim').click()
   await expect(bar).toBeHidden()
 
@@ -32,7 +21,7 @@ test('a visitor claims the bonus from the free-gift bar, signing in on the way, 
   const bonus = await pageFrame(page, 'activityBonus')
   await expect(bonus.getByTestId('steps')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('activity-bonus-guest.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await bonus.getByTestId('claim').click()
 
   await expect.poll(() => stackNames(page)).toEqual(['index', 'activityBonus', 'userlogin'])
@@ -92,9 +81,7 @@ test('a new member sees the countdown card on the my tab and copies the verifica
   await request.post('/__control/member', {
     data: { id: member.id, patch: { ComeFrom: 5, RegisteredDateTime: `/Date(${Date.now() - 60_000}+0800)/` } },
   })
-  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  await prepareApp(page, member)
 
   const my = await openShell(page, 'iphonex', 'my')
   const card = my.getByTestId('newcomer-countdown')

@@ -1,28 +1,14 @@
 import type { APIRequestContext, Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import type { DeviceId } from '../platform/web/profiles'
+import { liveRoomSignIn } from './support/members'
 
 // The live room's chat link in Chromium against the stand-in's chat service, on a probe page that
 // stands in for the room (e2e/pages/chatProbe.vue): log-in, history, injected and sent messages,
 // a sensitive word, and the reopening after the stand-in drops the socket.
 const DEVICES: DeviceId[] = ['iphonex', 'android']
-const LIVE_CLIENT_ID = 'Lv3Kp8Hd5Sj1Fg0Y'
 
 /** Signs the activated fixture member in at the login server: its id and access token. */
-async function signIn(request: APIRequestContext): Promise<{ id: string; token: string }> {
-  const member = await (await request.get('/__control/member?state=6')).json()
-  const answer = await request.post('/passport/v1/account/token', {
-    form: {
-      username: member.userName,
-      password: member.password,
-      PhoneArea: '',
-      IsMobileMsg: 'false',
-      ClientID: LIVE_CLIENT_ID,
-    },
-  })
-  const { results } = await answer.json()
-  return { id: results.sub, token: results.accessToken }
-}
 
 const control = (request: APIRequestContext, body: Record<string, unknown>) =>
   request.post('/__control/chat', { data: body }).then((r) => r.json())
@@ -39,7 +25,7 @@ for (const device of DEVICES) {
     scope,
   }, testInfo) => {
     test.setTimeout(60_000)
-    const member = await signIn(request)
+    const member = await liveRoomSignIn(request)
     const probe = await shell.open(device, 'chatProbe', `token=${member.token}&uid=${member.id}`)
     await expect(linkState(probe)).toHaveText('open', { timeout: 10_000 })
     await expect(probe.getByTestId('history-count')).not.toHaveText('-1')

@@ -1,26 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
-/** Stores the configuration and, with a member, signs that member in on the phone. */
-async function prepare(page: Page, member?: Member) {
-  const query = member ? new URLSearchParams({ username: member.userName, password: member.password }).toString() : ''
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText(member ? 'signed-in followed' : 'visitor followed')
-}
+import { newMember, type TestMember } from './support/members'
+import { pastTapGuard, prepareApp as prepare } from './support/app'
 
 async function moveWindow(request: APIRequestContext, scope: string, window: string) {
   expect((await request.post('/__control/competition', { data: { window, scope } })).ok()).toBe(true)
 }
 
-async function seniorMember(request: APIRequestContext): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state: 'active' } })).json()
+async function seniorMember(request: APIRequestContext): Promise<TestMember> {
+  const member = await newMember(request, 'active')
   await request.post('/__control/member', { data: { id: member.id, patch: { SeniorInvestorStatus: 1 } } })
   return member
 }
@@ -42,7 +31,7 @@ test('the entry pop-up shows on the my tab inside the sign-up window and opens t
   expect(box.x + box.width).toBeLessThan(viewport.x + viewport.width)
   expect(box.x).toBeGreaterThan(viewport.x + viewport.width / 2)
   await page.screenshot({ path: testInfo.outputPath('my-competition-popup.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('competition-dialog-picture').click()
   await expect.poll(() => stackNames(page)).toEqual(['my', 'tradeCompetition'])
   const competition = await pageFrame(page, 'tradeCompetition')
@@ -87,7 +76,7 @@ test('on the home tab the entry pop-up waits for the newcomer pop-ups and opens 
   await home.getByTestId('newcomer-close').click()
   await home.getByTestId('newcomer-badge-close').click()
   await expect(home.getByTestId('competition-dialog')).toBeVisible()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await home.getByTestId('competition-dialog-picture').click()
   await expect.poll(() => stackNames(page)).toEqual(['home', 'tradeCompetition'])
 })
@@ -113,7 +102,7 @@ test('a qualified member signs up on the competition page', async ({ page, reque
   await prepare(page, member)
   const competition = await openShell(page, 'iphonex', 'tradeCompetition')
   await expect(competition.getByTestId('tips')).toHaveText(/^距离比赛时间还有：/)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await competition.getByTestId('sign-up-1').click()
   await expect(competition.getByText(/恭喜！您已经成功报名，交易争霸赛将于\d+月\d+日正式开始/)).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('tradeCompetition-registered.png') })
@@ -122,7 +111,7 @@ test('a qualified member signs up on the competition page', async ({ page, reque
   expect(registered).toContain(member.id)
 
   // Registered: the button now opens the member's contest pages, signed on.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await competition.getByTestId('sign-up-2').click()
   await expect.poll(() => stackNames(page)).toEqual(['tradeCompetition', 'webview'])
   // The web page follows the one-time address, which signs the member on to the contest pages.
@@ -140,7 +129,7 @@ test('a guest sent to sign in comes back to the member status and its countdown'
   const competition = await openShell(page, 'iphonex', 'tradeCompetition')
   // No pop-up stored dates in this run: a guest sees no countdown.
   await expect(competition.getByTestId('tips')).toHaveText('')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await competition.getByTestId('sign-up-1').click()
   await expect.poll(() => stackNames(page)).toEqual(['tradeCompetition', 'userlogin'])
   const login = await pageFrame(page, 'userlogin')
@@ -160,7 +149,7 @@ test('a sign-up that gets no answer shows the failure dialog', async ({ page, re
   const competition = await openShell(page, 'iphonex', 'tradeCompetition')
   await expect(competition.getByTestId('tips')).toHaveText(/^距离比赛时间还有：/)
   await request.post('/__control/fail', { data: { id: `competitionRegister@${scope}`, mode: 'status500' } })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await competition.getByTestId('sign-up-1').click()
   await expect(competition.getByTestId('confirm-dialog')).toContainText('抱歉！报名失败，详情请咨询在线客服！')
   await expect(competition.getByText('报名成功')).toHaveCount(0)

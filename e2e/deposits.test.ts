@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { newMember, prepare, sentCode } from './support/funds'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { newMember, sentCode } from './support/members'
+import { pastTapGuard, prepareApp as prepare } from './support/app'
 
 /** An active member's deposit page with `amount` committed and the first channel chosen. */
 async function depositReady(page: Page, request: APIRequestContext, amount: string) {
@@ -42,7 +43,7 @@ test('a member deposits through a channel and reaches the payment page in the we
   await bankSaving.locator('[data-test="pay-channel"][data-id="1"]').click()
   await expect(bankSaving.getByTestId('submit')).toHaveText('确认注资120美元')
   await page.screenshot({ path: testInfo.outputPath('bankSaving-member.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await bankSaving.getByTestId('submit').click()
 
   await expect.poll(() => stackNames(page)).toEqual(['bankSaving', 'webview'])
@@ -83,7 +84,7 @@ test('a garbled deposit answer is a failure: no payment page, the amount kept fo
   await expect(bankSaving.getByTestId('amount')).toHaveValue('160')
   await expect(bankSaving.getByTestId('submit')).toHaveText('确认注资160美元')
   // The submit gate opens 500 ms after an answer.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await bankSaving.getByTestId('submit').click()
   await expect.poll(() => stackNames(page)).toEqual(['bankSaving', 'webview'])
   await expect(checkout(page).locator('#checkout-amount')).toHaveText('160.00')
@@ -98,7 +99,7 @@ test('a visitor proves the phone by SMS code and reaches the payment page of a q
   const deposit = await openShell(page, 'android', 'deposit')
   await deposit.getByTestId('phone').fill(member.phone)
   await deposit.getByTestId('phone').blur()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await deposit.getByTestId('get-code').click()
   await expect(deposit.getByTestId('get-code')).toContainText('已发送(')
   const code = await sentCode(request, member.phone)

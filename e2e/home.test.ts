@@ -1,16 +1,12 @@
-import type { APIRequestContext, Frame } from '@playwright/test'
+import type { Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, stackNames, uncaughtErrors } from './support/shell'
-import { contentAtRest, prepareApp as prepare, startToTabs, tabFrame } from './support/app'
+import { contentAtRest, pastTapGuard, prepareApp as prepare, startToTabs, tabFrame } from './support/app'
+import { newMember } from './support/members'
 
 // The lessons are laid out in the firm's zone; a Monday at 10:00 there has the 09:30 lesson live.
 test.use({ timezoneId: 'Asia/Shanghai' })
 const MONDAY_10AM = new Date('2027-01-04T10:00:00+08:00')
-
-async function newMember(request: APIRequestContext, state: string): Promise<{ userName: string; password: string }> {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member
-}
 
 const price = (home: Frame, symbol: string) =>
   home.getByTestId(`quote-card-${symbol}`).getByTestId('quote-price').innerText()
@@ -56,14 +52,14 @@ test('the deposit entry sends a visitor to the quick deposit and an activated me
 }) => {
   await prepare(page)
   const home = await openShell(page, 'iphonex', 'home')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await contentAtRest(home)
   await home.getByTestId('home-deposit').click()
   await expect.poll(() => stackNames(page)).toEqual(['home', 'deposit'])
 
   await prepare(page, await newMember(request, 'active'))
   const again = await openShell(page, 'iphonex', 'home')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await contentAtRest(again)
   await again.getByTestId('home-deposit').click()
   await expect.poll(() => stackNames(page)).toEqual(['home', 'bankSaving'])

@@ -1,32 +1,17 @@
 import { resolve } from 'node:path'
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { startToTabs } from './support/app'
+import { pastTapGuard, startToTabs } from './support/app'
 import { pageFrame, shellStack, stackNames, uncaughtErrors } from './support/shell'
 import type { DeviceId } from '../platform/web/profiles'
+import { liveRoomSignIn } from './support/members'
 
 // The live room's chat on screen against the stand-in's chat service: the history with its
 // divider, injected messages in both lists, a deletion, mute-all, off air, and the reopening
 // after the stand-in drops the socket.
 const DEVICES: DeviceId[] = ['iphonex', 'android']
-const LIVE_CLIENT_ID = 'Lv3Kp8Hd5Sj1Fg0Y'
 /** The VIP room's chat id in the stand-in's fixture. */
 const VIP_CHAT_ID = '8a4d7c2e6f1b3d95'
-
-async function signIn(request: APIRequestContext) {
-  const member = await (await request.get('/__control/member?state=6')).json()
-  const answer = await request.post('/passport/v1/account/token', {
-    form: {
-      username: member.userName,
-      password: member.password,
-      PhoneArea: '',
-      IsMobileMsg: 'false',
-      ClientID: LIVE_CLIENT_ID,
-    },
-  })
-  const { results } = await answer.json()
-  return { id: String(results.sub), token: String(results.accessToken), userName: String(member.userName) }
-}
 
 const control = (request: APIRequestContext, body: Record<string, unknown>) =>
   request.post('/__control/chat', { data: body }).then((r) => r.json())
@@ -46,7 +31,7 @@ async function openRoomAsMember(
 ) {
   await startToTabs(page, device)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('liveServerConfig'))).not.toBeNull()
-  const member = await signIn(request)
+  const member = await liveRoomSignIn(request)
   const record = {
     userId: member.id,
     userAccountName: member.userName,
@@ -70,7 +55,7 @@ async function roomReady(
 ) {
   const room = await openRoomAsMember(page, 'iphonex', request, shell)
   await expect.poll(() => loggedIn(request, scope), { timeout: 15_000 }).toBe(1)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return room
 }
 
@@ -155,7 +140,7 @@ test('a chat video opens the video page in landscape with its poster; back retur
   })
   const cell = room.locator(`[data-test="chat-cell"][data-mid="${sent.message.mid}"]`)
   await expect(cell.getByTestId('msg-video')).toContainText('00:12')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await cell.getByTestId('msg-video').click()
   await expect.poll(() => stackNames(page)).toEqual(['live', 'videoFull'])
   expect((await shellStack(page)).at(-1)?.landscape).toBe(true)
@@ -164,7 +149,7 @@ test('a chat video opens the video page in landscape with its poster; back retur
   // The video never starts (the address answers nothing): its poster stays.
   await expect(video.getByTestId('video-poster')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('video-full.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await video.getByTestId('back').click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
   expect(errors).toEqual([])
@@ -322,7 +307,7 @@ test('without a camera the chat camera page says so and takes a picture from the
   // The chosen picture stands for the shot, scaled to the shot's longest side (1280).
   await expect(scanner.getByTestId('scanner-photo')).toHaveJSProperty('naturalWidth', 1280)
   await page.screenshot({ path: testInfo.outputPath('live-scanner.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await scanner.getByTestId('scanner-upper').click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
   await expect(room.getByTestId('photo-edit')).toBeVisible()

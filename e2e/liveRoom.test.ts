@@ -1,6 +1,6 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { enterLiveRoom, startToTabs } from './support/app'
+import { enterLiveRoom, pastTapGuard, startToTabs } from './support/app'
 import { pageFrame, stackNames, uncaughtErrors } from './support/shell'
 
 type Place = Frame | FrameLocator
@@ -121,7 +121,7 @@ for (const device of ['iphonex', 'android'] as const) {
       // Paused on the full-screen page: the room stays paused after the return.
       await showControls(room)
       await room.getByTestId('video-mode').click()
-      await page.waitForTimeout(600)
+      await pastTapGuard(page)
       await showControls(room)
       await room.getByTestId('full-button').click()
       const again = await pageFrame(page, 'liveFullScreen')
@@ -129,7 +129,7 @@ for (const device of ['iphonex', 'android'] as const) {
       await again.getByTestId('refresh').click()
       await expect(again.getByTestId('player')).toHaveAttribute('data-state', 'playing', { timeout: 20_000 })
       await again.getByTestId('full-screen').click()
-      await page.waitForTimeout(600)
+      await pastTapGuard(page)
       await again.getByTestId('back').click()
       await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
       await expect(room.getByTestId('player')).toHaveAttribute('data-state', 'playing', { timeout: 20_000 })
@@ -223,7 +223,7 @@ test('a visitor whose allowance runs out gets the login pop-up and the player st
     localStorage.setItem('liveTime', `${day}:3`)
   })
   const index = await pageFrame(page, 'index')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await index.getByTestId('centre-button').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
   const room = await pageFrame(page, 'live')
@@ -231,7 +231,7 @@ test('a visitor whose allowance runs out gets the login pop-up and the player st
   await expect(room.getByTestId('visitor-dialog')).toBeVisible({ timeout: 8000 })
   await expect(room.getByTestId('player')).toHaveAttribute('data-state', /stopped|paused/)
   await page.screenshot({ path: testInfo.outputPath('visitor-dialog.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await room.getByTestId('visitor-login').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'live', 'userlogin'])
   expect(errors).toEqual([])

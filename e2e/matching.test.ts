@@ -1,5 +1,5 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
-import { startToTabs } from './support/app'
+import { pastTapGuard, startToTabs } from './support/app'
 import { expect, test } from './support/fixtures'
 import { newMember, signInWith } from './support/members'
 import { openShell, pageFrame, shellStack, stackNames, uncaughtErrors } from './support/shell'
@@ -18,7 +18,7 @@ async function matchingFromPopUp(page: Page, request: APIRequestContext, scope: 
   await request.post('/__control/matchingAlert', { data: { scope } })
   const index = await startToTabs(page, 'iphonex')
   await expect(index.getByTestId('alert-matching')).toBeVisible({ timeout: 15_000 })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await index.getByTestId('alert-matching-enter').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'matching'])
   return pageFrame(page, 'matching')
@@ -36,7 +36,7 @@ test('a guest goes from the pop-up through the questionnaire to the result, sign
   await expect(matching.getByTestId('ticker-row').first()).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('matching.png') })
   await expect(matching.getByTestId('match-button')).toHaveText('开始匹配')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await matching.getByTestId('match-button').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'matching', 'questionnaire'])
 
@@ -51,7 +51,7 @@ test('a guest goes from the pop-up through the questionnaire to the result, sign
   const result = await pageFrame(page, 'matchResult')
   await expect(result.getByTestId('teacher-card')).toHaveCount(3)
   await expect(result.getByTestId('match-count')).not.toHaveText('0')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await result.getByTestId('more').click()
   await expect(result.getByTestId('rematch')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('match-result.png') })
@@ -84,13 +84,13 @@ test('a member follows a matched teacher and hears the greeting, then takes the 
   const matching = await matchingFromPopUp(page, request, scope)
   // Signed in from the matching page's left button.
   await expect(matching.getByTestId('left-button')).toHaveText('登录/注册')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await matching.getByTestId('left-button').click()
   const login = await pageFrame(page, 'userlogin')
   await signInWith(login, member)
   await expect.poll(() => stackNames(page)).toEqual(['index', 'matching'])
   await expect(matching.getByTestId('left-button')).toHaveText('关注老师')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await matching.getByTestId('match-button').click()
   const questionnaire = await pageFrame(page, 'questionnaire')
   await answerAll(questionnaire)
@@ -100,7 +100,7 @@ test('a member follows a matched teacher and hears the greeting, then takes the 
 
   const result = await pageFrame(page, 'matchResult')
   await expect(result.getByTestId('teacher-card')).toHaveCount(3)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await result.getByTestId('more').click()
   const name = (await result.getByTestId('card-name').first().textContent())!
   await result.getByTestId('follow').first().click()
@@ -142,7 +142,7 @@ test('the small match card shows the top teacher, opens the matching page on its
   await expect(card.getByTestId('small-match-name')).not.toHaveText(' ')
   await expect(card.getByTestId('small-match-head')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath('small-match.png') })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await card.getByTestId('small-match-button').click()
   await expect.poll(() => stackNames(page)).toEqual(['smallMatchHost', 'matching'])
   expect(await page.evaluate(() => localStorage.getItem('monthly'))).toBeNull()
@@ -152,7 +152,7 @@ test('the small match card shows the top teacher, opens the matching page on its
   const again = await openShell(page, 'iphonex', 'smallMatchHost')
   await expect(again.getByTestId('small-match-name')).not.toHaveText(' ')
   const name = (await again.getByTestId('small-match-name').textContent())!
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await again.getByTestId('small-teacher-match').click()
   await expect.poll(() => stackNames(page)).toEqual(['smallMatchHost', 'teacher'])
   const [, teacherPage] = await shellStack(page)

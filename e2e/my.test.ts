@@ -1,28 +1,8 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test'
+import type { Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { startToTabs, tabFrame } from './support/app'
-
-interface Member {
-  id: string
-  userName: string
-  name: string
-  phone: string
-  password: string
-  balance: number
-}
-
-async function newMember(request: APIRequestContext, state: string | number): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member
-}
-
-/** Stores the configuration and, with a member, signs that member in on the phone (the test page does it). */
-async function prepare(page: Page, member?: Member) {
-  const query = member ? new URLSearchParams({ username: member.userName, password: member.password }).toString() : ''
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText(member ? 'signed-in followed' : 'visitor followed')
-}
+import { pastTapGuard, prepareApp as prepare, startToTabs, tabFrame } from './support/app'
+import { newMember } from './support/members'
 
 const tapTab = (index: Frame, n: number) => index.locator(`[data-test="tabitem"][data-tab="${n}"]`).click()
 
@@ -74,7 +54,7 @@ test('a guest signs in from the my tab and sees the name and balance', async ({ 
   const my = tabFrame(page, 4)
   await expect(my.getByTestId('login-content')).toHaveText('登录后查看更多特权')
   // The navigator drops a push within 500 ms of the page's load, and the tab loaded with the container.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('login').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'userlogin'])
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user-account-in')))!)).toEqual({
@@ -146,7 +126,7 @@ test('a QR code of the web sign-in page, scanned from a picture, signs that page
   const my = await openShell(page, 'iphonex', 'my')
   await expect(my.getByTestId('amount')).toHaveText(String(member.balance))
   // The navigator drops a push within 500 ms of the page's load.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('my-navbar').locator('img').last().click()
   const scanner = my.locator('[data-host="qr-scanner"]')
   await expect(scanner.locator('.hint')).toHaveText('未找到可用的摄像头，请从相册选择二维码图片')
@@ -161,7 +141,7 @@ test('a QR code of the web sign-in page, scanned from a picture, signs that page
   const confirmation = await pageFrame(page, 'qrcodeLogin')
   await expect(confirmation.getByTestId('tip')).toHaveText('即将在电脑端登录实况讲堂网页版')
   // Its return is a page change, dropped within 500 ms of the page's load.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await confirmation.getByTestId('confirm').click()
   await expect.poll(() => stackNames(page)).toEqual(['my'])
   await expect(computer.getByTestId('status')).toHaveText(`登录成功，欢迎您，${member.name}`)

@@ -5,6 +5,8 @@ import encodeQR from 'qr'
 import config from '../playwright.config'
 import { expect, test } from './support/fixtures'
 import { openShell, stackNames } from './support/shell'
+import { newMember } from './support/members'
+import { pastTapGuard, prepareApp } from './support/app'
 
 // Chromium's fake camera plays this file; the test writes the code into it before the scanner opens it.
 const dir = join(tmpdir(), `lanyue-camera-${process.pid}`)
@@ -51,17 +53,11 @@ test('the scanner reads a web sign-in code from the camera', async ({ page, requ
   const { codeId, text } = await (await request.post('/__control/qrCode', { data: { clientId: 'x' } })).json()
   writeFileSync(CAMERA_FILE, cameraFrame(text))
   await context.grantPermissions(['camera'])
-  const { member } = await (await request.post('/__control/member', { data: { state: 'active' } })).json()
-  const probe = await openShell(
-    page,
-    'iphonex',
-    'schemesProbe',
-    new URLSearchParams({ username: member.userName, password: member.password }).toString(),
-  )
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  const member = await newMember(request, 'active')
+  await prepareApp(page, member)
   const my = await openShell(page, 'iphonex', 'my')
   await expect(my.getByTestId('amount')).toHaveText(String(member.balance))
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('my-navbar').locator('img').last().click()
   await expect.poll(() => stackNames(page), { timeout: 10_000 }).toEqual(['my', 'qrcodeLogin'])
   expect((await (await request.get('/__control/qrCode?codeId=' + codeId)).json()).scanned).toBe(true)

@@ -1,23 +1,12 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import type { DeviceId } from '../platform/web/profiles'
-import { prepareApp, startToTabs, tabFrame } from './support/app'
+import { pastTapGuard, prepareApp, startToTabs, tabFrame } from './support/app'
 import { openShell, pageFrame, stackNames } from './support/shell'
+import { newMember, sentCode, type TestMember } from './support/members'
 
 /** A phone number no other test uses. */
 const freshPhone = () => '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-
-async function sentCode(request: APIRequestContext, phone: string, phoneArea = '0086'): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const answer = await request.get('/__control/smsCode?' + new URLSearchParams({ phone, phoneArea }))
-      code = answer.ok() ? (await answer.json()).code : ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
 
 /** Opens the caller test page, which stores the entry record and pushes `open`; answers the pushed page. */
 async function openFromCaller(page: Page, open: string, accountIn: object, device: DeviceId = 'iphonex') {
@@ -25,7 +14,7 @@ async function openFromCaller(page: Page, open: string, accountIn: object, devic
   await openShell(page, device, 'signinCaller', query.toString())
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', open])
   const frame = await pageFrame(page, open)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return frame
 }
 
@@ -97,7 +86,7 @@ test('the close icon of a step page asks first, then returns to the page that se
   await openShell(page, 'android', 'signinCaller', query.toString())
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount4'])
   const hint = await pageFrame(page, 'openAccount4')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await expect(hint.getByTestId('hint')).toContainText('温馨提示：请登录电脑端访问：')
   await hint.locator('.left-image').click()
   await hint.getByTestId('back-dialog').getByTestId('left').click()
@@ -153,36 +142,28 @@ test('without a camera the document camera says so; a picture from the gallery i
   await expect(scanner.getByTestId('scanner-first')).toHaveText('拍摄')
 })
 
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
 /** A fresh member in opening state `state`, signed in through the sign-in page, which routes to the step. */
 async function signedInMember(page: Page, request: APIRequestContext, state: string, step: string) {
-  const { member } = (await (await request.post('/__control/member', { data: { state } })).json()) as {
-    member: Member
-  }
+  const member = await newMember(request, state)
   return signedInMemberOf(page, member, step)
 }
 
 /** Signs `member` in through the sign-in page and waits for the step page it routes to. */
-async function signedInMemberOf(page: Page, member: Member, step: string) {
+async function signedInMemberOf(page: Page, member: TestMember, step: string) {
   const query = new URLSearchParams({
     open: 'userlogin',
     accountIn: JSON.stringify({ isLive: false, isLogin: false, in: 'home', back: 'index', click: '' }),
   })
   await openShell(page, 'iphonex', 'signinCaller', query.toString())
   const login = await pageFrame(page, 'userlogin')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await login.getByTestId('account').fill(member.userName)
   await login.getByTestId('password').fill(member.password)
   await login.getByTestId('privacy-tick').click()
   await login.getByTestId('login').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', step])
   const frame = await pageFrame(page, step)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return { member, frame }
 }
 
@@ -293,7 +274,7 @@ async function photograph(page: Page, documents: Frame, slot: string, below = ['
   await documents.getByTestId('photo-' + slot).click()
   await expect.poll(() => stackNames(page)).toEqual([...below, 'openAccount2', 'scanner'])
   const scanner = await pageFrame(page, 'scanner')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   const chooser = page.waitForEvent('filechooser')
   await scanner.getByTestId('scanner-first').click()
   await (
@@ -308,9 +289,7 @@ test('a member photographs the three documents from picture files, submits and r
   page,
   request,
 }) => {
-  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
-    member: Member
-  }
+  const member = await newMember(request, '2')
   await setDocuments(request, member.id, 0)
   const { frame: documents } = await signedInMemberOf(page, member, 'openAccount2')
   await expect(documents.getByTestId('guidance')).toBeVisible()
@@ -325,10 +304,8 @@ test('a member photographs the three documents from picture files, submits and r
 })
 
 /** A fresh member in opening state 2 with nothing submitted yet. */
-async function documentsMember(request: APIRequestContext): Promise<Member> {
-  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
-    member: Member
-  }
+async function documentsMember(request: APIRequestContext): Promise<TestMember> {
+  const member = await newMember(request, '2')
   await setDocuments(request, member.id, 0)
   return member
 }
@@ -380,9 +357,7 @@ test('pictures the server refuses as invalid show its message and are asked for 
 })
 
 test('a refused document shows its reason, the whole text behind "查看更多"', async ({ page, request }) => {
-  const { member } = (await (await request.post('/__control/member', { data: { state: '2' } })).json()) as {
-    member: Member
-  }
+  const member = await newMember(request, '2')
   await setDocuments(request, member.id, 5, [
     { Type: 1, ApprovalStatus: 4, ApprovalRemark: '', ImageID: '' },
     { Type: 2, ApprovalStatus: 4, ApprovalRemark: '', ImageID: '' },
@@ -405,7 +380,7 @@ test('a member moved from the web platform ticks the trading notice and goes on 
   const { member } = (await (
     await request.post('/__control/member', { data: { state: 'movedQuestionnaire' } })
   ).json()) as {
-    member: Member
+    member: TestMember
   }
   const { frame: notice } = await signedInMemberOf(page, member, 'openNotice')
   await expect(notice.getByTestId('notice-item-0')).toBeVisible()
@@ -511,7 +486,7 @@ test('the whole opening, from sign-up to an active account, with each review app
   await data.getByTestId('next').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'openAccount', 'openAccount2'])
   const documents = await pageFrame(page, 'openAccount2')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   for (const slot of ['face', 'back', 'bank']) await photograph(page, documents, slot, ['signinCaller', 'openAccount'])
   await documents.getByTestId('submit').click()
   await documents.getByTestId('sure-confirm').click()
@@ -533,7 +508,7 @@ test('the whole opening, from sign-up to an active account, with each review app
   await saving.getByTestId('amount').blur()
   await saving.locator('[data-test="pay-channel"][data-id="1"]').click()
   await expect(saving.getByTestId('submit')).toHaveText('确认注资1,000美元')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await saving.getByTestId('submit').click()
   await expect.poll(() => stackNames(page)).toEqual(['my', 'bankSaving', 'webview'])
   const checkout = page.frameLocator('iframe[data-page="webview"]').frameLocator('.runtime-web-frame')
@@ -591,9 +566,7 @@ test('in the tab container, "激活" of a member with an active trading account 
   page,
   request,
 }) => {
-  const { member } = (await (await request.post('/__control/member', { data: { state: '5' } })).json()) as {
-    member: Member
-  }
+  const member = await newMember(request, '5')
   await prepareApp(page, member)
   const index = await startToTabs(page, 'iphonex')
   await index.locator('[data-test="tabitem"][data-tab="4"]').click()
@@ -602,7 +575,7 @@ test('in the tab container, "激活" of a member with an active trading account 
   // The first visit's guides lie over the tab and take its taps until dismissed.
   await index.getByTestId('scan-guide-ok').click()
   await index.getByTestId('avatar-guide-ok').click()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('activate').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'openAccount5'])
 })
@@ -611,11 +584,11 @@ test('in the tab container, "激活" of a member with an active trading account 
 async function activateFromMyTab(page: Page, step: string): Promise<Frame> {
   const my = await openShell(page, 'android', 'my')
   await expect(my.getByTestId('activate')).toBeVisible()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('activate').click()
   await expect.poll(() => stackNames(page)).toEqual(['my', step])
   const frame = await pageFrame(page, step)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return frame
 }
 
@@ -627,7 +600,7 @@ async function signedInActive(page: Page, phone: string) {
   })
   await openShell(page, 'iphonex', 'signinCaller', query.toString())
   const login = await pageFrame(page, 'userlogin')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await login.getByTestId('account').fill(phone)
   await login.getByTestId('password').fill('Lanyue2027')
   await login.getByTestId('privacy-tick').click()

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { openShell, stackNames, uncaughtErrors } from './support/shell'
-import { prepareApp } from './support/app'
+import { pastTapGuard, prepareApp } from './support/app'
 
 /** Stores the configuration (the test page does it), then opens `name` alone. */
 async function openConfigured(page: Page, name: string, device: 'iphonex' | 'android' = 'iphonex'): Promise<Frame> {
@@ -24,7 +24,7 @@ test('announcements filter by group, show their labels and dates, and open their
   await expect(placard.getByTestId('placard-label')).toHaveText(['活动公告', '活动公告', '活动公告'])
   await expect(items.first().getByTestId('placard-date')).toHaveText(/^\d{4}年\d{1,2}月\d{1,2}日$/)
 
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await items.first().getByTestId('placard-more').click()
   await expect.poll(() => stackNames(page)).toEqual(['placardItem', 'webview'])
   const web = await page.evaluate(() => localStorage.getItem('web'))

@@ -1,15 +1,7 @@
-import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { pageFrame, shellStack, stackNames } from './support/shell'
+import { pageFrame, sendPush, shellStack, stackNames } from './support/shell'
 
 const TRACKING = 'ComeFrom=apps&utm_source=APP&utm_campaign=&utm_content=&utm_term=nuvar&utm_medium=web'
-
-/** Sends a push message to this test's shell, once its shell listens. */
-async function sendPush(request: APIRequestContext, scope: string, payload: Record<string, unknown>) {
-  await expect
-    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
-    .toBe(1)
-}
 
 for (const device of ['iphonex', 'android'] as const) {
   test(`on ${device}, a push message shows the dialog and "立即查看" opens its article`, async ({

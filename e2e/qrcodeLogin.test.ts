@@ -3,6 +3,8 @@ import { SignJWT } from 'jose'
 import { SHORT_TOKEN_SECRET } from '../server/routes/shellServices'
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames } from './support/shell'
+import { newMember, type TestMember } from './support/members'
+import { pastTapGuard, prepareApp } from './support/app'
 
 /** A short-lived token as the my tab builds it, signed with `secret`. */
 function shortToken(payload: Record<string, unknown>, secret = SHORT_TOKEN_SECRET): Promise<string> {
@@ -13,18 +15,10 @@ function shortToken(payload: Record<string, unknown>, secret = SHORT_TOKEN_SECRE
     .sign(new TextEncoder().encode(secret))
 }
 
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
 /** A member of this test, signed in on the phone (configuration stored, record built). */
-async function signedInMember(page: Page, request: APIRequestContext): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state: 6 } })).json()
-  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+async function signedInMember(page: Page, request: APIRequestContext): Promise<TestMember> {
+  const member = await newMember(request, 6)
+  await prepareApp(page, member)
   return member
 }
 
@@ -39,7 +33,7 @@ async function scannedCode(request: APIRequestContext, clientId: string): Promis
 /** Opens the confirmation page on top of another page, as the my tab does. */
 async function openConfirmation(page: Page, jwtToken: string, clientId: string) {
   const below = await openShell(page, 'iphonex', 'hostFirst')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await below.evaluate(
     ({ token, client }) => {
       const base = location.href.split('/bundlejs')[0] + '/bundlejs/'
@@ -54,7 +48,7 @@ async function openConfirmation(page: Page, jwtToken: string, clientId: string) 
   await expect.poll(() => stackNames(page)).toEqual(['hostFirst', 'qrcodeLogin'])
   const confirmation = await pageFrame(page, 'qrcodeLogin')
   // The page returns by a page change, which is dropped within 500 ms of its load.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return confirmation
 }
 

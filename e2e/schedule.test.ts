@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { pastTapGuard } from './support/app'
 
 // The lessons are laid out in the firm's zone; a Monday at 10:00 there has the 09:30 lesson live.
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -34,7 +35,7 @@ test('opened alone, the schedule shows five days from Monday, the live lesson an
 test('a lesson that is not live opens its teacher', async ({ page }) => {
   await page.clock.install({ time: MONDAY_10AM })
   const schedule = await openShell(page, 'iphonex', 'schedule')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   const lesson = schedule.getByTestId('day-0').getByTestId('lesson').nth(2)
   await expect(lesson).toContainText('李慕白/周子衡')
   await lesson.click()
@@ -51,12 +52,12 @@ for (const [from, views] of [
   }) => {
     await page.clock.install({ time: MONDAY_10AM })
     const caller = await openShell(page, 'iphonex', 'scheduleCaller', from ? 'from=' + from : '')
-    await page.waitForTimeout(600)
+    await pastTapGuard(page)
     await caller.getByTestId('open').click()
     const schedule = await pageFrame(page, 'schedule')
     await expect(schedule.getByTestId('day-0').getByTestId('lesson').first().getByTestId('badge-2')).toBeVisible()
     // The navigator takes no pop in the first 500 ms of a page.
-    await page.waitForTimeout(600)
+    await pastTapGuard(page)
     await schedule.getByTestId('day-0').getByTestId('lesson').first().click()
     await expect.poll(() => stackNames(page)).toEqual(['scheduleCaller'])
     // Below the tab container the room opens on "showView"; coming from the room, the pop alone returns there.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { DeviceId } from '../platform/web/profiles'
 import { expect, test } from './support/fixtures'
 import { openShell, shellStack } from './support/shell'
+import { newMember } from './support/members'
 
 const LINK = 'mc:///member/deposit'
 
@@ -25,7 +26,7 @@ for (const device of ['iphonex', 'android'] as const) {
     baseURL,
   }) => {
     // A member of our own, so that tests running beside this one cannot change it.
-    const { member } = await (await request.post('/__control/member', { data: { state: 6 } })).json()
+    const member = await newMember(request, 6)
 
     const stack = await follow(page, device, LINK, member)
     expect(stack.map((p) => p.name)).toEqual(['schemesProbe', 'webview'])

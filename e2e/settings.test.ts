@@ -1,24 +1,12 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
-import { tabFrame } from './support/app'
-
-interface Member {
-  id: string
-  userName: string
-  password: string
-}
-
-async function newMember(request: APIRequestContext): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state: 'active' } })).json()
-  return member
-}
+import { openShell, pageFrame, stackNames, stored, uncaughtErrors } from './support/shell'
+import { pastTapGuard, prepareApp, tabFrame } from './support/app'
+import { newMember, type TestMember } from './support/members'
 
 /** Signs `member` in on the phone and opens the tab container on the my tab, the guides seen before. */
-async function myTabOf(page: Page, member: Member): Promise<Frame> {
-  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+async function myTabOf(page: Page, member: TestMember): Promise<Frame> {
+  await prepareApp(page, member)
   await page.evaluate(() => {
     localStorage.setItem('scanShowTips', 'false')
     localStorage.setItem('avatarShowTips', 'false')
@@ -30,8 +18,6 @@ async function myTabOf(page: Page, member: Member): Promise<Frame> {
   return index
 }
 
-const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
-
 test('the settings, notification settings and avatar pages open alone without an uncaught error', async ({
   page,
 }, testInfo) => {
@@ -42,7 +28,7 @@ test('the settings, notification settings and avatar pages open alone without an
   await expect(setting.getByTestId('cache-size')).toHaveText(/^\d+\.\d\d [KMG]B$/)
   await page.screenshot({ path: testInfo.outputPath('setting-guest.png') })
   // Without a stored configuration there is no disclaimer address: the row does nothing.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await setting.getByTestId('row-disclaimer').click()
   await page.waitForTimeout(300)
   expect(await stackNames(page)).toEqual(['setting'])
@@ -64,13 +50,13 @@ test('a sign-out from the settings page leaves the my tab as a guest, reported o
   request,
 }, testInfo) => {
   test.setTimeout(60_000)
-  const member = await newMember(request)
+  const member = await newMember(request, 'active')
   const index = await myTabOf(page, member)
   const my = tabFrame(page, 4)
   // The tab's page must have loaded (and drawn the member) before the 600 ms pause: a count of 0
   // is already met while its frame is still empty, and a push so soon after the load is dropped.
   await expect(my.getByTestId('account-card')).toBeVisible()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await my.getByTestId('my-navbar').locator('.right-image').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'setting'])
   const setting = await pageFrame(page, 'setting')
@@ -108,7 +94,7 @@ test('clearing the cache removes the "app-" entries and the stored answers and s
   const kilobytes = (text: string) => parseFloat(text) * (text.endsWith('MB') ? 1024 : 1)
   const before = kilobytes(await size.innerText())
   expect(before).toBeGreaterThan(300)
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await setting.getByTestId('row-cache').click()
   await expect(setting.getByTestId('setting-dialog')).toContainText(`缓存${await size.innerText()},是否清除？`)
   await setting.getByTestId('setting-dialog').getByTestId('right').click()
@@ -120,7 +106,7 @@ test('clearing the cache removes the "app-" entries and the stored answers and s
 
 test('an avatar chosen in the picker shows on the my tab at once', async ({ page, request }, testInfo) => {
   test.setTimeout(60_000)
-  const member = await newMember(request)
+  const member = await newMember(request, 'active')
   const index = await myTabOf(page, member)
   const my = tabFrame(page, 4)
   await expect(my.getByTestId('guest-pill')).toHaveCount(0)
@@ -145,10 +131,8 @@ test('an avatar chosen in the picker shows on the my tab at once', async ({ page
 })
 
 test('a member of a channel that offers it applies for cancellation once', async ({ page, request }, testInfo) => {
-  const member = await newMember(request)
-  const query = new URLSearchParams({ username: member.userName, password: member.password }).toString()
-  const probe = await openShell(page, 'iphonex', 'schemesProbe', query)
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  const member = await newMember(request, 'active')
+  await prepareApp(page, member)
   await page.goto('/?device=iphonex&page=setting&channel=MI')
   const setting = await pageFrame(page, 'setting')
 

@@ -1,35 +1,9 @@
-import type { APIRequestContext, Frame, Page } from '@playwright/test'
+import type { Frame, Page } from '@playwright/test'
 import type { DeviceId } from '../platform/web/profiles'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames } from './support/shell'
-
-interface Member {
-  id: string
-  userName: string
-  phone: string
-  phoneArea: string
-  password: string
-}
-
-/** A fresh member of the stand-in in a routing state ("active", "moved", ...). */
-async function newMember(request: APIRequestContext, state: string): Promise<Member> {
-  const { member } = await (await request.post('/__control/member', { data: { state } })).json()
-  return member
-}
-
-/** The SMS code the stand-in last sent to a phone. */
-async function sentCode(request: APIRequestContext, member: Member): Promise<string> {
-  const query = new URLSearchParams({ phone: member.phone, phoneArea: member.phoneArea })
-  let code = ''
-  await expect
-    .poll(async () => {
-      const answer = await request.get('/__control/smsCode?' + query)
-      code = answer.ok() ? (await answer.json()).code : ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
+import { openShell, pageFrame, stackNames, stored } from './support/shell'
+import { newMember, sentCode, type TestMember } from './support/members'
+import { pastTapGuard } from './support/app'
 
 /**
  * Opens the test page that asks for a sign-in: by the link "login://" (no entry record), or by
@@ -46,7 +20,7 @@ async function askForSignIn(page: Page, device: DeviceId, ask: { link: string } 
   const login = await pageFrame(page, 'userlogin')
   await expect(login.getByTestId('login')).toBeVisible()
   // A page's own navigation within its first 500 ms is dropped: no person signs in that fast.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   return { caller, login }
 }
 
@@ -56,8 +30,6 @@ async function signInByPassword(login: Frame, account: string, password: string)
   await login.getByTestId('privacy-tick').click()
   await login.getByTestId('login').click()
 }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 test('from the login link, a member signs in by password and lands on the page that asked', async ({
   page,
@@ -84,7 +56,7 @@ test('a member coming from a teacher page signs in by SMS code on Android and re
   await login.getByTestId('account').fill(member.phone)
   await login.getByTestId('get-code').click()
   await expect(login.getByTestId('get-code')).toHaveText(/^已发送\(\d+s\)$/)
-  await login.getByTestId('sms-code').fill(await sentCode(request, member))
+  await login.getByTestId('sms-code').fill(await sentCode(request, member.phone, member.phoneArea))
   await login.getByTestId('privacy-tick').click()
   await login.getByTestId('login').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller'])
@@ -152,7 +124,7 @@ for (const device of ['iphonex', 'android'] as const) {
     expect(changes).toHaveLength(1)
     // The new password is the one that signs in now, and the default-password tag is gone.
     const list = await (await request.get('/__control/members')).json()
-    const after = (list as Array<Member & { tag: string }>).find((m) => m.id === member.id)!
+    const after = (list as Array<TestMember & { tag: string }>).find((m) => m.id === member.id)!
     expect(after.tag ?? '').not.toContain('DefaultPassword')
     const refused = await request.post('/passport/v1/account/token', {
       form: {
@@ -184,14 +156,14 @@ test('a member resets a forgotten password by SMS code and signs in with the new
   const member = await newMember(request, 'active')
   const { caller, login } = await askForSignIn(page, 'iphonex', { link: 'login://' })
   // The navigator drops a push within 500 ms of the page's start.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await login.getByTestId('forget-password').click()
   await expect.poll(() => stackNames(page)).toEqual(['signinCaller', 'userlogin', 'resetPwd'])
   const reset = await pageFrame(page, 'resetPwd')
   await reset.getByTestId('phone').fill(member.phone)
   await reset.getByTestId('get-code').click()
   await expect(reset.getByTestId('get-code')).toHaveText(/^已发送\(\d+s\)$/)
-  await reset.getByTestId('sms-code').fill(await sentCode(request, member))
+  await reset.getByTestId('sms-code').fill(await sentCode(request, member.phone, member.phoneArea))
   await reset.getByTestId('new-password').fill('Forgot2027')
   await reset.getByTestId('confirm-password').fill('Forgot2027')
   const resets: string[] = []

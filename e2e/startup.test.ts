@@ -1,6 +1,6 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { pageFrame, scopeContext, stackNames } from './support/shell'
+import { pageFrame, scopeContext, stackNames, stored } from './support/shell'
 
 const TAB_LABELS = ['首页', '资讯', '讲堂', '行情', '我的']
 /** The tab container's own label, as a changed page file on the server shows it. */
@@ -46,8 +46,6 @@ async function agreeToPrivacy(page: Page, startup: Frame) {
   await splashGone(page)
   await startup.getByTestId('privacy-agree').click()
 }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 /** How long a start may take at most when a server does not answer: the countdown, the grace, some slack. */
 const BOUND_MS = 6500 + 3000

@@ -1,8 +1,9 @@
 import type { Frame } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { DEVICE_PROFILES } from '../platform/web/profiles'
-import { openShell, pageFrame, stackNames } from './support/shell'
-import { startToTabs, tabFrame } from './support/app'
+import { pageFrame, stackNames } from './support/shell'
+import { pastTapGuard, prepareApp, startToTabs, tabFrame } from './support/app'
+import { newMember } from './support/members'
 
 const TABS = ['首页', '资讯', '讲堂', '行情', '我的']
 const TAB_PAGES = ['home', 'popular', '', 'quotes', 'my']
@@ -71,7 +72,7 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
     await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
     expect(await shownTab(index)).toEqual([3])
     // The room takes no pop in its first 500 ms.
-    await page.waitForTimeout(600)
+    await pastTapGuard(page)
     await page.frameLocator('iframe[data-page="live"]').getByTestId('back').click()
     await expect.poll(() => stackNames(page)).toEqual(['index'])
 
@@ -112,7 +113,7 @@ for (const device of ['iphonex', 'iphone8', 'android'] as const) {
 test('the centre button opens the live room, once for a double tap', async ({ page }) => {
   const index = await startToTabs(page, 'iphonex')
   // The navigator takes no push in the first 500 ms of a page.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await index.getByTestId('centre-button').dblclick()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
   await page.waitForTimeout(700)
@@ -123,14 +124,8 @@ test('a member whose password was changed on the server is signed out on the way
   page,
   request,
 }) => {
-  const { member } = await (await request.post('/__control/member', { data: { state: 6 } })).json()
-  const probe = await openShell(
-    page,
-    'iphonex',
-    'schemesProbe',
-    new URLSearchParams({ username: member.userName, password: member.password }).toString(),
-  )
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  const member = await newMember(request, 6)
+  await prepareApp(page, member)
 
   await page.goto('/?device=iphonex&page=index')
   const index = await pageFrame(page, 'index')
@@ -204,14 +199,8 @@ test('a member the refresh finds cancelled is signed out, and the container asks
   page,
   request,
 }) => {
-  const { member } = await (await request.post('/__control/member', { data: { state: 6 } })).json()
-  const probe = await openShell(
-    page,
-    'iphonex',
-    'schemesProbe',
-    new URLSearchParams({ username: member.userName, password: member.password }).toString(),
-  )
-  await expect(probe.getByTestId('state')).toHaveText('signed-in followed')
+  const member = await newMember(request, 6)
+  await prepareApp(page, member)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo')!).token as string)
   const cancelled = await request.post('/__control/member', { data: { id: member.id, patch: { MemberStatus: 2 } } })
   expect(cancelled.ok()).toBe(true)

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { animationsDone } from './support/app'
+import { animationsDone, pastTapGuard } from './support/app'
 import { newMember, signInWith } from './support/members'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
 
@@ -12,7 +12,7 @@ const MONDAY_10AM = new Date('2027-01-04T10:00:00+08:00')
 async function teacherFromSchedule(page: Page): Promise<Frame> {
   await page.clock.install({ time: MONDAY_10AM })
   const schedule = await openShell(page, 'iphonex', 'schedule')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await schedule.getByTestId('day-0').getByTestId('lesson').nth(3).click()
   await expect.poll(() => stackNames(page)).toEqual(['schedule', 'teacher'])
   return pageFrame(page, 'teacher')
@@ -54,7 +54,7 @@ test('a guest is sent to sign in, then follows and unfollows the teacher', async
   const teacher = await teacherFromSchedule(page)
   await expect(teacher.getByTestId('team-entry').first()).toBeVisible()
   const count = Number(await teacher.getByTestId('follower-count').textContent())
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await teacher.getByTestId('follow-toggle').click()
   await expect(teacher.getByTestId('dialog-signIn')).toContainText('抱歉，您尚未登录账号！')
   await teacher.getByTestId('dialog-button').click()
@@ -68,7 +68,7 @@ test('a guest is sent to sign in, then follows and unfollows the teacher', async
   await expect.poll(() => stackNames(page)).toEqual(['schedule', 'teacher'])
 
   await expect(teacher.getByTestId('follow-toggle')).toHaveText('关注')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await teacher.getByTestId('follow-toggle').click()
   await expect(teacher.getByTestId('follow-toggle')).toHaveText('已关注')
   await expect(teacher.getByTestId('follower-count')).toHaveText(String(count + 1))
@@ -86,7 +86,7 @@ test('the latest strategy\'s "更多" lists the teacher\'s strategies, ten a pag
   const errors = uncaughtErrors(page)
   const teacher = await teacherFromSchedule(page)
   await expect(teacher.getByTestId('strategy')).toBeVisible()
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await teacher.getByTestId('more-strategies').click()
   await expect.poll(() => stackNames(page)).toEqual(['schedule', 'teacher', 'newTactics'])
   const list = await pageFrame(page, 'newTactics')

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { newMember, signInWith } from './support/members'
-import { openShell, pageFrame, stackNames } from './support/shell'
+import { openShell, pageFrame, sendPush, stackNames } from './support/shell'
+import { pastTapGuard } from './support/app'
 
 test.use({ timezoneId: 'Asia/Shanghai' })
 const MONDAY_10AM = new Date('2027-01-04T10:00:00+08:00')
@@ -54,7 +55,7 @@ test('a member follows a teacher of the expert-team strip, and the strip keeps i
   const order = await entries.locator('.member-name').allTextContents()
   const first = entries.filter({ has: teacher.getByTestId('team-follow') }).first()
   const name = (await first.locator('.member-name').textContent())!
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await first.getByTestId('team-follow').click()
   await expect(entries.filter({ hasText: name }).locator('.member-followed')).toHaveText('已关注')
   expect(await entries.locator('.member-name').allTextContents()).toEqual(order)
@@ -66,7 +67,7 @@ test('scrolled down, the teacher page shows its fixed top bar, whose back arrow 
 }, testInfo) => {
   await page.clock.install({ time: MONDAY_10AM })
   const schedule = await openShell(page, 'iphonex', 'schedule')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await schedule.getByTestId('day-0').getByTestId('lesson').nth(3).click()
   const teacher = await pageFrame(page, 'teacher')
   await expect(teacher.getByTestId('strategy')).toBeVisible()
@@ -76,7 +77,7 @@ test('scrolled down, the teacher page shows its fixed top bar, whose back arrow 
   await expect(teacher.getByTestId('back')).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('teacher-top-bar.png') })
   // The navigator takes no page change within 500 ms of a page's load.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await teacher.getByTestId('top-bar-back').click()
   await expect.poll(() => stackNames(page)).toEqual(['schedule'])
 })
@@ -91,10 +92,8 @@ async function notifyInLiveRoom(
   await page.clock.install({ time: MONDAY_10AM })
   await openShell(page, 'iphonex', 'schedule')
   await openShell(page, 'iphonex', 'live')
-  await page.waitForTimeout(600)
-  await expect
-    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
-    .toBeGreaterThan(0)
+  await pastTapGuard(page)
+  await sendPush(request, scope, payload)
 }
 
 test('a "course" notification tapped in the live room opens the schedule, whose live lesson returns to the room', async ({
@@ -111,7 +110,7 @@ test('a "course" notification tapped in the live room opens the schedule, whose 
   await expect.poll(() => stackNames(page)).toEqual(['live', 'schedule'])
   const schedule = await pageFrame(page, 'schedule')
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('comefrom')))!)).toEqual({ from: 'live' })
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await schedule.getByTestId('day-0').getByTestId('lesson').first().click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
 })
@@ -131,7 +130,7 @@ test('a teacher notification tapped in the live room opens the teacher, whose li
   await expect.poll(() => stackNames(page)).toEqual(['live', 'teacher'])
   const teacher = await pageFrame(page, 'teacher')
   await expect(teacher.getByTestId('teacher-name')).toHaveText('陈思远')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await teacher.getByTestId('live-button').click()
   await expect.poll(() => stackNames(page)).toEqual(['live'])
 })
@@ -145,7 +144,7 @@ test('a picture of the expert-team strip replaces the page by that teacher, whos
   const other = teacher.getByTestId('team-entry').filter({ hasNotText: '陈思远' }).first()
   await expect(other).toBeVisible()
   const name = (await other.locator('.member-name').textContent())!
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await other.locator('.member-head').click()
   await expect.poll(() => stackNames(page)).toEqual(['teacher'])
   const next = await pageFrame(page, 'teacher')

@@ -1,15 +1,9 @@
-import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { openShell, pageFrame, sendPush, stackNames, uncaughtErrors } from './support/shell'
+import { pastTapGuard } from './support/app'
 
 // Device time in the firm's zone, so last week's days are the stand-in's days.
 test.use({ timezoneId: 'Asia/Shanghai' })
-
-async function sendPush(request: APIRequestContext, scope: string, payload: Record<string, unknown>) {
-  await expect
-    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
-    .toBe(1)
-}
 
 test("a tapped notification naming the page opens the teacher's last week", async ({
   page,
@@ -19,7 +13,7 @@ test("a tapped notification naming the page opens the teacher's last week", asyn
   const errors = uncaughtErrors(page)
   // The schedule stores the configuration the page reads.
   await openShell(page, 'iphonex', 'schedule')
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await sendPush(request, scope, {
     type: 'native',
     title: '上周交易统计',

@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import type { DeviceId } from '../platform/web/profiles'
 import { openShell, pageFrame, stackNames } from './support/shell'
+import { pastTapGuard } from './support/app'
 
 const TRACKING = 'ComeFrom=apps&utm_source=APP&utm_campaign=&utm_content=&utm_term=nuvar&utm_medium=web'
 
@@ -132,7 +133,7 @@ test('a firm page opens a second web page with a web address it posts', async ({
   const { content } = await openWebview(page, 'android', { title: '资讯', url: `${baseURL}/content/firm/article.html` })
   await expect(content.locator('h1')).toHaveText('黄金早评：金价高位震荡')
   // The navigator drops a push within 500 ms of the page's start, as a double tap would be.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await content.locator('#post-web').click()
   await expect.poll(() => stackNames(page)).toEqual(['pushProbe', 'webview', 'webview'])
   const web = JSON.parse((await page.evaluate(() => localStorage.getItem('web')))!)

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { newMember, prepare, sentCode } from './support/funds'
 import { openShell, pageFrame, stackNames, uncaughtErrors } from './support/shell'
+import { newMember, sentCode } from './support/members'
+import { pastTapGuard, prepareApp as prepare } from './support/app'
 
 /** A 2×2 PNG, the picture a member picks as proof of payment. */
 const PICTURE = Buffer.from(
@@ -46,7 +47,7 @@ test('a withdrawal within the limits goes through the chain and is pending in th
   await expect(drawing.getByTestId('pending-text')).toHaveText(
     '尊敬的客户，您有1笔取款申请正在处理中，详情请查看资金明细',
   )
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await drawing.getByTestId('pending-text').click()
   await expect.poll(() => stackNames(page)).toEqual(['drawing', 'moneyDetail'])
   const detail = await pageFrame(page, 'moneyDetail')

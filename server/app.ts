@@ -2,23 +2,10 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import websocket from '@fastify/websocket'
-import { createState, type ServerState } from './state'
+import { createState } from './state'
 import { badBody, MAX_BODY_DEPTH, nestsDeeperThan } from './json'
+import type { ServerOptions } from './options'
 import { routes } from './routes'
-
-export interface ServerOptions {
-  /** Folder of the built app; defaults to dist/ beside this folder. */
-  distDir?: string
-  /** Whether the browser tests' own pages are served. */
-  e2e?: boolean
-  logger?: boolean
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    state: ServerState
-  }
-}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({

@@ -1,5 +1,6 @@
 import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import type { DeviceId } from '../../platform/web/profiles'
+import { NAVIGATION_THROTTLE_MS } from '../../foundation/navigator'
 import { openShell, pageFrame, stackNames } from './shell'
 
 /** Starts the app on `device` (host settings in `settings`), agrees to the privacy terms and waits for the tabs. */
@@ -40,14 +41,25 @@ export async function prepareApp(
   await expect(probe.getByTestId('state')).toHaveText(member ? 'signed-in followed' : 'visitor followed')
 }
 
+/** How far past the navigator's window a tap waits, so that the page's own clock has run it out too. */
+const TAP_GUARD_MARGIN_MS = 100
+
+/**
+ * Waits out the navigator's window before a tap that opens or closes a page: a push or pop within
+ * NAVIGATION_THROTTLE_MS of the page's start or of its last one is dropped, as a double tap would be.
+ * (A few pages hold a button as long after an answer, for the same reason.)
+ */
+export async function pastTapGuard(page: Page): Promise<void> {
+  await page.waitForTimeout(NAVIGATION_THROTTLE_MS + TAP_GUARD_MARGIN_MS)
+}
+
 /** From the tab container to the live room through the centre button; answers the room, ready for taps. */
 export async function enterLiveRoom(page: Page, index: Frame): Promise<Frame> {
-  // The navigator takes no push in the first 500 ms of a page.
-  await page.waitForTimeout(600)
+  await pastTapGuard(page)
   await index.getByTestId('centre-button').click()
   await expect.poll(() => stackNames(page)).toEqual(['index', 'live'])
   const room = await pageFrame(page, 'live')
-  // Nor does the room in its own first 500 ms (the full-screen button).
-  await page.waitForTimeout(600)
+  // The room's own first moments too (the full-screen button).
+  await pastTapGuard(page)
   return room
 }

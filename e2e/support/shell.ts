@@ -1,5 +1,5 @@
 /** Helpers for browser tests that drive the shell and its page frames. */
-import { expect, type BrowserContext, type Frame, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Frame, type Page } from '@playwright/test'
 import type { ShellPageInfo } from '../../platform/web/shell/api'
 import type { DeviceId } from '../../platform/web/profiles'
 
@@ -63,3 +63,17 @@ export function uncaughtErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message))
   return errors
 }
+
+/** Sends a push message to this test's shell (the stand-in reaches the shells of `scope`), again until its shell listens. */
+export async function sendPush(
+  request: APIRequestContext,
+  scope: string,
+  payload: Record<string, unknown>,
+): Promise<void> {
+  await expect
+    .poll(async () => (await (await request.post('/__control/push', { data: { payload, scope } })).json()).delivered)
+    .toBe(1)
+}
+
+/** What the phone's store holds under `key` (null when nothing). */
+export const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)

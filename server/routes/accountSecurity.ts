@@ -39,7 +39,7 @@ import {
   takeSmsCode,
   type StandInMember,
 } from '../members'
-import { cmsEnvelope, cmsRefusal } from './content'
+import { cmsEnvelope, cmsRefusal } from '../replies'
 
 /** The fields a reset must carry (the account name only in member-account mode). */
 const RESET_FIELDS = ['Phone', 'Area', 'Code', 'Password', 'ConfirmPassword'] as const

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { signInToken } from '../testing'
-import { BONUS_ACTIVITY_ID } from './activities'
+import { BONUS_ACTIVITY_ID } from '../firmIds'
 
 let app: FastifyInstance
 

@@ -31,18 +31,17 @@
  * - `GET /__control/activities?memberId=`: the member's claims received and orders held.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { ServerOptions } from '../app'
+import type { ServerOptions } from '../options'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { formFields, isRecord, numberField, recordBody, textField } from '../json'
 import { isActivated, requireMember, type StandInMember } from '../members'
 import { stateSlice } from '../state'
-import { cmsEnvelope, cmsRefusal, decorateChannel, queryParam, type Json, type JsonRecord } from './content'
-import { serverDate } from './serverTime'
+import { decorateChannel } from '../channels'
+import { BONUS_ACTIVITY_ID } from '../firmIds'
+import { cmsEnvelope, cmsRefusal, queryParam, serverDate, type Json, type JsonRecord } from '../replies'
 
 /** The channel of the free-gift bar (`channelId.activityWindow` of the configuration). */
 export const ACTIVITY_WINDOW_CHANNEL = '1008376'
-/** The bonus activity the bar's item offers. */
-export const BONUS_ACTIVITY_ID = 'FreeGift3USD'
 const NEWCOMER_TYPE = 'AppNewCustomer'
 const DAY_MS = 86_400_000
 const DEFAULT_RECEIVERS = 1286

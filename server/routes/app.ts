@@ -8,7 +8,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import type { ServerOptions } from '../app'
+import type { ServerOptions } from '../options'
 
 const defaultDist = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../dist')
 

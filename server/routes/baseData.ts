@@ -27,7 +27,7 @@ import { stateSlice, type ServerState } from '../state'
 import { recordBody, textField } from '../json'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberByToken, tokenOf, unauthorizedEnvelope } from '../members'
-import { liveOverride } from './live'
+import { liveOverride } from '../liveRoom'
 import {
   basesOf,
   cmsEnvelope,
@@ -37,7 +37,7 @@ import {
   readFixture,
   type Json,
   type JsonRecord,
-} from './content'
+} from '../replies'
 
 export const LIVE_CHANNELS = ['nuvarhk', 'nuvarhkvip'] as const
 const SETTINGS_NAME = 'first_basicSettings'

@@ -24,7 +24,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { stateSlice } from '../state'
 import { failureHook, holdFor, releaseHeldOnClose, scopeOf } from '../failures'
-import { cmsEnvelope, cmsRefusal, queryParam, readFixture, type JsonRecord } from './content'
+import { cmsEnvelope, cmsRefusal, queryParam, readFixture, type JsonRecord } from '../replies'
 import { numberField, recordBody, textField } from '../json'
 
 const FIRM_ZONE_OFFSET_MS = 8 * 3_600_000

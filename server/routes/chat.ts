@@ -51,7 +51,7 @@ import { badBody, isRecord, recordBody, textField } from '../json'
 import { isActivated, memberById, unauthorizedEnvelope } from '../members'
 import type { ServerState } from '../state'
 import { viewerOf, type Viewer } from '../viewers'
-import { basesOf, cmsRefusal, fillBases, queryParam } from './content'
+import { basesOf, cmsRefusal, fillBases, queryParam } from '../replies'
 import { escapeHtml } from '../markup'
 
 /** The chat socket's path, as `socketIM` of the served configuration names it. */

@@ -29,7 +29,7 @@ import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { isRecord, recordBody, textField } from '../json'
 import { isActivated, memberById, requireMember, type StandInMember } from '../members'
 import { stateSlice } from '../state'
-import { cmsEnvelope, queryParam, type JsonRecord } from './content'
+import { cmsEnvelope, queryParam, type JsonRecord } from '../replies'
 
 /** The competition's activity, as the CMS names it. */
 export const COMPETITION_TYPE = 'TradeCompetitionActivity'

@@ -24,14 +24,15 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { stateSlice, type ServerState } from '../state'
+import type { FastifyPluginAsync } from 'fastify'
+import { stateSlice } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { isRecord, recordBody, textField } from '../json'
+import { appConfigChangesOf, buildAppConfig } from '../appConfig'
+import { basesOf, type Json } from '../replies'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const carriedDir = resolve(here, '../../bundlejs')
-const fixturesDir = resolve(here, '../fixtures/config')
 
 interface ServedFile {
   /** Name used by the control endpoint. */
@@ -61,57 +62,18 @@ function sideFile(name: string): ServedFile {
   return { name, path: `/nuvar/${name}.json`, file: `${name}.json`, failureIds: [`side:${name}`, 'side'] }
 }
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
-type Sections = Record<string, Record<string, Json> | Json>
-
 function readJson(path: string): Json {
   return JSON.parse(readFileSync(path, 'utf8')) as Json
 }
 
-/** What a test changed, per server; gone on reset. */
-interface ConfigOverrides {
-  app: Record<string, Json>
-  files: Map<string, Json>
-}
-
-const overridesOf = stateSlice<ConfigOverrides>(() => ({ app: {}, files: new Map() }))
-
-/** The bases of this server as the requesting client reached it. */
-function originsOf(req: FastifyRequest): Record<string, string> {
-  const host = req.headers.host ?? `127.0.0.1:${req.socket.localPort}`
-  const secure = req.protocol === 'https'
-  return {
-    origin: `${secure ? 'https' : 'http'}://${host}`,
-    wsOrigin: `${secure ? 'wss' : 'ws'}://${host}`,
-    host,
-  }
-}
-
-/** Fills "{{origin}}", "{{wsOrigin}}" and "{{host}}" in every text of the template. */
-function fill(value: Json, bases: Record<string, string>): Json {
-  if (typeof value === 'string') return value.replace(/\{\{(\w+)\}\}/g, (all, name: string) => bases[name] ?? all)
-  if (Array.isArray(value)) return value.map((v) => fill(v, bases))
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, bases)]))
-  }
-  return value
-}
+/** The side files a test replaced, until the next reset. */
+const replacedFilesOf = stateSlice<Map<string, Json>>(() => new Map())
 
 /** The web links with the firm's web site (`data.wwwWeb`) at this server, which serves its data files. */
 function withOwnWebSite(links: Json, origin: string): Json {
   const record: unknown = links
   if (!isRecord(record) || !isRecord(record.data)) return links
   return { ...record, data: { ...record.data, wwwWeb: origin } } as Json
-}
-
-export function buildAppConfig(req: FastifyRequest, state: ServerState): Sections {
-  const template = readJson(resolve(fixturesDir, 'app.json')) as Sections
-  const config = fill(template as Json, originsOf(req)) as Sections
-  for (const [section, patch] of Object.entries(overridesOf(state).app)) {
-    if (patch === null) delete config[section]
-    else config[section] = isRecord(patch) && isRecord(config[section]) ? { ...config[section], ...patch } : patch
-  }
-  return config
 }
 
 const configRoutes: FastifyPluginAsync = async (app) => {
@@ -125,10 +87,10 @@ const configRoutes: FastifyPluginAsync = async (app) => {
   for (const served of SIDE_FILES) {
     const carried = resolve(carriedDir, served.file)
     app.get(served.path, { onRequest: failureHook(...served.failureIds) }, async (req, reply) => {
-      const changed = overridesOf(app.state).files
+      const changed = replacedFilesOf(app.state)
       reply.header('cache-control', 'no-store').type('application/json; charset=utf-8')
       if (changed.has(served.name)) return JSON.stringify(changed.get(served.name))
-      if (served.name === 'webLinks') return JSON.stringify(withOwnWebSite(readJson(carried), originsOf(req).origin))
+      if (served.name === 'webLinks') return JSON.stringify(withOwnWebSite(readJson(carried), basesOf(req).origin))
       return readFileSync(carried, 'utf8')
     })
   }
@@ -137,19 +99,19 @@ const configRoutes: FastifyPluginAsync = async (app) => {
     const body = recordBody(req.body)
     const file = textField(body, 'file') ?? 'app'
     const content = body?.content as Json | undefined
-    const o = overridesOf(app.state)
     if (file === 'app') {
       if (!content || typeof content !== 'object' || Array.isArray(content)) {
         return reply.code(400).send({ ok: false, message: 'content must be a record of sections' })
       }
       for (const [section, patch] of Object.entries(content as Record<string, Json>)) {
-        const earlier = o.app[section]
-        o.app[section] = isRecord(patch) && isRecord(earlier) ? { ...earlier, ...patch } : patch
+        const changes = appConfigChangesOf(app.state)
+        const earlier = changes[section]
+        changes[section] = isRecord(patch) && isRecord(earlier) ? { ...earlier, ...patch } : patch
       }
       return { ok: true }
     }
     if (!SIDE_FILES.some((f) => f.name === file)) return reply.code(400).send({ ok: false, message: 'unknown file' })
-    o.files.set(file, content ?? null)
+    replacedFilesOf(app.state).set(file, content ?? null)
     return { ok: true }
   })
 }

@@ -30,69 +30,22 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { stateSlice, type ServerState } from '../state'
+import { stateSlice } from '../state'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
-import { vipLessonGroups } from './live'
-import { serverDate } from './serverTime'
 import { jsonBody, recordBody, textField } from '../json'
-
-const fixturesDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../fixtures/content')
-
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
-export type JsonRecord = { [key: string]: Json }
-
-/** The firm's CMS answer envelope. */
-export function cmsEnvelope(results: Json, total?: number, message = ''): JsonRecord {
-  return {
-    IsOK: true,
-    Results: results,
-    Total: total ?? (Array.isArray(results) ? results.length : 0),
-    Message: message,
-    ResponseStatus: { ErrorCode: '', Errors: [] },
-  }
-}
-
-/** The envelope of a refusal, with the error code the CMS gives it. */
-export function cmsRefusal(errorCode: string, message: string): JsonRecord {
-  return {
-    IsOK: false,
-    Results: null,
-    Total: 0,
-    Message: message,
-    ResponseStatus: { ErrorCode: errorCode, Message: message, Errors: [] },
-  }
-}
-
-/** A fixture file of this folder or a sibling one, parsed. */
-export function readFixture(folder: string, name: string): Json {
-  return JSON.parse(readFileSync(resolve(fixturesDir, '..', folder, name), 'utf8')) as Json
-}
-
-/** This server's bases as the requesting client reached it. */
-export function basesOf(req: FastifyRequest): Record<string, string> {
-  const host = req.headers.host ?? `127.0.0.1:${req.socket.localPort}`
-  return { origin: `${req.protocol === 'https' ? 'https' : 'http'}://${host}`, host }
-}
-
-/** Fills "{{origin}}" and "{{host}}" in every text of a fixture. */
-export function fillBases(value: Json, bases: Record<string, string>): Json {
-  if (typeof value === 'string') return value.replace(/\{\{(\w+)\}\}/g, (all, name: string) => bases[name] ?? all)
-  if (Array.isArray(value)) return value.map((v) => fillBases(v, bases))
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fillBases(v, bases)]))
-  }
-  return value
-}
-
-/** A query parameter by name in any letter case, as the CMS reads them. */
-export function queryParam(req: FastifyRequest, name: string): string | undefined {
-  const query = (req.query ?? {}) as Record<string, string | string[] | undefined>
-  const lower = name.toLowerCase()
-  for (const [key, value] of Object.entries(query)) {
-    if (key.toLowerCase() === lower) return Array.isArray(value) ? value[0] : value
-  }
-  return undefined
-}
+import { replaceChannel, servedChannelItems } from '../channels'
+import { vipLessonGroups } from '../liveRoom'
+import {
+  basesOf,
+  cmsEnvelope,
+  cmsRefusal,
+  fillBases,
+  queryParam,
+  readFixture,
+  serverDate,
+  type Json,
+  type JsonRecord,
+} from '../replies'
 
 // ---------------------------------------------------------------------------------------------
 // Server state
@@ -102,31 +55,7 @@ export interface DeviceReport {
   at: number
 }
 
-interface ContentSlice {
-  channels: Map<string, JsonRecord[] | null>
-  deviceReports: DeviceReport[]
-}
-
-const sliceOf = stateSlice<ContentSlice>(() => ({ channels: new Map(), deviceReports: [] }))
-
-/** Adds to a channel's fixture items as they are served (items whose fields are computed per request). */
-export type ChannelDecorator = (items: JsonRecord[], req: FastifyRequest, state: ServerState) => JsonRecord[]
-
-const decorators = new Map<string, ChannelDecorator>()
-
-/** Lets another route file add computed items to a channel; a test's replacement of the channel is served as it is. */
-export function decorateChannel(channelId: string, decorate: ChannelDecorator): void {
-  decorators.set(channelId, decorate)
-}
-
-/** The items of one channel: a test's replacement, else the fixture file, else none. */
-export function channelItems(state: ServerState, channelId: string): JsonRecord[] {
-  const changed = sliceOf(state).channels
-  if (changed.has(channelId)) return [...(changed.get(channelId) ?? [])]
-  if (!/^\d+$/.test(channelId)) return []
-  const path = resolve(fixturesDir, `site-${channelId}.json`)
-  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as JsonRecord[]) : []
-}
+const deviceReportsOf = stateSlice<DeviceReport[]>(() => [])
 
 // ---------------------------------------------------------------------------------------------
 // Lessons
@@ -280,11 +209,7 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
   releaseHeldOnClose(app)
 
   const sendItems = (req: FastifyRequest, channelIds: string[]) => {
-    const all = channelIds.flatMap((id) => {
-      const items = channelItems(app.state, id)
-      const decorate = decorators.get(id)
-      return decorate && !sliceOf(app.state).channels.has(id) ? decorate(items, req, app.state) : items
-    })
+    const all = channelIds.flatMap((id) => servedChannelItems(app.state, id, req))
     const descending = queryParam(req, 'OrderByDesc')
     const orderBy = descending ?? queryParam(req, 'OrderBy')
     if (orderBy) {
@@ -371,7 +296,7 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
       if (!records.length || !records.every((r) => r && typeof r === 'object' && !Array.isArray(r))) {
         return reply.code(400).send(cmsRefusal('ArgumentException', '缺少设备信息'))
       }
-      sliceOf(app.state).deviceReports.push({ body, at: Date.now() })
+      deviceReportsOf(app.state).push({ body, at: Date.now() })
       return cmsEnvelope(true)
     },
   )
@@ -392,12 +317,12 @@ const contentRoutes: FastifyPluginAsync = async (app) => {
       if (items !== null && items !== undefined && !Array.isArray(items)) {
         return reply.code(400).send({ ok: false, message: 'items must be a list or null' })
       }
-      sliceOf(app.state).channels.set(channelId, items ?? null)
+      replaceChannel(app.state, channelId, items ?? null)
       return { ok: true }
     },
   )
 
-  app.get('/__control/deviceReports', async () => sliceOf(app.state).deviceReports)
+  app.get('/__control/deviceReports', async () => deviceReportsOf(app.state))
 }
 
 export default contentRoutes

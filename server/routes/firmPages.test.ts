@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { WEB_VERIFY_MARKER } from './firmPages'
+import { WEB_VERIFY_MARKER } from '../firmIds'
 
 let app: FastifyInstance
 

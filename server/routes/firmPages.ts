@@ -22,10 +22,8 @@
  */
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import { WEB_VERIFY_MARKER } from '../firmIds'
 import { escapeHtml } from '../markup'
-
-/** The fixed text that genuine pages post; agreed with the app. */
-export const WEB_VERIFY_MARKER = process.env.WEB_VERIFY_MARKER || 'lanyue:genuine-page'
 
 const FOREIGN_PAGE = '/foreign/post.html'
 

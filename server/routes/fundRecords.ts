@@ -33,8 +33,8 @@ import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { requireMember, sentSmsCode, takeSmsCode, type StandInMember } from '../members'
 import { formFields, isRecord, recordBody, textField } from '../json'
-import { depositOrdersOf, FUNDS_CODES } from './funds'
-import { queryParam, type Json, type JsonRecord } from './content'
+import { depositOrdersOf, FUNDS_CODES } from '../deposits'
+import { queryParam, type Json, type JsonRecord } from '../replies'
 
 const CODES = { ...FUNDS_CODES, CodeIsWrong: '113', BalanceNotEnough: '109' } as const
 const DEFAULT_LIMITS: JsonRecord = { withdrawalMax: 20000, withdrawalMini: 20 }

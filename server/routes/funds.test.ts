@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { setSmsCode } from '../members'
 import { memberToken } from '../testing'
-import { WEB_VERIFY_MARKER } from './firmPages'
+import { WEB_VERIFY_MARKER } from '../firmIds'
 
 let app: FastifyInstance
 

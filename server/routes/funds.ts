@@ -35,24 +35,14 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { stateSlice, type ServerState } from '../state'
+import { stateSlice } from '../state'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { requireMember, sentSmsCode, takeSmsCode, type StandInMember } from '../members'
 import { formFields, isRecord, recordBody, textField } from '../json'
-import { WEB_VERIFY_MARKER } from './firmPages'
-import { basesOf, fillBases, queryParam, readFixture, type Json, type JsonRecord } from './content'
+import { depositsOf, FUNDS_CODES, memberChannels, type DepositOrder } from '../deposits'
+import { WEB_VERIFY_MARKER } from '../firmIds'
+import { basesOf, queryParam, readFixture, type Json, type JsonRecord } from '../replies'
 import { escapeHtml } from '../markup'
-
-/** The member API's codes used here. */
-export const FUNDS_CODES = Object.freeze({
-  Success: '200',
-  BlockDeposit: '110',
-  Optimization: '137',
-  ParamError: '138',
-  RiskDeposit: '224',
-  DestroyAccount: '210',
-  NoTradeId: '136',
-} as const)
 
 const MIN_DEPOSIT_USD = 50
 // The deposit page sends its amount as typed, and it takes a point with no digits after it ("50.").
@@ -63,40 +53,12 @@ const ACCOUNT_REFUSED = 4
 const ACCOUNT_CANCELLED = 3
 const PC_ONLY = 1
 
-export interface DepositOrder {
-  id: string
-  memberId: string
-  /** "deposit" from the deposit page, "fast" from the quick deposit. */
-  kind: 'deposit' | 'fast'
-  amount: number
-  channelTypeId: string
-  channelName: string
-  /** The trading account paid into; "" for the first deposit of an opening. */
-  account: string
-  at: number
-  paid: boolean
-}
-
 interface FundsSlice {
   /** Rate rows by scope ("" for every request), then by rate type. */
   rates: Map<string, Record<string, Json>>
-  channels: Map<string, Json[]>
-  orders: DepositOrder[]
 }
 
-const sliceOf = stateSlice<FundsSlice>(() => ({ rates: new Map(), channels: new Map(), orders: [] }))
-
-/** The orders a member made, oldest first. */
-export function depositOrdersOf(state: ServerState, memberId: string): DepositOrder[] {
-  return sliceOf(state).orders.filter((o) => o.memberId === memberId)
-}
-
-/** The channel records offered to a member: a test's own list, else the fixture's. */
-export function memberChannels(req: FastifyRequest, member: StandInMember): Json[] {
-  const own = sliceOf(req.server.state).channels.get(member.id)
-  const records = own ?? (readFixture('memberCalls', 'depositChannels.json') as Json[])
-  return fillBases(records, basesOf(req)) as Json[]
-}
+const sliceOf = stateSlice<FundsSlice>(() => ({ rates: new Map() }))
 
 interface Limits {
   name: string
@@ -139,7 +101,7 @@ function depositProblem(req: FastifyRequest, member: StandInMember, amountText: 
   const limits = channelLimits(memberChannels(req, member), channelId)
   if (!limits || amount < limits.lower || amount >= limits.upper) return FUNDS_CODES.ParamError
   const now = Date.now()
-  const again = sliceOf(req.server.state).orders.some(
+  const again = depositsOf(req.server.state).orders.some(
     (o) => o.memberId === member.id && o.amount === amount && sameDay(o.at, now),
   )
   return again ? FUNDS_CODES.RiskDeposit : undefined
@@ -164,7 +126,7 @@ function placeOrder(
     at: Date.now(),
     paid: false,
   }
-  sliceOf(req.server.state).orders.push(order)
+  depositsOf(req.server.state).orders.push(order)
   return order
 }
 
@@ -284,7 +246,7 @@ const fundsRoutes: FastifyPluginAsync = async (app) => {
     return proxyAnswer(paymentForm(req, placeOrder(req, member, 'fast', amount, channelId, tradeId)))
   })
 
-  const orderOf = (id: unknown) => sliceOf(state).orders.find((o) => o.id === id)
+  const orderOf = (id: unknown) => depositsOf(state).orders.find((o) => o.id === id)
   const page = (reply: FastifyReply, html: string) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html)
 
@@ -308,8 +270,8 @@ const fundsRoutes: FastifyPluginAsync = async (app) => {
     const memberId = textField(body, 'memberId')
     if (memberId !== undefined && 'channels' in body) {
       const channels = body.channels
-      if (channels === null) slice.channels.delete(memberId)
-      else if (Array.isArray(channels)) slice.channels.set(memberId, channels as Json[])
+      if (channels === null) depositsOf(state).channels.delete(memberId)
+      else if (Array.isArray(channels)) depositsOf(state).channels.set(memberId, channels as Json[])
       else return reply.code(400).send({ ok: false, message: 'channels must be a list or null' })
       return { ok: true }
     }
@@ -318,7 +280,7 @@ const fundsRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/__control/deposits', async (req) => {
     const memberId = queryParam(req, 'memberId')
-    return sliceOf(state).orders.filter(
+    return depositsOf(state).orders.filter(
       (o) => memberId === undefined || o.memberId === memberId,
     ) as unknown as JsonRecord[]
   })

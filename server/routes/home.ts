@@ -16,8 +16,8 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync } from 'fastify'
 import { failureHook, releaseHeldOnClose } from '../failures'
-import { channelItems, cmsEnvelope, queryParam, type JsonRecord } from './content'
-import { serverDate } from './serverTime'
+import { channelItems } from '../channels'
+import { cmsEnvelope, queryParam, serverDate, type JsonRecord } from '../replies'
 import { escapeHtml } from '../markup'
 
 /** The channels whose items' articles this server renders. */

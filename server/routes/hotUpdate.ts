@@ -40,11 +40,12 @@ import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import { zipSync } from 'fflate'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerOptions } from '../app'
+import type { ServerOptions } from '../options'
 import { failureHook, holdFor, releaseHeldOnClose, scopeOf } from '../failures'
 import { numberField, recordBody, textField } from '../json'
 import { stateSlice, type ServerState } from '../state'
-import { decorateChannel, type JsonRecord } from './content'
+import { decorateChannel } from '../channels'
+import { type JsonRecord } from '../replies'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const defaultDist = resolve(here, '../../dist')

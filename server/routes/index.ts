@@ -1,6 +1,6 @@
 /** Every route plugin of the stand-in, in registration order. */
 import type { FastifyPluginAsync } from 'fastify'
-import type { ServerOptions } from '../app'
+import type { ServerOptions } from '../options'
 import control from './control'
 import app from './app'
 import config from './config'

@@ -4,7 +4,8 @@ import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
-import { livePlaylist, SEGMENT_SECONDS, WINDOW_SEGMENTS } from './live'
+import { SEGMENT_SECONDS, WINDOW_SEGMENTS } from '../liveRoom'
+import { livePlaylist } from './live'
 
 let app: FastifyInstance
 

@@ -36,18 +36,18 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { recordBody, textField } from '../json'
-import { stateSlice, type ServerState } from '../state'
-import { basesOf, decorateChannel } from './content'
-import { BONUS_ACTIVITY_ID } from './activities'
-import { serverDate } from './serverTime'
-
-export const LIVE_STREAM_CHANNELS = ['nuvarhk', 'nuvarhkvip'] as const
-export type LiveStreamChannel = (typeof LIVE_STREAM_CHANNELS)[number]
-
-/** Seconds of each segment of the loop (the script cuts 2-second segments). */
-export const SEGMENT_SECONDS = 2
-/** Segments a playlist lists: enough for a player to start three segments from the live edge. */
-export const WINDOW_SEGMENTS = 5
+import { BONUS_ACTIVITY_ID } from '../firmIds'
+import {
+  airOf,
+  isLiveChannel,
+  LIVE_STREAM_CHANNELS,
+  liveRoomOf,
+  SEGMENT_SECONDS,
+  WINDOW_SEGMENTS,
+  type VipLessonPlan,
+} from '../liveRoom'
+import { decorateChannel } from '../channels'
+import { basesOf, readFixture, serverDate } from '../replies'
 
 const mediaDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../media/live')
 
@@ -58,84 +58,12 @@ const loop: Buffer[] = readdirSync(mediaDir)
   .sort((a, b) => Number(a[1]) - Number(b[1]))
   .map((m) => readFileSync(resolve(mediaDir, m[0])))
 
-export interface ChannelAir {
-  live: boolean
-  stream: 'ok' | 'fail'
+const appConfig = readFixture('config', 'app.json') as unknown as {
+  channelId: { liveActivityBanner: string; zorVek: string }
 }
-
-/** A VIP lesson relative to the moment it is asked for. */
-export interface VipLessonPlan {
-  fromNowMinutes: number
-  minutes: number
-  name: string
-}
-
-const DEFAULT_VIP_LESSONS: readonly VipLessonPlan[] = [
-  { fromNowMinutes: -30, minutes: 120, name: '王东阳' },
-  { fromNowMinutes: 240, minutes: 60, name: '李明轩' },
-]
-
-const appConfig = JSON.parse(
-  readFileSync(resolve(fileURLToPath(new URL('.', import.meta.url)), '../fixtures/config/app.json'), 'utf8'),
-) as { channelId: { liveActivityBanner: string; zorVek: string } }
 /** Recorded expert videos of the stand-in (the stream's loop stands for each of them). */
 const EXPERT_VIDEOS = 25
 const DAY_MS = 86_400_000
-
-interface LiveSlice {
-  /** By scope, then member id: the award orders a control set. */
-  /** By scope ("" for every request of no scope): the VIP lessons a control set. */
-  vipLessons: Map<string, readonly VipLessonPlan[]>
-  /** By scope ("" for every request of no scope), then by channel: what the controls changed. */
-  changes: Map<string, Map<LiveStreamChannel, Partial<ChannelAir>>>
-  /** The stream's clock starts here, early enough that the first playlist is already full. */
-  epochMs: number
-}
-
-const sliceOf = stateSlice<LiveSlice>(() => ({
-  changes: new Map(),
-  vipLessons: new Map(),
-  epochMs: Date.now() - WINDOW_SEGMENTS * SEGMENT_SECONDS * 1000,
-}))
-
-/** The VIP channel's lesson groups of today as a request of `scope` sees them, around `now`. */
-export function vipLessonGroups(state: ServerState, scope: string | undefined, now: number = Date.now()) {
-  const plan = sliceOf(state).vipLessons.get(scope ?? '') ?? DEFAULT_VIP_LESSONS
-  // Whole minutes, as a schedule has them.
-  const minute = Math.floor(now / 60_000) * 60_000
-  return [
-    {
-      week: '今日',
-      lessons: plan.map((p) => ({
-        Name: p.name,
-        Title: 'VIP直播课',
-        StartTime: serverDate(minute + p.fromNowMinutes * 60_000),
-        TimeSpan: p.minutes * 60_000,
-      })),
-    },
-  ]
-}
-
-const isChannel = (channel: string): channel is LiveStreamChannel =>
-  (LIVE_STREAM_CHANNELS as readonly string[]).includes(channel)
-
-/** A channel's air as a request of `scope` sees it: its scope's changes over the unscoped ones. */
-export function airOf(state: ServerState, channel: LiveStreamChannel, scope: string | undefined): ChannelAir {
-  const { changes } = sliceOf(state)
-  const air: ChannelAir = { live: true, stream: 'ok' }
-  for (const key of scope ? ['', scope] : ['']) Object.assign(air, changes.get(key)?.get(channel))
-  return air
-}
-
-/** Whether the channel is on air for this request; undefined when no control said so. */
-export function liveOverride(req: FastifyRequest, channel: string): boolean | undefined {
-  if (!isChannel(channel)) return undefined
-  const { changes } = sliceOf(req.server.state)
-  const scope = scopeOf(req)
-  let live: boolean | undefined
-  for (const key of scope ? ['', scope] : ['']) live = changes.get(key)?.get(channel)?.live ?? live
-  return live
-}
 
 /** The playlist at `nowMs`: the last WINDOW_SEGMENTS segments of the looping stream. */
 export function livePlaylist(nowMs: number, epochMs: number, loopLength = loop.length): string {
@@ -168,11 +96,11 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
     async (req, reply) => {
       reply.header('cache-control', 'no-store')
       const { channel } = req.params
-      if (!isChannel(channel)) return reply.code(404).send('no such channel')
+      if (!isLiveChannel(channel)) return reply.code(404).send('no such channel')
       const air = airOf(app.state, channel, scopeOf(req))
       if (!air.live) return reply.code(404).send('off air')
       if (air.stream === 'fail') return reply.code(500).send('stream broken')
-      return reply.type('application/vnd.apple.mpegurl').send(livePlaylist(Date.now(), sliceOf(app.state).epochMs))
+      return reply.type('application/vnd.apple.mpegurl').send(livePlaylist(Date.now(), liveRoomOf(app.state).epochMs))
     },
   )
 
@@ -181,7 +109,7 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
     { onRequest: streamFailure },
     async (req, reply) => {
       const { channel, n } = req.params
-      if (!isChannel(channel) || !/^\d{1,12}$/.test(n) || loop.length === 0)
+      if (!isLiveChannel(channel) || !/^\d{1,12}$/.test(n) || loop.length === 0)
         return reply.code(404).send('no such segment')
       const air = airOf(app.state, channel, scopeOf(req))
       if (!air.live) return reply.code(404).send('off air')
@@ -194,7 +122,7 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: unknown }>('/__control/live', async (req, reply) => {
     const body = recordBody(req.body)
     const channel = textField(body, 'channel') ?? ''
-    if (!isChannel(channel)) {
+    if (!isLiveChannel(channel)) {
       return reply.code(400).send({ ok: false, message: `channel must be one of ${LIVE_STREAM_CHANNELS.join(', ')}` })
     }
     const live = body?.live
@@ -209,7 +137,7 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(400).send({ ok: false, message: 'give live, stream or both' })
     }
     const scope = textField(body, 'scope') ?? ''
-    const { changes } = sliceOf(app.state)
+    const { changes } = liveRoomOf(app.state)
     let byChannel = changes.get(scope)
     if (!byChannel) changes.set(scope, (byChannel = new Map()))
     const change = { ...byChannel.get(channel) }
@@ -263,7 +191,7 @@ const liveRoutes: FastifyPluginAsync = async (app) => {
     if (!valid) {
       return reply.code(400).send({ ok: false, message: 'lessons must be a list of {fromNowMinutes, minutes, name}' })
     }
-    sliceOf(app.state).vipLessons.set(textField(body, 'scope') ?? '', lessons as VipLessonPlan[])
+    liveRoomOf(app.state).vipLessons.set(textField(body, 'scope') ?? '', lessons as VipLessonPlan[])
     return { ok: true }
   })
 

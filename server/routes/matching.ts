@@ -23,13 +23,13 @@
  *   to the requests of that scope (outside the browser tests every request gets it).
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { ServerOptions } from '../app'
+import type { ServerOptions } from '../options'
 import { stateSlice } from '../state'
 import { failureHook, scopeOf } from '../failures'
 import { isRecord, numberField, recordBody, textField } from '../json'
 import { memberByToken, tokenOf } from '../members'
-import { cmsEnvelope, cmsRefusal, decorateChannel, readFixture, type Json, type JsonRecord } from './content'
-import { serverDate } from './serverTime'
+import { decorateChannel } from '../channels'
+import { cmsEnvelope, cmsRefusal, readFixture, serverDate, type Json, type JsonRecord } from '../replies'
 
 /** The pop-up's activity channel of the stand-in's configuration (`channelId.activityMatchingAlert`). */
 export const MATCHING_ALERT_CHANNEL = '1009824'

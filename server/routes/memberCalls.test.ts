@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { memberToken } from '../testing'
-import { claimPicture } from './memberCalls'
+import { claimPicture } from '../uploads'
 
 let app: FastifyInstance
 

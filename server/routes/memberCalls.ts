@@ -30,10 +30,11 @@
 import { randomUUID } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { stateSlice, type ServerState } from '../state'
+import { stateSlice } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { requireMember, type StandInMember } from '../members'
-import { memberChannels } from './funds'
+import { memberChannels } from '../deposits'
+import { uploadsOf } from '../uploads'
 import { formFields, numberField, recordBody, textField } from '../json'
 import {
   basesOf,
@@ -44,7 +45,7 @@ import {
   readFixture,
   type Json,
   type JsonRecord,
-} from './content'
+} from '../replies'
 
 const DEFAULT_CAPTCHA_AFTER = 2
 /** How far the released piece may miss the gap, in layout units. */
@@ -70,13 +71,6 @@ interface SliderCaptcha {
   expiresAt: number
 }
 
-interface StoredPicture {
-  bytes: Buffer
-  type: string
-  /** The member who may read it back; uploads carry no token, so a submission claims them. */
-  ownerId?: string
-}
-
 interface IdentityCheck {
   memberId: string
   body: Record<string, string>
@@ -89,7 +83,6 @@ interface MemberCallsSlice {
   captchaAfterByMember: Map<string, number>
   checksByMember: Map<string, number>
   captchas: Map<string, SliderCaptcha>
-  pictures: Map<string, StoredPicture>
   identityChecks: IdentityCheck[]
   /** People made by tests, besides those of the fixture. */
   people: Person[]
@@ -100,18 +93,9 @@ const sliceOf = stateSlice<MemberCallsSlice>(() => ({
   captchaAfterByMember: new Map(),
   checksByMember: new Map(),
   captchas: new Map(),
-  pictures: new Map(),
   identityChecks: [],
   people: [],
 }))
-
-/** Lets a document submission make an uploaded picture the member's, so "/AuthImages" answers it. */
-export function claimPicture(state: ServerState, imageId: string, memberId: string): boolean {
-  const picture = sliceOf(state).pictures.get(imageId)
-  if (!picture || (picture.ownerId && picture.ownerId !== memberId)) return false
-  picture.ownerId = memberId
-  return true
-}
 
 // ---------------------------------------------------------------------------------------------
 // Identity check
@@ -360,7 +344,7 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
     if (!member) return reply
     reply.header('cache-control', 'no-store')
     const imageId = queryParam(req, 'ImageId') ?? ''
-    const stored = sliceOf(app.state).pictures.get(imageId)
+    const stored = uploadsOf(app.state).get(imageId)
     const listed = member.member.AttachmentList.find((a) => a.ImageID === imageId)
     const watermark = queryParam(req, 'WaterMark') === 'true'
     let bytes: Buffer | undefined
@@ -401,7 +385,7 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
       const { bytes, type } = uploadedBytes(body, String(req.headers['content-type'] ?? ''))
       if (!bytes.length) return reply.code(400).send({ url: '', message: '没有收到图片' })
       const id = randomUUID()
-      sliceOf(app.state).pictures.set(id, { bytes, type })
+      uploadsOf(app.state).set(id, { bytes, type })
       const folder = queryParam(req, 'filepath') === 'user' ? 'user' : 'misc'
       const extension = /png/.test(type) ? 'png' : /gif/.test(type) ? 'gif' : 'jpg'
       return { url: `${basesOf(req).origin}/img/${folder}/${new Date().getFullYear()}/${id}.${extension}` }
@@ -437,7 +421,7 @@ const memberCallsRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/__control/uploads', async () =>
-    [...sliceOf(app.state).pictures.entries()].map(([id, p]) => ({ id, bytes: p.bytes.length, type: p.type })),
+    [...uploadsOf(app.state).entries()].map(([id, p]) => ({ id, bytes: p.bytes.length, type: p.type })),
   )
 }
 

@@ -37,7 +37,7 @@
  *   - {phone, phoneArea, smsCode} is the SMS code just sent to that phone.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { buildAppConfig } from './config'
+import { buildAppConfig } from '../appConfig'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { formFields, isRecord, recordBody } from '../json'
 import {

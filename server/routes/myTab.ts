@@ -16,8 +16,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { requireMember } from '../members'
-import { cmsEnvelope, cmsRefusal, decorateChannel, queryParam, type JsonRecord } from './content'
-import { serverDate } from './serverTime'
+import { decorateChannel } from '../channels'
+import { cmsEnvelope, cmsRefusal, queryParam, serverDate, type JsonRecord } from '../replies'
 
 /** The channel id of the promotions (`channelId.promotions` of the configuration). */
 export const PROMOTIONS_CHANNEL = '763'

@@ -47,8 +47,8 @@ import { stateSlice } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { formFields, numberField, recordBody, textField } from '../json'
 import { allMembers, createMember, encodePassword, requireMember, takeSmsCode } from '../members'
-import { cmsEnvelope, queryParam } from './content'
-import { claimPicture } from './memberCalls'
+import { cmsEnvelope, queryParam } from '../replies'
+import { claimPicture } from '../uploads'
 
 const bundledDir = fileURLToPath(new URL('../../bundlejs/', import.meta.url))
 const readBundled = (name: string): unknown => JSON.parse(readFileSync(resolve(bundledDir, name), 'utf8'))

@@ -12,9 +12,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import encodeQR from 'qr'
 import { memberById } from '../members'
-import { buildAppConfig } from './config'
-import { basesOf } from './content'
-import { CODE_LIFETIME_MS, createSignInCode, signInCodeOf } from './shellServices'
+import { buildAppConfig } from '../appConfig'
+import { basesOf } from '../replies'
+import { CODE_LIFETIME_MS, createSignInCode, signInCodeOf } from '../signInCodes'
 
 const SITES: Record<string, string> = { live: '实况讲堂网页版', mc: '用户中心' }
 const POLL_MS = 1000

@@ -39,8 +39,7 @@ import { numberField, recordBody, textField } from '../json'
 import { isPeriodType } from '../quotes/candles'
 import { createQuoteFeed, MAX_RATE, type FeedControl, type QuoteFeed } from '../quotes/feed'
 import { createMarket, type Market } from '../quotes/market'
-import { cmsEnvelope, cmsRefusal } from './content'
-import { serverDate } from './serverTime'
+import { cmsEnvelope, cmsRefusal, serverDate } from '../replies'
 
 const carriedQuotes = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../bundlejs/quote.json')
 

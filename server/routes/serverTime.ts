@@ -10,14 +10,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { onReset, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { numberField, recordBody } from '../json'
+import { cmsEnvelope, serverDate } from '../replies'
 
 const offsets = new WeakMap<ServerState, number>()
 onReset((state) => offsets.delete(state))
-
-/** A server date text in the firm's form, in the zone +0800. */
-export function serverDate(ms: number): string {
-  return `/Date(${ms}+0800)/`
-}
 
 const serverTimeRoutes: FastifyPluginAsync = async (app) => {
   releaseHeldOnClose(app)
@@ -25,13 +21,7 @@ const serverTimeRoutes: FastifyPluginAsync = async (app) => {
   app.get('/GetServiceDateTime', { onRequest: failureHook('serverTime') }, async (_req, reply) => {
     reply.header('cache-control', 'no-store')
     const now = Date.now() + (offsets.get(app.state) ?? 0)
-    return {
-      IsOK: true,
-      Results: serverDate(now),
-      Total: 0,
-      Message: '',
-      ResponseStatus: { ErrorCode: '', Errors: [] },
-    }
+    return cmsEnvelope(serverDate(now))
   })
 
   app.post<{ Body: string | { offset?: number } }>('/__control/serverTime', async (req) => {

@@ -19,8 +19,7 @@ import { failureHook, releaseHeldOnClose } from '../failures'
 import { badBody, recordBody, textField } from '../json'
 import { requireMember } from '../members'
 import { stateSlice } from '../state'
-import { cmsEnvelope, cmsRefusal, queryParam, type JsonRecord } from './content'
-import { serverDate } from './serverTime'
+import { cmsEnvelope, cmsRefusal, queryParam, serverDate, type JsonRecord } from '../replies'
 
 /** The follow-up states of an application that the member centre has not closed. */
 const OPEN_STATES = ['NotFollowUp', 'FollowUping']

@@ -4,7 +4,8 @@ import { SignJWT } from 'jose'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { allMembers } from '../members'
-import { CODE_LIFETIME_MS, SHORT_TOKEN_SECRET } from './shellServices'
+import { CODE_LIFETIME_MS } from '../signInCodes'
+import { SHORT_TOKEN_SECRET } from './shellServices'
 
 let app: FastifyInstance
 

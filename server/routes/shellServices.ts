@@ -24,60 +24,25 @@
  * - `GET /__control/installReports` the install reports received, oldest first {body, at}.
  */
 import { tokenSecret } from '../../build/settings'
-import { randomUUID } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import { jwtVerify } from 'jose'
-import { stateSlice, type ServerState } from '../state'
+import { stateSlice } from '../state'
 import { jsonBody, recordBody, textField } from '../json'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { memberById } from '../members'
-import { basesOf, cmsEnvelope, cmsRefusal, type Json } from './content'
+import { basesOf, cmsEnvelope, cmsRefusal, type Json } from '../replies'
+import { CODE_LIFETIME_MS, createSignInCode, signInCodeOf } from '../signInCodes'
 
 /** The signing secret of the app's short-lived tokens (24 letters and digits), a setting. */
 export const SHORT_TOKEN_SECRET = tokenSecret()
-/** How long a sign-in code shown by a web site stays usable. */
-export const CODE_LIFETIME_MS = 5 * 60 * 1000
 const LOGIN_BASE = '/passport'
-
-export interface SignInCode {
-  codeId: string
-  clientId: string
-  createdAt: number
-  scanned: boolean
-  signedIn: boolean
-  memberId: string
-}
 
 export interface InstallReport {
   body: Json
   at: number
 }
 
-interface ShellSlice {
-  codes: Map<string, SignInCode>
-  installReports: InstallReport[]
-}
-
-const sliceOf = stateSlice<ShellSlice>(() => ({ codes: new Map(), installReports: [] }))
-
-/** Makes a sign-in code as a web site does, and the text its QR code reads. */
-export function createSignInCode(state: ServerState, clientId: string, origin: string): SignInCode & { text: string } {
-  const code: SignInCode = {
-    codeId: randomUUID().replace(/-/g, ''),
-    clientId,
-    createdAt: Date.now(),
-    scanned: false,
-    signedIn: false,
-    memberId: '',
-  }
-  sliceOf(state).codes.set(code.codeId, code)
-  return { ...code, text: `${origin}/qrlogin?token=${code.codeId}&clientId=${encodeURIComponent(clientId)}` }
-}
-
-/** A sign-in code by its id. */
-export function signInCodeOf(state: ServerState, codeId: string): SignInCode | undefined {
-  return sliceOf(state).codes.get(codeId)
-}
+const installReportsOf = stateSlice<InstallReport[]>(() => [])
 
 function loginAnswer(results: Json) {
   return { isOK: true, results, responseStatus: { errorCode: '', message: '', errors: [] } }
@@ -116,7 +81,7 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
     reply.header('cache-control', 'no-store')
     const claims = await verifiedClaims(String((req.query as { token?: unknown }).token ?? ''))
     if (!claims) return loginRefusal('TokenInvalid', '二维码已失效，请重新扫描')
-    const code = sliceOf(app.state).codes.get(String(claims.codeId ?? ''))
+    const code = signInCodeOf(app.state, String(claims.codeId ?? ''))
     if (!code || Date.now() - code.createdAt > CODE_LIFETIME_MS || code.signedIn) {
       return loginRefusal('CodeExpired', '二维码已失效，请重新扫描')
     }
@@ -142,7 +107,7 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
         (entry) => entry && typeof entry === 'object' && typeof entry.inStallId === 'string' && entry.inStallId,
       )
     if (!valid) return reply.code(400).send(cmsRefusal('ArgumentException', '缺少安装信息'))
-    sliceOf(app.state).installReports.push({ body: body as Json, at: Date.now() })
+    installReportsOf(app.state).push({ body: body as Json, at: Date.now() })
     return cmsEnvelope(true)
   })
 
@@ -156,11 +121,11 @@ const shellRoutes: FastifyPluginAsync = async (app) => {
   })
 
   app.get<{ Querystring: { codeId?: string } }>('/__control/qrCode', async (req, reply) => {
-    const code = sliceOf(app.state).codes.get(String(req.query.codeId ?? ''))
+    const code = signInCodeOf(app.state, String(req.query.codeId ?? ''))
     return code ?? reply.code(404).send({ ok: false, message: 'no such code' })
   })
 
-  app.get('/__control/installReports', async () => sliceOf(app.state).installReports)
+  app.get('/__control/installReports', async () => installReportsOf(app.state))
 }
 
 export default shellRoutes

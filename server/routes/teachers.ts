@@ -13,8 +13,8 @@ import { stateSlice, type ServerState } from '../state'
 import { failureHook, scopeOf } from '../failures'
 import { recordBody } from '../json'
 import { requireMember } from '../members'
-import { cmsEnvelope, cmsRefusal, decorateChannel, queryParam, readFixture, type JsonRecord } from './content'
-import { serverDate } from './serverTime'
+import { decorateChannel } from '../channels'
+import { cmsEnvelope, cmsRefusal, queryParam, readFixture, serverDate, type JsonRecord } from '../replies'
 
 /** The strategy channel of the stand-in's configuration (`channelId.newTacticsId`). */
 export const STRATEGY_CHANNEL = '10247'

@@ -21,9 +21,9 @@ import { stateSlice, type ServerState } from '../state'
 import { failureHook, releaseHeldOnClose } from '../failures'
 import { requireMember, type StandInMember } from '../members'
 import { isRecord, jsonBody } from '../json'
-import { depositOrdersOf } from './funds'
-import { claimPicture } from './memberCalls'
-import { queryParam, type JsonRecord } from './content'
+import { depositOrdersOf } from '../deposits'
+import { claimPicture } from '../uploads'
+import { queryParam, type JsonRecord } from '../replies'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const MAX_PROOFS = 3
