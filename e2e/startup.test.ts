@@ -1,6 +1,7 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { pageFrame, scopeContext, stackNames, stored } from './support/shell'
+import { pastTapGuard } from './support/app'
 
 const TAB_LABELS = ['首页', '资讯', '讲堂', '行情', '我的']
 /** The tab container's own label, as a changed page file on the server shows it. */
@@ -266,8 +267,7 @@ for (const device of ['iphonex', 'android'] as const) {
     const web = JSON.parse((await stored(page, 'web'))!)
     expect(web).toEqual({ title: '隐私政策', url: expect.stringMatching(/^https:\/\/.+privacy/) })
     const webview = await pageFrame(page, 'webview')
-    // A back tap within the page's first 500 ms is taken for a double tap.
-    await page.waitForTimeout(600)
+    await pastTapGuard(page)
     await webview.getByTestId('webview-back').click()
     await expect.poll(() => stackNames(page)).toEqual(['startup'])
 
