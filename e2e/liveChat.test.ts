@@ -161,7 +161,25 @@ test('the page videoFull opened alone shows nothing to play and no uncaught erro
   await expect(frame.getByTestId('video-full')).toBeVisible()
   await expect(frame.getByTestId('chat-video')).toHaveCount(0)
   await expect(frame.getByTestId('video-poster')).toHaveCount(0)
+  await expect(frame.getByTestId('nothing-to-show')).toHaveText('没有可播放的视频')
   await expect(frame.getByTestId('back')).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(errors).toEqual([])
+})
+
+test('the page photoBrowser opened alone says it has no picture; a tap on the message reaches the viewer', async ({
+  page,
+  shell,
+}) => {
+  const errors = uncaughtErrors(page)
+  const frame = await shell.open('iphonex', 'photoBrowser')
+  await expect(frame.getByTestId('nothing-to-show')).toHaveText('没有可查看的图片轻触屏幕返回')
+  const tapped = await frame.evaluate(() => {
+    const text = document.querySelector('[data-test="nothing-to-show"] span')!.getBoundingClientRect()
+    const hit = document.elementFromPoint(text.left + text.width / 2, text.top + text.height / 2)
+    return hit?.closest('[data-test="photo-viewer"]') ? 'viewer' : (hit?.className ?? 'nothing')
+  })
+  expect(tapped).toBe('viewer')
   await page.waitForTimeout(500)
   expect(errors).toEqual([])
 })

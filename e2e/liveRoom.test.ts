@@ -201,9 +201,11 @@ for (const name of ['live', 'liveFullScreen', 'liveScanner'] as const) {
       await expect(frame.getByTestId('no-camera')).toContainText('未找到可用的摄像头')
       await expect(frame.getByTestId('scanner-upper')).toHaveText('拍摄')
     } else {
-      // No play state handed over: the stopped layer, nothing plays.
-      await expect(frame.getByTestId('stop-cover')).toBeVisible()
+      // No play state handed over: nothing plays, the page says so and keeps its back control.
+      await expect(frame.getByTestId('nothing-to-show')).toHaveText('没有可播放的直播')
+      await expect(frame.getByTestId('stop-cover')).toHaveCount(0)
       await expect(frame.getByTestId('player')).toHaveAttribute('data-state', 'stopped')
+      await expect(frame.getByTestId('back')).toBeVisible()
     }
     await page.waitForTimeout(500)
     expect(errors).toEqual([])

@@ -53,11 +53,35 @@ describe('the full-screen player', () => {
     expect(find('top-bar').exists()).toBe(true)
   })
 
-  it('shows the stopped layer and plays nothing without a play state handed over', async () => {
-    const { find, engine } = await open({ status: null, modes: null })
-    expect(find('stop-cover').exists()).toBe(true)
+  it.each([
+    ['no play state', null],
+    ['an unreadable play state', 'not json'],
+    ['a play state without a stream address', { playStatus: 'play', rtmp: '', pictureInPictureEnabled: false }],
+  ])('with %s says there is no stream to play, and still goes back', async (_, status) => {
+    if (typeof status === 'string') memory().control.store.set('liveStatus', status)
+    const { find, engine } = await open({ status: typeof status === 'string' ? null : status, modes: null })
+    expect(find('nothing-to-show').text()).toBe('没有可播放的直播')
+    expect(find('stop-cover').exists()).toBe(false)
     expect(engine()?.state ?? 'stopped').toBe('stopped')
     expect(find('countdown').text()).toBe('')
+    await advance(8000)
+    expect(find('top-bar').exists()).toBe(false)
+    // A tap on the message reaches the page and brings the back control again.
+    await tap(find('nothing-to-show'))
+    await tap(find('back'))
+    expect(pops()).toHaveLength(1)
+  })
+
+  it.each([
+    ['an RTMP address', { playStatus: 'stop', rtmp: RTMP }],
+    ['an HLS address', { playStatus: 'stop', rtmp: '', hlsUrl: HLS }],
+  ])('with %s handed over shows the stopped layer, and no message even before the read', async (_, status) => {
+    store({ liveStatus: status })
+    const wrapper = mountWithHost(LiveFullScreen)
+    expect(wrapper.find('[data-test="nothing-to-show"]').exists()).toBe(false)
+    await settle()
+    expect(wrapper.find('[data-test="nothing-to-show"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="stop-cover"]').exists()).toBe(true)
   })
 
   it('hands the play state back and pops to the room, then stops its own player', async () => {

@@ -25,6 +25,7 @@ describe('the chat video page', () => {
     const { find } = await open()
     expect(statusBar()).toEqual([false])
     expect(find('chat-video').attributes('src')).toBe('https://v.test/a b.mp4?name=%E9%87%91')
+    expect(find('nothing-to-show').exists()).toBe(false)
     await find('chat-video').trigger('playing')
     await advance(499)
     expect(find('video-poster').exists()).toBe(true)
@@ -64,11 +65,15 @@ describe('the chat video page', () => {
   it.each([
     ['no record', undefined],
     ['an unreadable record', 'not json'],
-  ])('with %s plays nothing and shows no poster', async (_, text) => {
+    ['a record without a video address', JSON.stringify({ src: '', poster: '' })],
+  ])('with %s plays nothing, says so and still goes back', async (_, text) => {
     if (text) memory().control.store.set('video', text)
     const { find } = await open()
     expect(find('chat-video').exists()).toBe(false)
     expect(find('video-poster').exists()).toBe(false)
-    expect(find('back').exists()).toBe(true)
+    expect(find('nothing-to-show').text()).toBe('没有可播放的视频')
+    await advance(600)
+    await tap(find('back'))
+    expect(memory().control.navigation.filter((n) => n.kind === 'pop')).toHaveLength(1)
   })
 })

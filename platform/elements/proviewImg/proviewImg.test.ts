@@ -47,6 +47,15 @@ describe('the zoomable picture view', () => {
     expect(picture()).toContain('scale(1)')
   })
 
+  it('draws no picture box without an address, and the picture once it has one', async () => {
+    const wrapper = mount(ProviewImg, { props: { src: '' } })
+    expect(wrapper.find('img').exists()).toBe(false)
+    wrapper.element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(wrapper.emitted('click')).toHaveLength(1)
+    await wrapper.setProps({ src: 'https://img.test/a.jpg' })
+    expect(wrapper.find('img').attributes('src')).toBe('https://img.test/a.jpg')
+  })
+
   it('shows a new picture unzoomed', async () => {
     const { wrapper, root, picture } = mounted()
     root.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true, cancelable: true }))
