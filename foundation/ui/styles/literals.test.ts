@@ -19,13 +19,14 @@ const APP_FOLDERS = [
 const ROOT = join(import.meta.dirname, '../../..')
 const SHARED_SHEETS = new Set(['foundation/ui/styles/variables.css', 'foundation/ui/styles/overlay.css'])
 
-function styleFiles(folder: string): string[] {
+function filesOf(folder: string, kind: RegExp): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name)
-    if (statSync(path).isDirectory()) return styleFiles(path)
-    return /\.(vue|css)$/.test(name) ? [path] : []
+    if (statSync(path).isDirectory()) return filesOf(path, kind)
+    return kind.test(name) ? [path] : []
   })
 }
+const appFiles = (kind: RegExp) => APP_FOLDERS.flatMap((folder) => filesOf(join(ROOT, folder), kind))
 
 /** The CSS a file writes itself: a sheet whole, or a component's inline `<style>` blocks, comments left out. */
 function ownCss(path: string): string {
@@ -53,7 +54,7 @@ const roles = new Map(
 )
 
 /** Every page's and part's own styles, the shared sheets left out. */
-const sheets = APP_FOLDERS.flatMap((folder) => styleFiles(join(ROOT, folder)))
+const sheets = appFiles(/\.(vue|css)$/)
   .map((path) => ({ file: relative(ROOT, path), css: ownCss(path) }))
   .filter(({ file }) => !SHARED_SHEETS.has(file))
 
@@ -75,6 +76,14 @@ describe('the styles of pages and parts', () => {
         .map((m) => `${file}: ${property}: ${m[0]} (var(${roles.get(normalColour(m[0]))}))`),
     )
     expect(literals).toEqual([])
+  })
+
+  it('name the accent only through the sheet, or ACCENT_COLOR in script', () => {
+    const written = appFiles(/\.(vue|css|ts)$/)
+      .map((path) => relative(ROOT, path))
+      .filter((file) => !file.endsWith('.test.ts') && file !== 'foundation/ui/styles/palette.ts')
+      .filter((file) => !SHARED_SHEETS.has(file) && /#cfb378/i.test(readFileSync(join(ROOT, file), 'utf8')))
+    expect(written).toEqual([])
   })
 
   it('draw a full-screen mask only through the shared overlay layer', () => {
