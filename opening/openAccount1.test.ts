@@ -7,7 +7,16 @@ import OpenAccount1 from './openAccount1.vue'
 import ProtocolDialog from './ProtocolDialog.vue'
 import SliderCheck from './SliderCheck.vue'
 import { emptyLocation, pickProvince } from './areaPickers'
-import { agreementUrl, dataFormProblem, factorVerdict, saveFormText, saveOutcome, type DataForm } from './openAccount1'
+import {
+  agreementUrl,
+  dataFormProblem,
+  dataPrefill,
+  factorVerdict,
+  saveFormText,
+  saveOutcome,
+  surveyLists,
+  type DataForm,
+} from './openAccount1'
 import { CHECK, formOf, openingHost, useFakeClock } from './testing'
 
 const TABLES = {
@@ -97,6 +106,70 @@ describe('the form check', () => {
   ])('$case', ({ form, want }) => {
     expect(dataFormProblem(form, new Date(2027, 0, 4))).toBe(want)
   })
+})
+
+describe('the survey lists', () => {
+  it.each([
+    ['the mainland, with 18 digits', '中国(大陆)', '18'],
+    ['another country, with 50', '中国香港', '50'],
+  ])('offers the first country: %s', (_, country, length) => {
+    const survey = { countryTypes: [{ country, code: 'C', number: 86 }, { country: 'x' }] }
+    expect(surveyLists(survey).country).toEqual({ name: country, code: 'C', number: '86', length })
+  })
+  it.each([
+    ['no countries', {}],
+    ['a list instead of a record', [{ country: '中国(大陆)' }]],
+  ])('offers no country and no bank with %s', (_, survey) => {
+    expect(surveyLists(survey)).toEqual({ country: undefined, banks: [] })
+  })
+  it('names the banks as texts, missing values empty', () => {
+    expect(surveyLists({ bankTypes: [{ name: '中国工商银行', code: 'ICBC' }, { code: 7 }] }).banks).toEqual([
+      { name: '中国工商银行', code: 'ICBC' },
+      { name: '', code: '7' },
+    ])
+  })
+})
+
+describe('the values on record', () => {
+  const BANKS = [
+    { name: '中国工商银行', code: 'ICBC' },
+    { name: '其他', code: 'Other' },
+  ]
+  it('fills the fields, numbers kept masked, the branch located in the tables', () => {
+    const record = {
+      name: '陈思远',
+      sex: 2,
+      certNo: '4401{k9}2313',
+      bindBankNo: '6222{b7}1007',
+      bindSubBankName: '福田支行',
+      bindBank: 'ICBC',
+      bindSubBankArea: '100_19_00_00',
+      bindSubBankAreaCity: '100_19_03_00',
+      bindSubBankAreaCounty: '100_19_03_04',
+    }
+    const prefill = dataPrefill(record, BANKS, TABLES)
+    expect(prefill).toMatchObject({
+      userName: '陈思远',
+      userSex: 2,
+      userCard: maskedField('4401{k9}2313'),
+      bankCard: maskedField('6222{b7}1007'),
+      branch: maskedField('福田支行'),
+      bank: BANKS[0],
+    })
+    expect(prefill.userCard?.masked).toBe(true)
+    expect(prefill.otherBankName).toBeUndefined()
+    expect(prefill.location?.district).toEqual({ name: '福田区', code: '100_19_03_04' })
+  })
+  it.each([
+    ['a bank the list lacks is its last row with the name typed', BANKS, { bank: BANKS[1], otherBankName: '汇丰' }],
+    ['without a bank list the bank stays unpicked', [], {}],
+  ])('%s', (_, banks, picked) => {
+    expect(dataPrefill({ bindBank: '汇丰' }, banks, TABLES)).toEqual(picked)
+  })
+  it.each([
+    ['a sex of 0', { sex: 0 }],
+    ['an empty record', {}],
+  ])('leaves the fields as they are with %s', (_, record) => expect(dataPrefill(record, BANKS, TABLES)).toEqual({}))
 })
 
 describe('the save form', () => {

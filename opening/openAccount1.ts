@@ -4,9 +4,10 @@
  */
 import type { HttpReply } from '@/platform'
 import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/errorCodes'
-import { valueToSend, type MaskedField } from '@/foundation/maskedValue'
+import { maskedField, valueToSend, type MaskedField } from '@/foundation/maskedValue'
 import type { IdentityCheck } from '@/foundation/member'
-import { NO_CODE, OTHER_PROVINCE, type BranchLocation } from './areaPickers'
+import type { UserInfo } from '@/foundation/session'
+import { NO_CODE, OTHER_PROVINCE, storedLocation, type AreaTables, type BranchLocation } from './areaPickers'
 import { identityProblem, isBankCardNumber, isRealName } from './identity'
 
 const SAVE_ROUTE = routeCode['v1/EditUserBank']
@@ -64,6 +65,77 @@ export interface DataForm {
   /** Index into REFERRERS; 0 is none. */
   referrer: number
   referrerNumber: string
+}
+
+/** A bank of the survey's list: the name shown and the code sent. */
+export interface BankRow {
+  name: string
+  code: string
+}
+
+/** The country the page offers: the survey's first, with the identity number's longest length. */
+export interface CountryRow {
+  name: string
+  code: string
+  number: string
+  length: string
+}
+
+/** The survey's first country (none without one) and its banks, from the side file "survey". */
+export function surveyLists(survey: unknown): { country?: CountryRow; banks: BankRow[] } {
+  const s = (Array.isArray(survey) ? {} : survey) as { countryTypes?: unknown; bankTypes?: unknown }
+  const countries = Array.isArray(s.countryTypes) ? (s.countryTypes as Array<Record<string, unknown>>) : []
+  const first = countries[0]
+  const name = first ? String(first.country ?? '') : ''
+  const country = first && {
+    name,
+    code: String(first.code ?? ''),
+    number: String(first.number ?? ''),
+    length: name === MAINLAND_COUNTRY ? '18' : '50',
+  }
+  const banks = (Array.isArray(s.bankTypes) ? (s.bankTypes as Array<Record<string, unknown>>) : []).map((b) => ({
+    name: String(b.name ?? ''),
+    code: String(b.code ?? ''),
+  }))
+  return { country, banks }
+}
+
+/** What the member record fills in of the form; a field it leaves out keeps its value. */
+export interface DataPrefill {
+  /** With a name on record the agreement counts as accepted. */
+  userName?: string
+  userSex?: number
+  userCard?: MaskedField
+  bankCard?: MaskedField
+  branch?: MaskedField
+  bank?: BankRow
+  /** A bank on record that the list lacks is the list's last row ("其他") with that name typed. */
+  otherBankName?: string
+  location?: BranchLocation
+}
+
+/** The form's values from the member record, numbers on record kept masked. */
+export function dataPrefill(record: UserInfo, banks: readonly BankRow[], tables: AreaTables): DataPrefill {
+  const r = record
+  const prefill: DataPrefill = {}
+  if (r.name) prefill.userName = String(r.name)
+  if (r.sex !== undefined && r.sex !== null && Number(r.sex) !== 0) prefill.userSex = r.sex
+  if (r.certNo) prefill.userCard = maskedField(r.certNo)
+  if (r.bindBankNo) prefill.bankCard = maskedField(r.bindBankNo)
+  if (r.bindSubBankName) prefill.branch = maskedField(r.bindSubBankName)
+  if (r.bindBank) {
+    const row = banks.find((b) => b.code === r.bindBank)
+    const other = banks.at(-1)
+    if (row) prefill.bank = row
+    else if (other) {
+      prefill.bank = { name: other.name, code: other.code }
+      prefill.otherBankName = String(r.bindBank)
+    }
+  }
+  if (r.bindSubBankArea) {
+    prefill.location = storedLocation(tables, r.bindSubBankArea, r.bindSubBankAreaCity, r.bindSubBankAreaCounty)
+  }
+  return prefill
 }
 
 /** The text of the first check the form fails, or "" when it passes. */

@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { UserInfo } from '@/foundation/session'
 import {
+  followedNames,
+  followerId,
   followGate,
   lessonWindowDays,
+  ownSubTitle,
+  rankingStrip,
+  resultsOf,
   strategyRow,
+  teacherIdentity,
   teacherNameOf,
   teacherTags,
+  teamOf,
   topBarOffset,
   walkLessons,
+  type TeamEntry,
 } from './teacher'
 
 const at = (d: number, hh: number, mm = 0) => new Date(2027, 0, 4 + d, hh, mm).getTime() // 4 Jan 2027 is a Monday
@@ -162,4 +170,104 @@ describe('the fixed top bar', () => {
     ['another iPhone', 40, false, false, 40],
     ['Android, at the reported status bar', 56, false, true, 56],
   ])('on %s', (_case, statusBar, notched, android, top) => expect(topBarOffset(statusBar, notched, android)).toBe(top))
+})
+
+describe('the CMS answers read', () => {
+  const reply = (ok: boolean, data: unknown) => ({ ok, status: ok ? 200 : 500, statusText: '', headers: {}, data })
+  it.each([
+    ['a list of results', reply(true, { Results: [1] }), [1]],
+    ['a failed request', reply(false, { Results: [1] }), undefined],
+    ['results that are no list', reply(true, { Results: {} }), undefined],
+    ['an answer that is no record', reply(true, [1]), undefined],
+  ])('%s', (_, answer, results) => expect(resultsOf(answer)).toEqual(results))
+})
+
+describe('the teacher list', () => {
+  const items = [
+    { Title: '陈思远', SubTitle: '资深分析师', activityType: 1 },
+    { Title: '刘晓峰', SubTitle: '首席', activityType: '0' },
+    'not a record',
+    { Title: '王东阳' },
+  ]
+  it('makes the team of every entry but those of activity type "0", none identified yet', () => {
+    expect(teamOf(items)).toEqual([
+      { name: '陈思远', title: '资深分析师', head: '', id: '', followed: false },
+      { name: '王东阳', title: '', head: '', id: '', followed: false },
+    ])
+  })
+  it.each([
+    ['a teacher in the list', '陈思远', '资深分析师'],
+    ['one left out of the team, yet in the list', '刘晓峰', '首席'],
+    ['one without a subtitle', '王东阳', ''],
+    ['one not in the list', '李慕白', undefined],
+  ])('gives the subtitle of %s', (_, name, subTitle) => expect(ownSubTitle(items, name)).toBe(subTitle))
+})
+
+describe('a teacher identity', () => {
+  const entry = (account: Record<string, unknown>) => ({
+    UserAccount: { UserId: 'T1', Tag: '非农,黄金', Descript: '十年经验', ...account },
+    UserProductResult: { NickName: '陈思远' },
+  })
+  it('takes the last "appHomeLessons" picture, with the image base for its "@"', () => {
+    const heads = [
+      { Key: 'appHomeLessons', Url: '@/a.png' },
+      { Key: 'other', Url: '@/b.png' },
+      { Key: 'appHomeLessons', Url: '@/c.png' },
+    ]
+    expect(teacherIdentity(entry({ HeadUrls: heads }), 'https://img')).toEqual({
+      nick: '陈思远',
+      picture: 'https://img/c.png',
+      id: 'T1',
+      hasId: true,
+      tags: ['非农', '黄金'],
+      summary: '十年经验',
+    })
+  })
+  it.each([
+    ['no head pictures', {}, ''],
+    ['none of the lessons key', { HeadUrls: [{ Key: 'other', Url: '@/b.png' }] }, ''],
+  ])('has no picture with %s', (_, account, picture) =>
+    expect(teacherIdentity(entry(account), 'https://img')?.picture).toBe(picture),
+  )
+  it('an id of 0 is an id of the team, not one the page takes', () => {
+    expect(teacherIdentity(entry({ UserId: 0 }), '')).toMatchObject({ id: '0', hasId: false })
+  })
+  it.each([
+    ['no record', 'x'],
+    ['no account', { UserProductResult: { NickName: 'a' } }],
+    ['no product part', { UserAccount: { UserId: 'T1' } }],
+  ])('is none for an entry with %s', (_, raw) => expect(teacherIdentity(raw, '')).toBeUndefined())
+})
+
+describe('the follows', () => {
+  it('names the followed teachers, a malformed entry as ""', () => {
+    expect([...followedNames([{ TeacherName: '陈思远' }, 7, { TeacherName: '刘晓峰' }])]).toEqual([
+      '陈思远',
+      '',
+      '刘晓峰',
+    ])
+  })
+  it.each([
+    ['a signed-in member', { userId: 'U1' }, true, 'U1'],
+    ['a guest with a stale record', { userId: 'U1' }, false, ''],
+    ['a record without an id', {}, true, ''],
+  ])('asks the follow list of %s', (_, record, login, id) => expect(followerId(record, login)).toBe(id))
+})
+
+describe('the expert strip', () => {
+  const entry = (name: string, followed = false): TeamEntry => ({ name, title: 't', head: '', id: name, followed })
+  const team = [entry('陈思远'), entry('刘晓峰', true), entry('王东阳', true)]
+  it('puts the followed first, each part in ranking order, and a name the team lacks as a blank entry', () => {
+    const rows = [{ TeacherName: '陈思远' }, { TeacherName: '王东阳' }, { TeacherName: '李慕白' }, 'x']
+    const strip = rankingStrip(rows, team)!
+    expect(strip.map((t) => t.name)).toEqual(['王东阳', '陈思远', '', ''])
+    expect(strip[2]).toEqual({ name: '', title: '', head: '', id: '', followed: false })
+  })
+  it('copies the entries, so marking one in the strip leaves the team as it is', () => {
+    rankingStrip([{ TeacherName: '陈思远' }], team)![0]!.followed = true
+    expect(team[0]!.followed).toBe(false)
+  })
+  it('keeps the strip as it was when the ranking is no list', () => {
+    expect(rankingStrip({ Results: [] }, team)).toBeUndefined()
+  })
 })

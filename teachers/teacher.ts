@@ -3,6 +3,7 @@
  * lesson groups (at most three coming lessons of the teacher, the live clock's origin, the next
  * lesson), the latest strategy row, and who may follow.
  */
+import type { HttpReply } from '@/platform'
 import { isMemberRecord, type UserInfo } from '@/foundation/session'
 import { tradingProfileComplete } from '@/foundation/account'
 import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
@@ -50,6 +51,87 @@ const WEEKDAYS: Record<string, string> = {
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+}
+
+/** One analyst of the expert team, as the strip shows it and the hand-over record carries it. */
+export interface TeamEntry {
+  name: string
+  title: string
+  head: string
+  id: string
+  followed: boolean
+}
+
+/** The `Results` list of a CMS answer; undefined when the request failed or the answer has none. */
+export function resultsOf(reply: HttpReply): unknown[] | undefined {
+  const data = reply.ok && isRecord(reply.data) ? reply.data.Results : undefined
+  return Array.isArray(data) ? data : undefined
+}
+
+/** The expert team from the teacher list, entries of activity type "0" left out, not yet identified. */
+export function teamOf(items: unknown[]): TeamEntry[] {
+  return items
+    .filter((item): item is Record<string, unknown> => isRecord(item) && text(item.activityType) !== '0')
+    .map((item) => ({ name: text(item.Title), title: text(item.SubTitle), head: '', id: '', followed: false }))
+}
+
+/** The subtitle of the teacher's own entry in the teacher list; undefined when the list lacks them. */
+export function ownSubTitle(items: unknown[], name: string): string | undefined {
+  const own = items.find((item) => isRecord(item) && text(item.Title) === name) as Record<string, unknown> | undefined
+  return own ? text(own.SubTitle) : undefined
+}
+
+/** What one entry of the teacher identities says of an analyst. */
+export interface TeacherIdentity {
+  nick: string
+  /** The last "appHomeLessons" head picture with the image base put for its "@"; "" without one. */
+  picture: string
+  id: string
+  /** The account names an id at all (an id of 0 counts for the team, not for the page's teacher). */
+  hasId: boolean
+  tags: string[]
+  summary: string
+}
+
+/** Reads one entry of the teacher identities; undefined when it lacks the account or the product part. */
+export function teacherIdentity(entry: unknown, imageBase: string): TeacherIdentity | undefined {
+  if (!isRecord(entry) || !isRecord(entry.UserAccount) || !isRecord(entry.UserProductResult)) return undefined
+  const account = entry.UserAccount
+  const heads = Array.isArray(account.HeadUrls) ? account.HeadUrls : []
+  const last = [...heads].reverse().find((h) => isRecord(h) && h.Key === 'appHomeLessons') as
+    Record<string, unknown> | undefined
+  return {
+    nick: text(entry.UserProductResult.NickName),
+    picture: last ? text(last.Url).replace('@', imageBase) : '',
+    id: text(account.UserId),
+    hasId: Boolean(account.UserId),
+    tags: teacherTags(account.Tag),
+    summary: text(account.Descript),
+  }
+}
+
+/** The names of the teachers a member follows, from their follow list. */
+export function followedNames(list: unknown[]): Set<string> {
+  return new Set(list.map((entry) => (isRecord(entry) ? text(entry.TeacherName) : '')))
+}
+
+/** The id the follow list is asked for: the signed-in member's, "" for a guest. */
+export function followerId(record: UserInfo | undefined, login: boolean): string {
+  return login ? text(record?.userId) : ''
+}
+
+/**
+ * The expert strip from the ranking: each row as the team's entry of that name (a blank entry for
+ * a name the team lacks), the followed ones first, each part in ranking order. Undefined when the
+ * answer is not a list, so the strip stays as it was.
+ */
+export function rankingStrip(rows: unknown, team: readonly TeamEntry[]): TeamEntry[] | undefined {
+  if (!Array.isArray(rows)) return undefined
+  const entries = rows.map((row) => {
+    const entry = team.find((t) => isRecord(row) && t.name === text(row.TeacherName))
+    return entry ? { ...entry } : { name: '', title: '', head: '', id: '', followed: false }
+  })
+  return [...entries.filter((r) => r.followed), ...entries.filter((r) => !r.followed)]
 }
 
 /** The teacher's name: the query's if it has one, else the hand-over record's, up to the first "/". */
