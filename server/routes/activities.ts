@@ -102,6 +102,11 @@ const sliceOf = stateSlice<ActivitiesSlice>(() => {
   }
 })
 
+/** The newcomer activity's window as the server started (what a request of no scope sees). */
+export function seededNewcomerWindow(state: Parameters<typeof sliceOf>[0]): Window {
+  return sliceOf(state).seeded.newcomer
+}
+
 function settingsOf(req: FastifyRequest): ScopeSettings {
   return sliceOf(req.server.state).scopes.get(scopeOf(req) ?? '') ?? {}
 }
