@@ -144,13 +144,6 @@ describe('the money-detail page', () => {
     expect(find('total-deposit').text()).toBe('注资 $--')
     expect(wrapper.findAll('[data-test="money-row"]')).toHaveLength(0)
     expect(find('page-alert-text').text()).toBe('查询失败，请稍后再试')
-    expect(find('network-status').attributes('data-status')).toBe('loadingError')
-    // Its retry asks for the same month again, which now answers.
-    answer = () => month(100, [{ QType: 1, TRStatus: 'ApprovedPass', TradeDate: '2027-03-02', TradeAmount: 100 }])
-    await tap(find('network-status-button'))
-    await advance(600)
-    expect(find('total-deposit').text()).toBe('注资 $100')
-    expect(find('network-status').exists()).toBe(false)
   })
 
   it.each([

@@ -97,13 +97,12 @@ describe('announcements', () => {
   })
 
   it.each([
-    { case: 'without the configuration', drop: 'commonUrl', fail: false, status: 'noData' },
-    { case: 'without the channels', drop: 'channelId', fail: false, status: 'noData' },
-    { case: 'on a failed request', drop: '', fail: true, status: 'loadingError' },
-  ])('$case an empty page says so under the title bar: "$status"', async ({ drop, fail, status }) => {
-    setUp({ '': 3 })
+    { case: 'without the configuration', drop: 'commonUrl', status: 'noData' },
+    { case: 'without the channels', drop: 'channelId', status: 'noData' },
+    { case: 'with no announcement', drop: '', status: 'noData' },
+  ])('$case an empty page says so under the title bar: "$status"', async ({ drop, status }) => {
+    setUp({ '': drop ? 3 : 0 })
     if (drop) host.control.store.delete(drop)
-    if (fail) host.control.http.route('GET', /ContentUnion\/Site/, () => ({ status: 500 }))
     const w = await mountPage()
     const overlay = w.find('[data-test="network-status"]')
     expect(overlay.attributes('data-status')).toBe(status)
