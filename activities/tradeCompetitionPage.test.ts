@@ -215,6 +215,22 @@ describe('the medal slider', () => {
   })
 })
 
+describe('the status bar', () => {
+  it('asks for light text at each appearance, over the dark poster', async () => {
+    setUp()
+    const w = await mountPage()
+    memory().control.emitPageEvent('viewappear')
+    await settle()
+    expect(memory().control.callsOf('app', 'setStatusBarStyle').length).toBeGreaterThanOrEqual(1)
+    expect(
+      memory()
+        .control.callsOf('app', 'setStatusBarStyle')
+        .every(([code]) => code === 1),
+    ).toBe(true)
+    w.unmount()
+  })
+})
+
 describe('the user record', () => {
   it('writes back only the refreshed senior status, onto the record as stored now', async () => {
     setUp({ user: { ...MEMBER, seniorInvestorStatus: 0 } })

@@ -107,11 +107,11 @@ test('the strategy list scrolls to its end, where the pull brings the next page'
   await expect(list.getByTestId('tactic').last()).toBeInViewport()
 })
 
-test('opened alone, the strategy list stays empty without an error', async ({ page }) => {
+test('opened alone, the strategy list says it has no data, without an error', async ({ page }) => {
   const errors = uncaughtErrors(page)
   const list = await openShell(page, 'iphonex', 'newTactics')
   await expect(list.getByText('最新策略', { exact: true })).toBeVisible()
   await expect(list.getByTestId('tactic')).toHaveCount(0)
-  await expect(list.getByTestId('network-status')).toHaveCount(0)
+  await expect(list.getByTestId('network-status')).toHaveText('暂无数据~')
   expect(errors).toEqual([])
 })

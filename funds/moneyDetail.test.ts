@@ -146,6 +146,20 @@ describe('the money-detail page', () => {
     expect(find('page-alert-text').text()).toBe('查询失败，请稍后再试')
   })
 
+  it.each([
+    { case: 'a month without movements', config: true },
+    { case: 'no configuration to ask with', config: false },
+  ])('$case shows the no-data state over the list', async ({ config }) => {
+    answer = () => month(0, [])
+    host = fundsHost('moneyDetail', { userInfo: { token: 't1', tradeId: '60100243', server: 'Live01' } })
+    if (!config) host.control.store.delete('commonUrl')
+    host.control.http.route('GET', /\/GetFundList\/Nuvar\?/, (r) => answer(r.url))
+    wrapper = mountWithHost(MoneyDetail)
+    await settle()
+    expect(find('network-status').attributes('data-status')).toBe('noData')
+    expect(find('network-status').text()).toBe('暂无数据~')
+  })
+
   it('drops a late answer of a month no longer asked for', async () => {
     const held: Array<() => void> = []
     answer = (url) =>

@@ -70,6 +70,14 @@ describe('the payment-voucher page', () => {
     expect(rows()).toHaveLength(3)
   })
 
+  it("draws the funds pages' title bar under the status bar; its back arrow pops the page", async () => {
+    await open()
+    expect(wrapper.find('.page > .statusbar + .titlebar [data-test="payment-title"]').text()).toBe('支付凭证')
+    await tap(wrapper.find('[data-test="payment-back"]'))
+    await settle()
+    expect(host.control.navigation.at(-1)).toEqual({ kind: 'pop', options: { animated: 'true' } })
+  })
+
   it('without a member token asks nothing and shows the empty list', async () => {
     await open('')
     await advance(1500)

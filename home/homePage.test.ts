@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
 import { PAGE_URLS } from '@/foundation/navigator'
 import { encodeQuotes } from '@/foundation/streams/quotes'
-import { advance, mountWithHost, settle, tap } from '@/test-support'
+import { advance, inUnits, mountWithHost, settle, tap } from '@/test-support'
 import { CompetitionDialog } from '@/foundation/ui/competitionDialog'
 import { Refresh } from '@/platform/elements'
 import HomePage from './home.vue'
@@ -327,14 +327,19 @@ describe('the newcomer pop-ups in the page', () => {
     setUp()
     host.control.http.route('GET', /Proxy\/Activitys/, window(true))
     const w = await mountPage()
+    // The content's end can scroll clear of whatever floats over the bottom at the time.
+    const room = () => inUnits((w.find('[data-test="home-main"]').element as HTMLElement).style.paddingBottom)
     expect(w.find('[data-test="newcomer-dialog"]').exists()).toBe(true)
     expect(w.findComponent(CompetitionDialog).exists()).toBe(false)
+    expect(room()).toBeCloseTo(40 + 70)
     await tap(w.find('[data-test="newcomer-close"]'))
     expect(w.find('[data-test="newcomer-dialog"]').exists()).toBe(false)
     expect(w.find('[data-test="newcomer-badge"]').exists()).toBe(true)
+    expect(room()).toBeCloseTo(40 + 200 + 154)
     await tap(w.find('[data-test="newcomer-badge-close"]'))
     expect(w.find('[data-test="newcomer-badge"]').exists()).toBe(false)
     expect(w.findComponent(CompetitionDialog).exists()).toBe(true)
+    expect(room()).toBeCloseTo(40 + 54 + 191 + 43)
     host.control.emitPageEvent('viewappear')
     await settle()
     expect(w.find('[data-test="newcomer-badge"]').exists()).toBe(false)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
 import { Loading } from '@/platform/elements'
 import { PAGE_URLS } from '@/foundation/navigator'
-import { advance, mountWithHost, settle, tap } from '@/test-support'
+import { advance, inUnits, mountWithHost, settle, tap } from '@/test-support'
 import PlacardPage from './placardItem.vue'
 
 const CMS = 'https://cms.lanyue.test'
@@ -94,5 +94,19 @@ describe('announcements', () => {
     await settle()
     expect(JSON.parse(host.control.store.get('web')!)).toEqual({ title: 'notice 0', url: 'https://content/n/0.html' })
     expect(host.control.navigation.at(-1)?.options.url).toBe(PAGE_URLS.webview)
+  })
+
+  it.each([
+    { case: 'without the configuration', drop: 'commonUrl', status: 'noData' },
+    { case: 'without the channels', drop: 'channelId', status: 'noData' },
+    { case: 'with no announcement', drop: '', status: 'noData' },
+  ])('$case an empty page says so under the title bar: "$status"', async ({ drop, status }) => {
+    setUp({ '': drop ? 3 : 0 })
+    if (drop) host.control.store.delete(drop)
+    const w = await mountPage()
+    const overlay = w.find('[data-test="network-status"]')
+    expect(overlay.attributes('data-status')).toBe(status)
+    // Under the host's status bar, the 88-unit title bar and its line.
+    expect(inUnits((overlay.element as HTMLElement).style.top)).toBeCloseTo(64 + 88 + 1)
   })
 })

@@ -5,6 +5,7 @@ import { advance, mountWithHost, settle, tap } from '@/test-support'
 import PopularPage from './popular.vue'
 import NewsVideo from './news/NewsVideo.vue'
 import { SmallTeacherMatch } from '@/foundation/ui/smallTeacherMatch'
+import { units } from '@/foundation/ui/styles'
 
 const CMS = 'https://cms.lanyue.test'
 const CHANNEL_IDS = {
@@ -191,6 +192,18 @@ describe('opened without its configuration', () => {
     await advance(1600)
     expect(w.text()).toContain('暂无数据')
     expect(hotRequests()).toEqual([])
+  })
+
+  it.each([
+    ['iphonex', 88 + 88],
+    ['android', 64 + 88],
+  ] as const)('on %s lays the empty state under the title bar, which stays readable', async (profile, top) => {
+    setUp()
+    host = useMemoryHost({ profile, bundleUrl: `${DOC_DIR}/bundlejs/popular.js` })
+    const w = await mountPage()
+    await advance(1600)
+    const style = w.get('[data-test="network-status"]').attributes('style') ?? ''
+    expect(Number(/top: ([\d.]+)vw/.exec(style)?.[1])).toBeCloseTo(parseFloat(units(top)), 4)
   })
 })
 

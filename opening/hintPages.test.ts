@@ -38,6 +38,19 @@ describe('the under-review and deposit-hint pages', () => {
     expect(host.control.navigation).toEqual([{ kind: 'pop', options: { url: url(), animated: 'false' } }])
   })
 
+  it('shows the gold progress band of the other opening steps: two ticks, the step to come, solid lines', async () => {
+    openingHost('openAccount4')
+    const wrapper = mountWithHost(OpenAccount4)
+    const band = wrapper.find('[data-test="progress-band"]')
+    expect(band.findAll('.p-step').map((s) => s.text())).toEqual(['调查问卷', '注资激活', '补充资料'])
+    expect(band.findAll('.p-icon').map((i) => i.attributes('src')?.replace(/.*\//, ''))).toEqual([
+      'my_icon_duigou.png',
+      'my_icon_duigou.png',
+      'my_icon_moren.png',
+    ])
+    expect(band.findAll('.p-line.dashed')).toHaveLength(0)
+  })
+
   it('"取消" only closes the dialog', async () => {
     const host = openingHost('openAccount4')
     const wrapper = mountWithHost(OpenAccount4)

@@ -60,11 +60,22 @@ describe('deposit-receipt review page', () => {
     expect(host.control.channels.posted).toEqual([])
   })
 
-  it('without a member sends nothing and shows the defaults', async () => {
-    const host = openingHost('openCheck')
+  it.each([
+    { case: 'without a member', member: undefined, missing: '登录后可查看您的注资记录' },
+    {
+      case: 'on a refused answer',
+      member: { userId: 'm-1', token: 'tk-1' },
+      missing: '未能查询到您的注资记录，请稍后再试',
+    },
+  ])('$case shows no figures but says the receipt is missing', async ({ member, missing }) => {
+    const host = openingHost('openCheck', { store: member ? { userInfo: member } : {} })
+    host.control.http.route('GET', /ReceiptList\/Nuvar/, () => ({ data: { IsOK: false } }))
     const wrapper = mountWithHost(OpenCheck)
     await settle()
-    expect(host.control.http.requests.filter((r) => /ReceiptList/.test(r.url))).toEqual([])
-    expect(wrapper.find('[data-test="submit-date"]').text()).toBe('提交时间：00:00:00')
+    await advance(600)
+    expect(host.control.http.requests.filter((r) => /ReceiptList/.test(r.url))).toHaveLength(member ? 1 : 0)
+    expect(wrapper.find('[data-test="money"]').text()).toBe('存款金额：--')
+    expect(wrapper.find('[data-test="submit-date"]').text()).toBe('提交时间：--')
+    expect(wrapper.find('[data-test="receipt-missing"]').text()).toBe(missing)
   })
 })

@@ -39,10 +39,16 @@ function answerLines(...sizes: number[]) {
   }))
 }
 
-async function open(options: { profile?: DeviceProfile; period?: string } = {}) {
+async function open(options: { profile?: DeviceProfile; period?: string; upright?: boolean } = {}) {
   store({ details: { ...GOLD, Bid: '1900.25', High: '1910', Low: '1880', Open: '1890.00', YClose: '1888' } })
   if (options.period !== undefined) memory().control.store.set('quoteKlineType', options.period)
-  const wrapper = mountWithHost(QuoteHrDetails, { profile: options.profile })
+  if (options.profile) memory().control.setProfile(options.profile)
+  // Pushed on its side, the page sees the screen's long side as its width.
+  const { env } = memory()
+  if (!options.upright && env.deviceHeight > env.deviceWidth) {
+    ;[env.deviceWidth, env.deviceHeight] = [env.deviceHeight, env.deviceWidth]
+  }
+  const wrapper = mountWithHost(QuoteHrDetails)
   await settle()
   const text = (name: string) => wrapper.find(`[data-test="${name}"]`).text()
   const chart = () => wrapper.findComponent(FullChart)
@@ -123,5 +129,23 @@ describe('the landscape page', () => {
     expect(page.chart().props('CandleNumber')).toBe(candleNumber)
     expect(page.chart().props('socketBid')).toBe(bid)
     expect(page.wrapper.find('.page').classes('notched')).toBe(profile === 'iphonex')
+  })
+
+  it.each(['iphonex', 'android'] as const)(
+    'opened upright on %s keeps under the status bar, without the landscape insets, its periods within the width',
+    async (profile) => {
+      answerLines()
+      const page = await open({ profile, period: '0', upright: true })
+      expect(page.wrapper.find('.page > .statusbar').exists()).toBe(true)
+      expect(page.wrapper.find('.page').classes('notched')).toBe(false)
+      const k = Number((page.wrapper.find('.page').element as HTMLElement).style.getPropertyValue('--k'))
+      expect(k * 114 * page.wrapper.findAll('.period').length).toBeLessThanOrEqual(750)
+    },
+  )
+
+  it('on its side draws no status-bar spacer', async () => {
+    answerLines()
+    const page = await open({ profile: 'iphonex', period: '0' })
+    expect(page.wrapper.find('.statusbar').exists()).toBe(false)
   })
 })

@@ -98,6 +98,23 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the match result page', () => {
+  it.each([
+    { case: 'a guest without a stored result', keep: true },
+    { case: 'no teacher list stored', keep: false },
+  ])('$case: once the loading has gone the slider says there is no result', async ({ keep }) => {
+    setUp({})
+    if (!keep) host.control.store.delete('teachersInfo')
+    const w = await mountPage()
+    if (!keep) {
+      // Without the teacher list the overlay waits out its cap.
+      expect(w.find('[data-test="network-status"]').exists()).toBe(false)
+      await advance(5000)
+    }
+    expect(w.findAll('[data-test="teacher-card"]')).toHaveLength(0)
+    expect(w.find('[data-test="network-status"]').text()).toBe('暂无数据~')
+    expect(w.find('[data-test="count"]').exists()).toBe(true)
+  })
+
   it('shows a guest the stored result; the re-match link shows only on a teacher card', async () => {
     setUp({ matchResult: JSON.stringify(RESULTS) })
     const w = await mountPage()

@@ -203,4 +203,14 @@ describe('the cards', () => {
     expect(w.find('[data-test="open-schedule"]').element.textContent).toBe('课程表  >')
     expect(w.find('[data-test="more-strategies"]').element.textContent).toBe('更多  >')
   })
+
+  it.each([
+    ['iphonex', true],
+    ['android', false],
+  ] as const)('on %s the bottom bar keeps clear of the home indicator: %s', async (profile, notched) => {
+    setUp()
+    host.control.setProfile(profile)
+    const w = await mountPage()
+    expect(w.find('[data-test="bottom-bar"]').classes('notched')).toBe(notched)
+  })
 })

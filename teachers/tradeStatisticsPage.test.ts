@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
-import { mountWithHost, settle } from '@/test-support'
+import { advance, mountWithHost, settle } from '@/test-support'
 import TradeStatistics from './tradeStatistics.vue'
 
 // The page on the memory host, opened on Wednesday 13 January 2027: the week shown is 01.04-01.10.
@@ -96,6 +96,7 @@ describe('without a teacher', () => {
     expect(w.find('[data-test="per-hand"]').text()).toBe('-')
     expect(w.find('[data-test="statistics"]').exists()).toBe(false)
     expect(w.find('[data-test="chart"]').exists()).toBe(false)
+    expect(w.find('[data-test="network-status"]').text()).toBe('暂无数据~')
   })
 
   it('a name no teacher answers for sends nothing and shows a dash for the week and per hand', async () => {
@@ -112,5 +113,8 @@ describe('without a teacher', () => {
     const w = await mountPage()
     expect(w.find('[data-test="statistics"]').exists()).toBe(false)
     expect(w.find('[data-test="per-hand"]').text()).toBe('-')
+    expect(w.find('[data-test="network-status"]').exists()).toBe(false)
+    await advance(600)
+    expect(w.find('[data-test="network-status"]').attributes('data-status')).toBe('noData')
   })
 })

@@ -36,6 +36,7 @@ import { failureHook, releaseHeldOnClose, scopeOf } from '../failures'
 import { formFields, isRecord, numberField, recordBody, textField } from '../json'
 import { isActivated, requireMember, type StandInMember } from '../members'
 import { stateSlice } from '../state'
+import { seededWindows, type ActivityWindow, type BarItem } from '../activityWindows'
 import { decorateChannel } from '../channels'
 import { BONUS_ACTIVITY_ID } from '../firmIds'
 import { cmsEnvelope, cmsRefusal, queryParam, serverDate, type Json, type JsonRecord } from '../replies'
@@ -43,7 +44,6 @@ import { cmsEnvelope, cmsRefusal, queryParam, serverDate, type Json, type JsonRe
 /** The channel of the free-gift bar (`channelId.activityWindow` of the configuration). */
 export const ACTIVITY_WINDOW_CHANNEL = '1008376'
 const NEWCOMER_TYPE = 'AppNewCustomer'
-const DAY_MS = 86_400_000
 const DEFAULT_RECEIVERS = 1286
 const NEWCOMER_ERRORS: Record<string, string> = {
   '226': '账户尚未激活',
@@ -54,14 +54,7 @@ const NEWCOMER_ERRORS: Record<string, string> = {
   '231': '活动已结束',
 }
 
-interface Window {
-  start: number
-  end: number
-}
-interface BarItem extends Window {
-  keyword: string
-  linkUrl: string
-}
+type Window = ActivityWindow
 interface ScopeSettings {
   bonusWindow?: BarItem | null
   newcomer?: Window | null
@@ -83,23 +76,11 @@ interface MemberActivities {
 }
 
 interface ActivitiesSlice {
-  /** The windows as the server started, so every request of a run sees the same ones. */
-  seeded: { bar: BarItem; newcomer: Window }
   scopes: Map<string, ScopeSettings>
   members: Map<string, MemberActivities>
 }
 
-const sliceOf = stateSlice<ActivitiesSlice>(() => {
-  const today = Math.floor(Date.now() / DAY_MS) * DAY_MS
-  return {
-    seeded: {
-      bar: { start: today - 7 * DAY_MS, end: today + 60 * DAY_MS, keyword: 'activityBonus.js', linkUrl: '' },
-      newcomer: { start: today - 30 * DAY_MS, end: today + 90 * DAY_MS },
-    },
-    scopes: new Map(),
-    members: new Map(),
-  }
-})
+const sliceOf = stateSlice<ActivitiesSlice>(() => ({ scopes: new Map(), members: new Map() }))
 
 function settingsOf(req: FastifyRequest): ScopeSettings {
   return sliceOf(req.server.state).scopes.get(scopeOf(req) ?? '') ?? {}
@@ -137,7 +118,7 @@ const activitiesRoutes: FastifyPluginAsync<ServerOptions> = async (app, options)
   decorateChannel(ACTIVITY_WINDOW_CHANNEL, (items, req) => {
     const chosen = settingsOf(req).bonusWindow
     if (chosen === null) return []
-    const bar = chosen ?? sliceOf(req.server.state).seeded.bar
+    const bar = chosen ?? seededWindows(req.server.state).bar
     return items.map((item) => ({
       ...item,
       SubTitle: item.SubTitle ?? BONUS_ACTIVITY_ID,
@@ -196,7 +177,7 @@ const activitiesRoutes: FastifyPluginAsync<ServerOptions> = async (app, options)
     // tab's newcomer pop-up covers no other test's screen.
     const chosen = options.e2e ? (settingsOf(req).newcomer ?? null) : settingsOf(req).newcomer
     if (queryParam(req, 'activityType') !== NEWCOMER_TYPE || chosen === null) return cmsEnvelope([])
-    const window = chosen ?? sliceOf(req.server.state).seeded.newcomer
+    const window = chosen ?? seededWindows(req.server.state).newcomer
     return cmsEnvelope([
       {
         ActivityType: NEWCOMER_TYPE,

@@ -67,16 +67,33 @@ describe('matching', () => {
     expect((await put(undefined, body)).statusCode).toBe(400)
   })
 
-  it('plays a greeting per teacher and opens the pop-up window around now', async () => {
+  it('plays a greeting per teacher', async () => {
     const wav = await app.inject({ url: '/content/video/teacher/wangdongyang.wav' })
     expect(wav.headers['content-type']).toBe('audio/wav')
     expect(wav.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
     expect((await app.inject({ url: '/content/video/teacher/..%2Fx.wav' })).statusCode).toBe(404)
-    const [item] = (await app.inject({ url: '/ContentUnion/Site?id=1009824' })).json().Results
+  })
+
+  it("opens the pop-up's window when the newcomer activity's closes, and around now once switched on", async () => {
     const ms = (text: string) => Number(/\d+/.exec(text)![0])
+    const alert = async () => (await app.inject({ url: '/ContentUnion/Site?id=1009824' })).json().Results
+    const [newcomer] = (await app.inject({ url: '/Proxy/Activitys?activityType=AppNewCustomer' })).json().Results
+    const [item] = await alert()
     expect(item.Keyword).toBe('matching.js')
-    expect(ms(item.StartTime)).toBeLessThan(Date.now())
-    expect(ms(item.EndTime)).toBeGreaterThan(Date.now())
+    expect(ms(newcomer.StartDatetime)).toBeLessThan(Date.now())
+    expect(ms(item.StartTime)).toBe(ms(newcomer.EndDatetime))
+    expect(ms(item.EndTime)).toBeGreaterThan(ms(item.StartTime))
+
+    await app.inject({ method: 'POST', url: '/__control/matchingAlert', payload: {} })
+    const [open] = await alert()
+    expect(ms(open.StartTime)).toBeLessThan(Date.now())
+    expect(ms(open.EndTime)).toBeGreaterThan(Date.now())
+    await app.inject({ method: 'POST', url: '/__control/matchingAlert', payload: { window: { start: 5, end: 9 } } })
+    expect((await alert()).map((i: { StartTime: string }) => ms(i.StartTime))).toEqual([5])
+    await app.inject({ method: 'POST', url: '/__control/matchingAlert', payload: { window: null } })
+    expect(await alert()).toEqual([])
+    const bad = await app.inject({ method: 'POST', url: '/__control/matchingAlert', payload: { window: { start: 1 } } })
+    expect(bad.statusCode).toBe(400)
   })
 
   it("the browser tests' server serves the pop-up's item only to the scopes that asked", async () => {

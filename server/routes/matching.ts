@@ -2,9 +2,10 @@
  * The teacher-matching services: the questionnaire ("Proxy/GetQuestionary"), the submission of
  * answers and the member's kept result ("MatchAnswers", PUT and GET), the teachers' greeting
  * recordings ("/content/video/teacher/<name>.wav", a short chime drawn per teacher) and the
- * teacher-matching pop-up's activity item (channel `activityMatchingAlert`, open from yesterday
- * to a month ahead unless a test replaces the channel's items). For the browser tests the item is
- * served only to the scopes that asked for it, so the pop-up covers no other test's tabs.
+ * teacher-matching pop-up's activity item (channel `activityMatchingAlert`). By default its window
+ * opens when the newcomer activity's closes and runs a month, so that a new visitor's first screen
+ * offers one pop-up at a time; its control opens it around the present. For the browser tests the
+ * item is served only to the scopes that asked for it, so the pop-up covers no other test's tabs.
  *
  * A submission is matched over the fixture teachers: every chosen answer names the teacher types
  * it favours (the ranking's filter types), and the three teachers sharing the most of them win.
@@ -19,8 +20,9 @@
  *   until the next reset.
  * - `GET /__control/matchAnswers` lists the submissions received: {memberId (null for a guest),
  *   QuestionType, Answers}.
- * - `POST /__control/matchingAlert {scope}`: the browser tests' server serves the pop-up's item
- *   to the requests of that scope (outside the browser tests every request gets it).
+ * - `POST /__control/matchingAlert {scope?, window?}`: serves the pop-up's item to the requests of
+ *   that scope (none: the requests without a scope) with the window {start, end} (ms), open from
+ *   yesterday to a month ahead when left out; `window` null serves no item.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerOptions } from '../options'
@@ -30,6 +32,7 @@ import { isRecord, numberField, recordBody, textField } from '../json'
 import { memberByToken, tokenOf } from '../members'
 import { decorateChannel } from '../channels'
 import { cmsEnvelope, cmsRefusal, readFixture, serverDate, type Json, type JsonRecord } from '../replies'
+import { seededNewcomerWindow } from '../activityWindows'
 
 /** The pop-up's activity channel of the stand-in's configuration (`channelId.activityMatchingAlert`). */
 export const MATCHING_ALERT_CHANNEL = '1009824'
@@ -68,10 +71,14 @@ interface MatchingState {
   /** Per member id: the result of the last submission. */
   results: Map<string, MatchEntry[]>
   submissions: Submission[]
-  /** The test scopes that are served the pop-up's item. */
-  alertScopes: Set<string>
+  /** Per scope ("" for none): the pop-up item's window set by the control, null for no item. */
+  alertWindows: Map<string, AlertWindow | null>
 }
-const sliceOf = stateSlice<MatchingState>(() => ({ results: new Map(), submissions: [], alertScopes: new Set() }))
+interface AlertWindow {
+  start: number
+  end: number
+}
+const sliceOf = stateSlice<MatchingState>(() => ({ results: new Map(), submissions: [], alertWindows: new Map() }))
 
 function questionnaire(): Questionnaire {
   return readFixture('content', 'questionnaire.json') as unknown as Questionnaire
@@ -137,9 +144,9 @@ export function greetingWav(seed: string, ms = 1600): Buffer {
 
 const matchingRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) => {
   decorateChannel(MATCHING_ALERT_CHANNEL, (items, req) => {
-    const now = Date.now()
-    const scope = scopeOf(req)
-    if (options.e2e && !(scope && sliceOf(app.state).alertScopes.has(scope))) return items
+    const chosen = sliceOf(app.state).alertWindows.get(scopeOf(req) ?? '')
+    if (chosen === null || (chosen === undefined && options.e2e)) return items
+    const window = chosen ?? defaultAlertWindow()
     return [
       ...items,
       {
@@ -147,11 +154,17 @@ const matchingRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) =
         Title: '名师智能匹配',
         Keyword: 'matching.js',
         LinkUrl: '',
-        StartTime: serverDate(now - MS_PER_DAY),
-        EndTime: serverDate(now + 30 * MS_PER_DAY),
+        StartTime: serverDate(window.start),
+        EndTime: serverDate(window.end),
       },
     ]
   })
+
+  /** Opens when the newcomer activity's window closes, so the two home pop-ups take turns. */
+  function defaultAlertWindow(): AlertWindow {
+    const { end } = seededNewcomerWindow(app.state)
+    return { start: end, end: end + 30 * MS_PER_DAY }
+  }
 
   app.get('/Proxy/GetQuestionary', { onRequest: failureHook('questionnaire') }, async () => {
     const form = questionnaire()
@@ -218,14 +231,21 @@ const matchingRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) =
   app.get('/__control/matchAnswers', async () => sliceOf(app.state).submissions)
 
   app.post<{ Body: unknown }>('/__control/matchingAlert', async (req, reply) => {
-    let scope: string | undefined
-    try {
-      scope = textField(recordBody(req.body), 'scope')
-    } catch {
-      return reply.code(400).send({ ok: false })
+    const body = recordBody(req.body)
+    if (!body) return reply.code(400).send({ ok: false, message: 'a JSON body is needed' })
+    const value = body.window
+    let window: AlertWindow | null
+    if (value === undefined) window = { start: Date.now() - MS_PER_DAY, end: Date.now() + 30 * MS_PER_DAY }
+    else if (value === null) window = null
+    else {
+      const start = isRecord(value) ? numberField(value, 'start') : undefined
+      const end = isRecord(value) ? numberField(value, 'end') : undefined
+      if (start === undefined || end === undefined) {
+        return reply.code(400).send({ ok: false, message: 'window needs start and end' })
+      }
+      window = { start, end }
     }
-    if (!scope) return reply.code(400).send({ ok: false, message: 'scope missing' })
-    sliceOf(app.state).alertScopes.add(scope)
+    sliceOf(app.state).alertWindows.set(textField(body, 'scope') ?? '', window)
     return { ok: true }
   })
 }

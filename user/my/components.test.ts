@@ -1,8 +1,9 @@
 import type { MemoryHost } from '@/platform/memory'
 import { PAGE_URLS } from '@/foundation/navigator'
-import { advance, mountWithHost, settle, tap } from '@/test-support'
+import { advance, inUnits, mountWithHost, settle, tap } from '@/test-support'
 import { CMS, pageHost, storedJson, useFakeClock } from '../testing'
 import AccountCard from './AccountCard.vue'
+import AccountPage from '../account.vue'
 import MyPrivacyEnter from './MyPrivacyEnter.vue'
 import PromotionsBlock from './PromotionsBlock.vue'
 
@@ -96,6 +97,14 @@ describe('the account card', () => {
     await wrapper.setProps({ showEye: false })
     expect(wrapper.find('[data-test="amount"]').text()).toBe('********')
     expect(wrapper.find('[data-test="eye"]').attributes('src')).toMatch(/eyes_closed\.png$/)
+  })
+
+  it('as the page alone starts under the status bar', () => {
+    host = pageHost('account', { profile: 'iphonex' })
+    const wrapper = mountWithHost(AccountPage)
+    const spacer = wrapper.find('.page > .statusbar').element as HTMLElement
+    expect(inUnits(spacer.style.height)).toBeCloseTo(88)
+    expect(wrapper.find('.page > .statusbar + * [data-test="amount"]').text()).toBe('--')
   })
 })
 
