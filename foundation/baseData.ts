@@ -15,6 +15,9 @@ import { getItemSync, getRecordSync, setItem } from './storage'
 import { setItem as storeAndWait } from './storagePromise'
 import { encodeURLParams, isNumeric, isRecord } from './utils'
 import type { HttpReply } from '@/platform'
+import type { HeadImageInfo, LiveSettings, TeacherInfo } from './keys'
+
+export type { HeadImageInfo, LiveSettings, TeacherInfo }
 
 type JsonRecord = Record<string, unknown>
 
@@ -41,45 +44,8 @@ const TEACHER_HEAD_KEY = 'appHomeLessons'
 /** Device states of `setUserJpushStatu`. */
 export const DEVICE_STATE = Object.freeze({ Offline: 0, Online: 1 } as const)
 
-/** The live-room settings of one channel, as stored. */
-export interface LiveSettings {
-  historicalNews: number
-  maxLengthMes: number
-  speakRight: number
-  visitorLimitTime?: number | string
-  unactiveLimitTime?: number | string
-  weekendForbidText?: unknown
-  weekForbidText?: unknown
-  definedForbidText?: unknown
-  manImgUrls: unknown[]
-  womanImgUrls: unknown[]
-  defaultPic: JsonRecord
-  forbidAll?: unknown
-  live?: unknown
-  rtmpUrl: string
-  hlsUrl: string
-}
-
 /** The settings kept exactly as the server sent them. */
 type AsSentField = 'weekendForbidText' | 'weekForbidText' | 'definedForbidText' | 'forbidAll' | 'live'
-
-export interface HeadImageInfo {
-  defaultPic: JsonRecord
-  manImgUrls: unknown[]
-  womanImgUrls: unknown[]
-}
-
-/** One entry of the stored teacher list; the servers' values are kept as sent. */
-export interface TeacherInfo {
-  headImg?: string
-  Descript?: unknown
-  TeacherId?: unknown
-  tag?: string[]
-  Title?: unknown
-  name?: unknown
-  VideoUrl?: unknown
-  Content?: unknown
-}
 
 function getReply(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply> {
   return new Promise((resolve) => {

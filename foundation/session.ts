@@ -10,7 +10,7 @@ import { getHost, requireModule } from '@/platform'
 import { isBlankString } from './utils'
 import { CHANNELS } from './channels'
 import { CHANNEL_NAMES, STORAGE_KEYS } from './constants'
-import { KEYS, readKey, removeKey, SIGN_OUT_MATCHING_KEYS } from './keys'
+import { KEYS, readKey, removeKey, SIGN_OUT_MATCHING_KEYS, type LoginToken, type UserInfo } from './keys'
 import { setItem } from './storage'
 
 /** Records of the sign-in that live beside "userInfo" (their types are in the key table). */
@@ -38,78 +38,9 @@ export const SECRET_NAMES = Object.freeze({
   mainPassword: 'mainPassword',
   safeQuestionAnswer: 'safeQuestionAnswer',
 } as const)
+export type { LoginToken, UserInfo }
+
 export type SecretName = (typeof SECRET_NAMES)[keyof typeof SECRET_NAMES]
-
-/** The user record as stored. Every field may be missing: records come from storage. */
-export interface UserInfo {
-  isLogin?: boolean
-  userId?: string
-  nickName?: string
-  userName?: string
-  name?: string
-  userAccountName?: string
-  userPassWord?: boolean
-  token?: string
-  phone?: string
-  phoneArea?: string
-  sex?: number
-  position?: string
-  email?: string
-  mt5Pwd?: boolean
-  address1?: string
-  address2?: string
-  address3?: string
-  address4?: string
-  addressDetail?: string
-  safeQuestion?: number | string
-  safeQuestionOther?: string
-  safeQuestionAnswer?: boolean
-  tag?: string
-  comeFrom?: string | number
-  birthday?: string | null
-  chatLoginParams?: unknown
-  accountStatus?: number
-  tradeAccount?: string | null
-  tradeId?: string | null
-  server?: string | null
-  bankCardNo?: string | null
-  idCertNo?: string | null
-  fileStatus?: number | string
-  bindBankNo?: string | null
-  certNo?: string | null
-  attachmentStatus?: number | string
-  memberAccount?: string | null
-  mainPassword?: boolean
-  isEmailValid?: boolean
-  receiptStatus?: string | null
-  kycStatus?: string
-  memberStatus?: number
-  depositChannelStatus?: number
-  activeDateTime?: string | null
-  seniorInvestorStatus?: number
-  registeredDateTime?: string | null
-  /** Added by other pages; dropped by the next rebuild. */
-  headUrl?: string
-  liveNickName?: string
-  liveLevel?: number
-  liveType?: number
-  liveSex?: number
-  liveIsShield?: boolean
-  liveUserType?: number
-  bindBank?: string | null
-  bindSubBankArea?: string | null
-  bindSubBankAreaCity?: string | null
-  bindSubBankAreaCounty?: string | null
-  bindSubBankName?: string | null
-  [field: string]: unknown
-}
-
-/** The companion record of a token answer. */
-export interface LoginToken {
-  userId?: string
-  userName?: string
-  token?: string
-}
 
 /** The stored user record; missing or unreadable text (not "{}") reads as undefined. */
 export function readUserInfo(): UserInfo | undefined {
