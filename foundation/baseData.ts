@@ -7,11 +7,11 @@
  */
 import { STORAGE_KEYS } from './constants'
 import { KEYS } from './keys'
-import { INITSERVER, QUOTESERVER } from './config'
+import { commonUrlOf, INITSERVER, QUOTESERVER, readCommonUrl } from './config'
 import { get, getAddHeader, PERSONAL_ANSWER, postToken, type HttpCallback } from './http'
 import { getJpushID } from './push'
 import { readSecret, readUserInfo, SECRET_NAMES, signOut } from './session'
-import { getItemSync, getRecordSync, setItem } from './storage'
+import { getItemSync, setItem } from './storage'
 import { setItem as storeAndWait } from './storagePromise'
 import { encodeURLParams, isNumeric, isRecord } from './utils'
 import type { HttpReply } from '@/platform'
@@ -62,11 +62,6 @@ function resultsOf(data: unknown): unknown[] | undefined {
 }
 
 const recordOr = (value: unknown): JsonRecord => (isRecord(value) ? value : {})
-
-function storedCommonUrl(): JsonRecord | undefined {
-  const value = getRecordSync<JsonRecord>(STORAGE_KEYS.commonUrl)
-  return isRecord(value) ? value : undefined
-}
 
 // ---------------------------------------------------------------------------------------------
 // Live-room settings
@@ -134,9 +129,9 @@ async function loadChannelSettings(base: string, channel: string, key: string): 
  * without a value when either fails (the other may still have been stored) or there is no host.
  */
 export async function getLiveConfig(cmsApiHost?: string): Promise<void> {
-  const base = storedCommonUrl()?.cmsApiHost || cmsApiHost
+  const base = readCommonUrl()?.cmsApiHost || cmsApiHost
   if (!base) throw undefined
-  await Promise.all(LIVE_CONFIG_CHANNELS.map(({ channel, key }) => loadChannelSettings(String(base), channel, key)))
+  await Promise.all(LIVE_CONFIG_CHANNELS.map(({ channel, key }) => loadChannelSettings(base, channel, key)))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -144,7 +139,7 @@ export async function getLiveConfig(cmsApiHost?: string): Promise<void> {
 
 /** Resolves when the stored configuration has server addresses; rejects without a value otherwise. */
 export async function checkBaseDataIsOk(): Promise<void> {
-  if (!storedCommonUrl()) throw undefined
+  if (!readCommonUrl()) throw undefined
 }
 
 /** Whether a network area's name is one of the barred areas'; no text is none. */
@@ -216,10 +211,10 @@ export async function loadBaseConfig(): Promise<void> {
   )
   if (!config.ok || !config.data || config.status !== 200 || !isRecord(config.data)) throw undefined
   for (const [name, section] of Object.entries(config.data)) setItem(name, JSON.stringify(section))
-  const { cmsApiHost, imageBase } = recordOr(config.data.commonUrl)
+  const { cmsApiHost = '', imageBase = '' } = commonUrlOf(config.data.commonUrl) ?? {}
   const teacherId = recordOr(config.data.channelId).teacherId
-  if (cmsApiHost) getBaseData(String(cmsApiHost))
-  if (imageBase && teacherId) getLiveTeachInfo(String(cmsApiHost ?? ''), String(imageBase), String(teacherId))
+  if (cmsApiHost) getBaseData(cmsApiHost)
+  if (imageBase && teacherId) getLiveTeachInfo(cmsApiHost, imageBase, String(teacherId))
   const quote = await new Promise<HttpReply>((resolve) =>
     get(QUOTESERVER + '?' + Date.now(), resolve, undefined, { disableCache: true }),
   )

@@ -14,7 +14,7 @@
  */
 import { requireModule } from '@/platform'
 import { LIVE_CHANNEL } from './content'
-import { commonUrlOf, readCommonUrl, type CommonUrl, type CommonUrlField } from './config'
+import { readCommonUrl, type CommonUrl, type CommonUrlField } from './config'
 import { STORAGE_KEYS } from './constants'
 import { get, getAddHeader, post, postToken, putForm, PERSONAL_ANSWER, type CacheOptions } from './http'
 import { obj2UrlParam } from './httpCore'
@@ -96,7 +96,7 @@ function sections(): Loaded {
   if (!loaded) {
     const channelId = getStorageSync(STORAGE_KEYS.channelId)
     loaded = {
-      commonUrl: commonUrlOf(getStorageSync(STORAGE_KEYS.commonUrl)),
+      commonUrl: readCommonUrl(),
       channelId: isRecord(channelId) ? channelId : undefined,
     }
   }

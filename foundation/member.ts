@@ -7,11 +7,10 @@
  * or form is percent-encoded. Refusals reject without a value (`throw undefined`) unless noted.
  */
 import { requireModule, type HttpReply } from '@/platform'
+import { readCommonUrl } from './config'
 import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from './http'
 import { KEYS, readKey } from './keys'
 import type { UserInfo } from './session'
-
-type JsonRecord = Record<string, unknown>
 
 /** The fixed `random` parameter the captcha server expects on a check. */
 const SLIDER_CHECK_RANDOM = '0.36736584742063916'
@@ -76,7 +75,6 @@ export interface AttachmentPicture {
   [member: string]: unknown
 }
 
-const commonUrl = (): JsonRecord | undefined => readKey(KEYS.commonUrl)
 const userRecord = (): UserInfo | undefined => readKey(KEYS.userInfo)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -106,7 +104,7 @@ export async function checkMustFactor({
   ZozudDragID = '',
   ZozudDragX = '',
 }: MustFactor = {}): Promise<IdentityCheck> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   const record = userRecord()
   if (!config || !record || !text(record.userId)) throw undefined
   let body =
@@ -125,7 +123,7 @@ export async function checkMustFactor({
 
 /** A new slider captcha: its token and the paths of the piece and background pictures. */
 export async function getSliderImg(): Promise<SliderPicture> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   if (!config) throw undefined
   // A captcha is good for one check only: an old pair from the cache would never pass.
   const reply = await getJson(config.checkServerHost + '/ValidateAPI/SlideImage?refresh=true', undefined, true)
@@ -138,7 +136,7 @@ export async function getSliderCheck({
   token = '',
   site = '',
 }: { token?: string; site?: string | number } = {}): Promise<SliderVerdict> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   if (!config) throw undefined
   const url =
     config.checkServerHost +
@@ -154,7 +152,7 @@ export async function getSliderCheck({
 
 /** The deposit channels offered to the signed-in member ({isOK, results}). */
 export async function getDepositChannelByActive(): Promise<DepositChannels> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   if (!config) throw undefined
   const reply = await getJson(config.cmsApiHost + '/AuthProxy/DepositChannel?format=json&IsOverSpan=true', {
     token: text(userRecord()?.token),
@@ -165,7 +163,7 @@ export async function getDepositChannelByActive(): Promise<DepositChannels> {
 
 /** The deposit channels without a member. */
 export async function getDepositChannelByFast(): Promise<DepositChannels> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   if (!config) throw undefined
   const reply = await getJson(config.cmsApiHost + '/proxy/DepositChannel?format=json&IsOverSpan=true')
   if (reply.ok && reply.data) return reply.data as DepositChannels
@@ -177,7 +175,7 @@ export async function getDepositChannelByFast(): Promise<DepositChannels> {
  * sent without a signed-in member, and the answer never enters the answer cache.
  */
 export async function getAttachmentImage(imageId: string): Promise<AttachmentPicture> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   const record = userRecord()
   if (!config || !record || !text(record.userId)) throw undefined
   const url =
@@ -200,7 +198,7 @@ export async function uploadAttachmentImage(filePath: string): Promise<string> {
   const path = text(filePath).startsWith(LOCAL_FILE_PREFIX)
     ? '/' + text(filePath).slice(LOCAL_FILE_PREFIX.length)
     : text(filePath)
-  const imageBase = commonUrl()?.imageBase
+  const imageBase = readCommonUrl()?.imageBase
   const transfer = requireModule('transfer')
   if (!imageBase || !transfer) throw undefined
   const answer = await new Promise<{ url?: string } | undefined>((resolve) => {

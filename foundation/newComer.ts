@@ -3,9 +3,9 @@
  * through the app): its time window, the signed-in member's award state and the published count of
  * members who have received the packet. Rejections carry no value; callers decide what they mean.
  */
-import { KEYS } from './keys'
+import { readCommonUrl } from './config'
 import { get } from './httpPromise'
-import { getItemSync } from './storagePromise'
+import { KEYS, readKey } from './keys'
 import { dateTime, isRecord, serverDateMs, type DateFields } from './utils'
 
 /** The activity type the server runs the newcomer packet under. */
@@ -52,10 +52,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The request set over the stored `commonUrl` and web-links record as they are now. */
 export function createNewComerApi(): NewComerApi {
-  const common = getItemSync(KEYS.commonUrl.key)
-  const cmsApiHost = isRecord(common) ? text(common.cmsApiHost) : ''
-  const webLinks = getItemSync(KEYS.webInitServerJson.key)
-  const links = isRecord(webLinks) && isRecord(webLinks.data) ? webLinks.data : undefined
+  const cmsApiHost = readCommonUrl()?.cmsApiHost ?? ''
+  const webLinks = readKey(KEYS.webInitServerJson)
+  const links = isRecord(webLinks?.data) ? webLinks.data : undefined
 
   return {
     async getNewComerActivityTimes() {

@@ -5,9 +5,8 @@
 import type { HeadImageInfo } from '@/foundation/baseData'
 import { readCommonUrl } from '@/foundation/config'
 import { PERSONAL_ANSWER, putForm } from '@/foundation/http'
-import { KEYS, writeKey } from '@/foundation/keys'
+import { KEYS, readKey, writeKey } from '@/foundation/keys'
 import type { UserInfo } from '@/foundation/session'
-import { getItemSync } from '@/foundation/storage'
 import { isBlankString } from '@/foundation/utils'
 
 /** The live room's channel the member's picture belongs to. */
@@ -25,21 +24,13 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const hasSex = (sex: unknown) => sex !== undefined && sex !== null && sex !== ''
 const isWoman = (sex: unknown) => Number(sex) > 1
 
-/** The stored user record; a text of two characters or less, or one that does not parse, is {}. */
+/** The stored user record; a missing one, or text that is no record, is {}. */
 export function readPickerRecord(): UserInfo {
-  const stored = getItemSync(KEYS.userInfo.key)
-  if (stored.length <= 2) return {}
-  try {
-    const value: unknown = JSON.parse(stored)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : {}
-  } catch {
-    return {}
-  }
+  return readKey(KEYS.userInfo) ?? {}
 }
 
-/** The `cmsApiHost` of the stored `commonUrl`; "" when that text is too short or does not parse. */
+/** The `cmsApiHost` of the stored `commonUrl`; "" when none is stored. */
 export function readCmsApiHost(): string {
-  if (getItemSync(KEYS.commonUrl.key).length < 2) return ''
   return readCommonUrl()?.cmsApiHost ?? ''
 }
 
