@@ -6,7 +6,8 @@
  * configuration and the quoted products here first.
  */
 import { STORAGE_KEYS } from './constants'
-import { KEYS } from './keys'
+import { LIVE_CHANNEL } from './content'
+import { KEYS, writeKey, writeKeyAsync, type StoreKey } from './keys'
 import { commonUrlOf, INITSERVER, QUOTESERVER, readCommonUrl } from './config'
 import { get, getAddHeader, PERSONAL_ANSWER, postToken, type HttpCallback } from './http'
 import { getJpushID } from './push'
@@ -23,15 +24,9 @@ type JsonRecord = Record<string, unknown>
 
 /** The live channels and the key each one's settings are stored under. */
 export const LIVE_CONFIG_CHANNELS = Object.freeze([
-  { channel: 'nuvarhk', key: STORAGE_KEYS.liveServerConfig },
-  { channel: 'nuvarhkvip', key: STORAGE_KEYS.liveServerConfigVip },
+  { channel: LIVE_CHANNEL.normal, key: KEYS.liveServerConfig },
+  { channel: LIVE_CHANNEL.vip, key: KEYS.liveServerConfigVip },
 ] as const)
-
-/** Storage keys this module writes that have no entry in the shared table. */
-export const BASE_DATA_KEYS = Object.freeze({
-  forbidden: KEYS.forbidden.key,
-  teachersInfo: KEYS.teachersInfo.key,
-} as const)
 
 const DEFAULT_HISTORICAL_NEWS = 50
 const DEFAULT_MAX_LENGTH_MES = 500
@@ -114,14 +109,14 @@ export function buildLiveSettings(configValue: unknown): { settings: LiveSetting
   return { settings, headImage }
 }
 
-async function loadChannelSettings(base: string, channel: string, key: string): Promise<void> {
+async function loadChannelSettings(base: string, channel: string, key: StoreKey<LiveSettings>): Promise<void> {
   const reply = await getReply(
     base + '/LiveBasicSysConfig?format=json&Channel=' + encodeURIComponent(channel) + '&ConfigName=first_basicSettings',
   )
   const first = resultsOf(reply.data)?.[0]
   if (!first) throw undefined
   const { settings, headImage } = buildLiveSettings(recordOr(first).ConfigValue)
-  await Promise.all([storeAndWait(key, settings), storeAndWait(STORAGE_KEYS.headImageInfo, headImage)])
+  await Promise.all([writeKeyAsync(key, settings), writeKeyAsync(KEYS.headImageInfo, headImage)])
 }
 
 /**
@@ -154,7 +149,7 @@ export function isBarredArea(area: unknown): boolean {
 export async function getIPArea(cmsApiHost: string): Promise<boolean> {
   const reply = await getReply(cmsApiHost + '/IPArea?format=json')
   const barred = isBarredArea(recordOr(reply.data).Area)
-  setItem(BASE_DATA_KEYS.forbidden, barred ? 'true' : 'false')
+  writeKey(KEYS.forbidden, barred)
   return barred
 }
 
@@ -337,7 +332,7 @@ export async function loadTeacherList(
       encodeURIComponent(String(teacherChannelId ?? '')),
   )
   const teachers = buildTeacherList(results, resultsOf(cms.data), imageBase, options)
-  if (teachers) setItem(BASE_DATA_KEYS.teachersInfo, teachers)
+  if (teachers) writeKey(KEYS.teachersInfo, teachers)
 }
 
 /** Builds the teacher list from the live API and the CMS teacher channel and stores it. */

@@ -1,8 +1,9 @@
 /**
  * The key-value store's keys, each with the type of what it holds: the one table of key names
  * that all pages share. `STORAGE_KEYS` and the other name lists are read from it, so a key is
- * spelled once. `readKey` and `writeKey` read and write an entry as its type says; the plain
- * `getItem` / `setItem` of the store wrappers take the same names as texts (`KEYS.web.key`).
+ * spelled once. Pages go through two doors that take these entries and give values of their type:
+ * the synchronous one (`readKey`, `writeKey`, `clearKey`, `removeKey`) and the promise one
+ * (`readKeyAsync`, `writeKeyAsync`). The plain store wrappers underneath take key texts.
  *
  * Every value is stored as text: a record or list as its JSON text, a flag as "true" or "false",
  * a number as its digits. Text that is missing, empty or not of the entry's kind reads as absent.
@@ -11,7 +12,8 @@
  * so any module may take its keys without closing an import circle.
  */
 import type { StoreAnswer } from '@/platform'
-import { getItemSync, removeItem, setItem } from './storage'
+import { getItem, getItemSync, removeItem, setItem } from './storage'
+import { setItem as setItemAsync } from './storagePromise'
 
 /** A parsed JSON record whose members are not known here. */
 export type JsonRecord = Record<string, unknown>
@@ -164,12 +166,13 @@ export interface QuoteDetails {
   name?: string
   Symbol?: string
   fixed?: number
-  Ask?: number | string
-  Bid?: number | string
-  High?: number | string
-  Low?: number | string
-  Open?: number | string
-  YClose?: number | string
+  /** The prices as the quote row held them: a number or a text. */
+  Ask?: unknown
+  Bid?: unknown
+  High?: unknown
+  Low?: unknown
+  Open?: unknown
+  YClose?: unknown
   [member: string]: unknown
 }
 
@@ -464,4 +467,19 @@ export function writeKey<T>(k: StoreKey<T>, value: T, done?: (answer: StoreAnswe
 /** Removes the entry of `k`. */
 export function removeKey(k: StoreKey<unknown>): void {
   removeItem(k.key)
+}
+
+/** Writes the empty text under `k`, which every reader takes as absent; `done` as for `writeKey`. */
+export function clearKey(k: StoreKey<unknown>, done?: (answer: StoreAnswer) => void): void {
+  setItem(k.key, '', done)
+}
+
+/** Resolves with the value stored under `k`, or undefined when it is missing or not of its kind; never rejects. */
+export function readKeyAsync<T>(k: StoreKey<T>): Promise<T | undefined> {
+  return new Promise((resolve) => getItem(k.key, (stored) => resolve(decodeStored(k, stored))))
+}
+
+/** Stores `value` under `k`; resolves with the store's answer once it is written, a failed one included. */
+export function writeKeyAsync<T>(k: StoreKey<T>, value: T): Promise<StoreAnswer> {
+  return setItemAsync(k.key, encodeStored(k, value))
 }

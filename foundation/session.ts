@@ -9,11 +9,19 @@
 import { getHost, requireModule } from '@/platform'
 import { isBlankString } from './utils'
 import { CHANNELS } from './channels'
-import { CHANNEL_NAMES, STORAGE_KEYS } from './constants'
-import { KEYS, readKey, removeKey, SIGN_OUT_MATCHING_KEYS, type LoginToken, type UserInfo } from './keys'
-import { setItem } from './storage'
+import { CHANNEL_NAMES } from './constants'
+import {
+  KEYS,
+  readKey,
+  removeKey,
+  SIGN_OUT_MATCHING_KEYS,
+  writeKey,
+  type LoginToken,
+  type StoreKey,
+  type UserInfo,
+} from './keys'
 
-/** Records of the sign-in that live beside "userInfo" (their types are in the key table). */
+/** The key texts of the sign-in records beside "userInfo", for probes that write them raw; pages take `KEYS`. */
 export const SESSION_KEYS = Object.freeze({
   /** {userId, userName, token} of the last token answer. */
   loginToken: KEYS.userLoginToken.key,
@@ -122,10 +130,10 @@ export function postOnce(name: string, message: unknown): void {
 export const SIGN_OUT_WRITE_WAIT_MS = 5000
 
 /** Whether the store took the write; a store that does not answer in time counts as refusing it. */
-function stored(key: string, value: string): Promise<boolean> {
+function stored<T>(k: StoreKey<T>, value: T): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), SIGN_OUT_WRITE_WAIT_MS)
-    setItem(key, value, (answer) => {
+    writeKey(k, value, (answer) => {
       clearTimeout(timer)
       resolve(answer.result === 'success')
     })
@@ -174,7 +182,7 @@ export async function signOut(options: SignOutOptions = {}): Promise<boolean> {
   // A document photo not yet submitted belongs to this member only.
   removeKey(KEYS.openaccountScannerpicture)
   for (const k of SIGN_OUT_MATCHING_KEYS) removeKey(k)
-  const [, cleared] = await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
+  const [, cleared] = await Promise.all([stored(KEYS.userAutoLogin, {}), stored(KEYS.userInfo, {})])
   if (cleared && options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')
   return cleared
 }
