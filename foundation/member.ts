@@ -11,6 +11,7 @@ import { readCommonUrl } from './config'
 import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from './http'
 import { KEYS, readKey } from './keys'
 import type { UserInfo } from './session'
+import { asTextOrNumber } from './utils'
 
 /** The fixed `random` parameter the captcha server expects on a check. */
 const SLIDER_CHECK_RANDOM = '0.36736584742063916'
@@ -77,8 +78,7 @@ export interface AttachmentPicture {
 
 const userRecord = (): UserInfo | undefined => readKey(KEYS.userInfo)
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-const param = (name: string, value: unknown) => '&' + name + '=' + encodeURIComponent(text(value))
+const param = (name: string, value: unknown) => '&' + name + '=' + encodeURIComponent(asTextOrNumber(value))
 
 function getJson(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply> {
   const cache = personal ? PERSONAL_ANSWER : undefined
@@ -89,7 +89,7 @@ function getJson(url: string, headers?: Record<string, string>, personal = false
 
 /** Whether the page holds captcha values: an id, or an offset other than 0. */
 function hasCaptcha(id: unknown, x: unknown): boolean {
-  return text(id) !== '' || (text(x) !== '' && Number(x) !== 0)
+  return asTextOrNumber(id) !== '' || (asTextOrNumber(x) !== '' && Number(x) !== 0)
 }
 
 /**
@@ -106,16 +106,22 @@ export async function checkMustFactor({
 }: MustFactor = {}): Promise<IdentityCheck> {
   const config = readCommonUrl()
   const record = userRecord()
-  if (!config || !record || !text(record.userId)) throw undefined
+  if (!config || !record || !asTextOrNumber(record.userId)) throw undefined
   let body =
     'MemberId=' +
-    encodeURIComponent(text(record.userId)) +
+    encodeURIComponent(asTextOrNumber(record.userId)) +
     param('Name', Name) +
     param('BankNo', BankNo) +
     param('IdCardNo', IdCardNo)
   if (hasCaptcha(ZozudDragID, ZozudDragX)) body += param('ZozudDragID', ZozudDragID) + param('ZozudDragX', ZozudDragX)
   const reply = await new Promise<HttpReply>((resolve) =>
-    postFormToken(text(record.token), config.cmsApiHost + '/v1/IBNMAuthenticates', body, resolve, PERSONAL_ANSWER),
+    postFormToken(
+      asTextOrNumber(record.token),
+      config.cmsApiHost + '/v1/IBNMAuthenticates',
+      body,
+      resolve,
+      PERSONAL_ANSWER,
+    ),
   )
   if (reply.status === 200 && reply.ok && reply.data) return reply.data as IdentityCheck
   throw { status: reply.status }
@@ -141,7 +147,7 @@ export async function getSliderCheck({
   const url =
     config.checkServerHost +
     '/ValidateAPI/SlideImageCheck?ZozudDragID=' +
-    encodeURIComponent(text(token)) +
+    encodeURIComponent(asTextOrNumber(token)) +
     param('ZozudDragX', site) +
     '&random=' +
     SLIDER_CHECK_RANDOM
@@ -155,7 +161,7 @@ export async function getDepositChannelByActive(): Promise<DepositChannels> {
   const config = readCommonUrl()
   if (!config) throw undefined
   const reply = await getJson(config.cmsApiHost + '/AuthProxy/DepositChannel?format=json&IsOverSpan=true', {
-    token: text(userRecord()?.token),
+    token: asTextOrNumber(userRecord()?.token),
   })
   if (reply.ok && reply.data) return reply.data as DepositChannels
   throw undefined
@@ -177,13 +183,13 @@ export async function getDepositChannelByFast(): Promise<DepositChannels> {
 export async function getAttachmentImage(imageId: string): Promise<AttachmentPicture> {
   const config = readCommonUrl()
   const record = userRecord()
-  if (!config || !record || !text(record.userId)) throw undefined
+  if (!config || !record || !asTextOrNumber(record.userId)) throw undefined
   const url =
     config.cmsApiHost +
     '/AuthImages?format=json&ImageId=' +
-    encodeURIComponent(text(imageId)) +
+    encodeURIComponent(asTextOrNumber(imageId)) +
     '&WaterMark=true&LoadImageStreams=true'
-  const reply = await getJson(url, { token: text(record.token) }, true)
+  const reply = await getJson(url, { token: asTextOrNumber(record.token) }, true)
   if (reply.status === 200 && reply.ok && reply.data) return reply.data as AttachmentPicture
   throw undefined
 }
@@ -195,9 +201,9 @@ export function pictureIdOf(url: unknown): string | undefined {
 
 /** Uploads a picture file to the image server; resolves with the stored picture's id. */
 export async function uploadAttachmentImage(filePath: string): Promise<string> {
-  const path = text(filePath).startsWith(LOCAL_FILE_PREFIX)
-    ? '/' + text(filePath).slice(LOCAL_FILE_PREFIX.length)
-    : text(filePath)
+  const path = asTextOrNumber(filePath).startsWith(LOCAL_FILE_PREFIX)
+    ? '/' + asTextOrNumber(filePath).slice(LOCAL_FILE_PREFIX.length)
+    : asTextOrNumber(filePath)
   const imageBase = readCommonUrl()?.imageBase
   const transfer = requireModule('transfer')
   if (!imageBase || !transfer) throw undefined

@@ -6,7 +6,7 @@
 import { readCommonUrl } from './config'
 import { get } from './httpPromise'
 import { KEYS, readKey } from './keys'
-import { dateTime, isRecord, serverDateMs, type DateFields } from './utils'
+import { asText, type DateFields, dateTime, isRecord, serverDateMs } from './utils'
 
 /** The activity type the server runs the newcomer packet under. */
 export const NEWCOMER_ACTIVITY_TYPE = 'AppNewCustomer'
@@ -48,8 +48,6 @@ export function paddedDate(fields: DateFields): PaddedDate {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v).padStart(2, '0')])) as PaddedDate
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
 /** The request set over the stored `commonUrl` and web-links record as they are now. */
 export function createNewComerApi(): NewComerApi {
   const cmsApiHost = readCommonUrl()?.cmsApiHost ?? ''
@@ -63,8 +61,8 @@ export function createNewComerApi(): NewComerApi {
       const results = reply.ok && isRecord(reply.data) ? reply.data.Results : undefined
       const first: unknown = Array.isArray(results) ? results[0] : undefined
       if (!isRecord(first)) throw undefined
-      const start = text(first.StartDatetime)
-      const end = text(first.EndDatetime)
+      const start = asText(first.StartDatetime)
+      const end = asText(first.EndDatetime)
       const startTime = serverDateMs(start)
       const endTime = serverDateMs(end)
       // A window without readable ends is no running activity.
@@ -89,7 +87,7 @@ export function createNewComerApi(): NewComerApi {
     },
 
     async getReceivePeopleNum() {
-      const www = links ? text(links.wwwWeb) : ''
+      const www = links ? asText(links.wwwWeb) : ''
       if (!links) throw undefined
       // The time suffix makes every address new, so the cache is neither read nor written.
       const reply = await get(www + '/static/data/AppNewComerActivity.json?t=' + Date.now(), {

@@ -5,7 +5,7 @@
  */
 import { isMemberRecord, type UserInfo } from '@/foundation/session'
 import { tradingProfileComplete } from '@/foundation/account'
-import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
+import { asTextOrNumber, dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 /** A lesson begins "soon" within two hours. */
 export const SOON_MS = 7_200_000
@@ -48,13 +48,9 @@ const WEEKDAYS: Record<string, string> = {
   星期日: '周日',
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
-}
-
 /** The teacher's name: the query's if it has one, else the hand-over record's, up to the first "/". */
 export function teacherNameOf(queryName: string | undefined, record: { name?: unknown } | undefined): string {
-  const name = queryName ? queryName : text(record?.name)
+  const name = queryName ? queryName : asTextOrNumber(record?.name)
   return name.split('/')[0] ?? ''
 }
 
@@ -65,17 +61,17 @@ export function lessonWindowDays(now: number): number {
 }
 
 function lessonEntry(raw: Record<string, unknown>, week: string, now: number): TeacherLesson {
-  const startTime = serverDateMs(text(raw.StartTime))
+  const startTime = serverDateMs(asTextOrNumber(raw.StartTime))
   const endTime = startTime + (Number(raw.TimeSpan) || 0)
   return {
-    title: text(raw.Title),
+    title: asTextOrNumber(raw.Title),
     date: dateFormat(startTime, 'yyyy.MM.dd'),
     week: WEEKDAYS[week] ?? '',
     time: dateFormat(startTime, 'hh:mm') + ' ~ ' + dateFormat(endTime, 'hh:mm'),
     startTime,
     endTime,
     status: now > endTime ? 3 : now < startTime ? 1 : 2,
-    Name: text(raw.Name),
+    Name: asTextOrNumber(raw.Name),
   }
 }
 
@@ -94,7 +90,7 @@ export function walkLessons(groups: unknown, name: string, now: number, second =
     const lessons: unknown[] = Array.isArray(group.lessons) ? group.lessons : []
     for (const raw of lessons) {
       if (!isRecord(raw)) continue
-      const lesson = lessonEntry(raw, text(group.week), now)
+      const lesson = lessonEntry(raw, asTextOrNumber(group.week), now)
       if (second && lesson.Name === name && lesson.status === 1) {
         walk.next = lesson
         return walk
@@ -123,7 +119,7 @@ export function walkLessons(groups: unknown, name: string, now: number, second =
  */
 export function teacherTags(tag: unknown): string[] {
   return tag
-    ? text(tag)
+    ? asTextOrNumber(tag)
         .split(/[,\s，]/)
         .filter(Boolean)
     : []
@@ -142,16 +138,16 @@ export interface StrategyRow {
 
 /** The latest strategy's row from a CMS strategy item; missing values are empty texts. */
 export function strategyRow(item: Record<string, unknown>): StrategyRow {
-  const added = serverDateMs(text(item.AddDate))
+  const added = serverDateMs(asTextOrNumber(item.AddDate))
   return {
     date: Number.isNaN(added) ? '' : dateFormat(added, 'yyyy.MM.dd hh:mm'),
-    goods: text(item.chatroomprofitweektd9),
-    direction: text(item.chatroomprofitweektd2),
-    productPrice: text(item.chatroomprofitweektd3),
-    endPrice: text(item.chatroomprofitweektd4),
-    target1: text(item.chatroomprofitweektd10),
-    target2: text(item.chatroomprofitweektd11),
-    target3: text(item.chatroomprofitweektd12),
+    goods: asTextOrNumber(item.chatroomprofitweektd9),
+    direction: asTextOrNumber(item.chatroomprofitweektd2),
+    productPrice: asTextOrNumber(item.chatroomprofitweektd3),
+    endPrice: asTextOrNumber(item.chatroomprofitweektd4),
+    target1: asTextOrNumber(item.chatroomprofitweektd10),
+    target2: asTextOrNumber(item.chatroomprofitweektd11),
+    target3: asTextOrNumber(item.chatroomprofitweektd12),
   }
 }
 

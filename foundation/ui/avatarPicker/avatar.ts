@@ -7,7 +7,7 @@ import { readCommonUrl } from '@/foundation/config'
 import { PERSONAL_ANSWER, putForm } from '@/foundation/http'
 import { KEYS, readKey, writeKey } from '@/foundation/keys'
 import type { UserInfo } from '@/foundation/session'
-import { isBlankString } from '@/foundation/utils'
+import { asText, isBlankString } from '@/foundation/utils'
 
 /** The live room's channel the member's picture belongs to. */
 export const AVATAR_CHANNEL = 'nuvarhk'
@@ -20,7 +20,6 @@ export interface DefaultPic {
   maleMemAvatar?: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const hasSex = (sex: unknown) => sex !== undefined && sex !== null && sex !== ''
 const isWoman = (sex: unknown) => Number(sex) > 1
 
@@ -37,7 +36,7 @@ export function readCmsApiHost(): string {
 /** The pictures offered: the women's list for a `sex` above 1, else the men's. */
 export function offeredAvatars(info: Partial<HeadImageInfo> | undefined, sex: unknown): string[] {
   const list = isWoman(sex) ? info?.womanImgUrls : info?.manImgUrls
-  return Array.isArray(list) ? list.map(text) : []
+  return Array.isArray(list) ? list.map(asText) : []
 }
 
 /**
@@ -49,7 +48,7 @@ export function currentAvatar(record: UserInfo, defaultPic: DefaultPic, images: 
   let address = ''
   if (!isBlankString(record.headUrl)) address = String(record.headUrl)
   else if (hasSex(record.sex))
-    address = text(isWoman(record.sex) ? defaultPic.femaleMemAvatar : defaultPic.maleMemAvatar)
+    address = asText(isWoman(record.sex) ? defaultPic.femaleMemAvatar : defaultPic.maleMemAvatar)
   else if (isBlankString(record.userName)) address = images + PACKAGED_HEAD
   return address ? encodeURI(address) : ''
 }
@@ -78,7 +77,7 @@ function putAvatar(cmsApiHost: string, address: string, token: string): Promise<
  */
 export async function saveAvatar(cmsApiHost: string, address: string): Promise<AvatarOutcome> {
   const before = readPickerRecord()
-  const token = text(before.token)
+  const token = asText(before.token)
   if (isBlankString(cmsApiHost) || isBlankString(address) || isBlankString(token)) return 'skipped'
   if (!(await putAvatar(cmsApiHost, address, token))) return 'refused'
   const now = readPickerRecord()
