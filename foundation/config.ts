@@ -8,9 +8,10 @@
 import { requireModule } from '@/platform'
 import { STORAGE_KEYS } from './constants'
 import { getText } from './http'
-import { getItemSync, getRecordSync, setItem } from './storage'
+import { getItemSync, setItem } from './storage'
 import { setItem as storeAndWait } from './storagePromise'
 import { asTextOrNumber, isRecord } from './utils'
+import { KEYS, readKey } from './keys'
 
 /**
  * Build settings: the bases of the configuration server and of the member-centre static server.
@@ -177,7 +178,7 @@ async function storeConfig(remote: JsonRecord): Promise<AppConfig> {
 }
 
 function storedConfig(): JsonRecord | undefined {
-  const stored: unknown = getRecordSync(STORAGE_KEYS.nuvarJson)
+  const stored: unknown = readKey(KEYS.nuvarJson)
   return isRecord(stored) ? stored : undefined
 }
 
@@ -449,6 +450,6 @@ export async function refreshAreaJSON(): Promise<JsonRecord> {
 
 /** The stored area table, else a fresh one. */
 export async function getChinaAreaJson(): Promise<JsonRecord> {
-  const stored = getRecordSync(STORAGE_KEYS.chinaAreaJson)
+  const stored = readKey(KEYS.chinaAreaJson)
   return isRecord(stored) ? stored : refreshAreaJSON()
 }

@@ -4,9 +4,8 @@
  */
 import { requireModule } from '@/platform'
 import { readCommonUrl } from '@/foundation/config'
-import { STORAGE_KEYS } from '@/foundation/constants'
 import { get } from '@/foundation/http'
-import { getRecordSync } from '@/foundation/storage'
+import { KEYS, readKey } from '@/foundation/keys'
 import { asTextOrNumber, isAndroid, isBlankString } from '@/foundation/utils'
 
 /** The archive an update record offers; every field is empty when no item matched. */
@@ -67,7 +66,7 @@ function channelName(): string {
 export function checkVerUpdate(_unused?: unknown): Promise<UpdateRecord> {
   return new Promise((resolve, reject) => {
     const cmsApiHost = readCommonUrl()?.cmsApiHost ?? ''
-    const updateAppId = asTextOrNumber(getRecordSync(STORAGE_KEYS.channelId)?.updateAppId)
+    const updateAppId = asTextOrNumber(readKey(KEYS.channelId)?.updateAppId)
     if (isBlankString(cmsApiHost) || isBlankString(updateAppId)) return reject(new Error('no update channel'))
     const url = cmsApiHost + '/ContentUnion/Site?format=json&ChannelIds=' + encodeURIComponent(updateAppId)
     get(url, (reply) => {
