@@ -355,6 +355,12 @@ export function readCommonUrl(): CommonUrl | undefined {
   return commonUrlOf(getItemSync(STORAGE_KEYS.commonUrl))
 }
 
+/** The stored section when it holds an address: undefined also for the emptied section "{}". */
+export function readFilledCommonUrl(): CommonUrl | undefined {
+  const commonUrl = readCommonUrl()
+  return commonUrl && Object.values(commonUrl).some(Boolean) ? commonUrl : undefined
+}
+
 /** The origin of an http or https address; undefined for any other text. */
 export function originOf(address: unknown): string | undefined {
   if (typeof address !== 'string' || !address) return undefined
