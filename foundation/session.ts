@@ -55,6 +55,11 @@ export function readUserInfo(): UserInfo | undefined {
   return readKey(KEYS.userInfo)
 }
 
+/** Whether a user record with any field is stored: not the emptied "{}", nothing, or unreadable text. */
+export function hasUserRecord(): boolean {
+  return Object.keys(readUserInfo() ?? {}).length > 0
+}
+
 /** The stored companion record of the last token answer. */
 export function readLoginToken(): LoginToken | undefined {
   return readKey(KEYS.userLoginToken)
