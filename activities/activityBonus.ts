@@ -73,10 +73,10 @@ export interface ClaimMember {
   server: string
 }
 
-/** Reads the member state from a stored record text ("{}" and shorter count as no record). */
-export function claimMember(stored: string, record: UserInfo | undefined): ClaimMember {
+/** Reads the member state from the stored user record ("{}" or none is no member). */
+export function claimMember(record: UserInfo | undefined): ClaimMember {
   const none = { isLogin: false, isActivation: false, tradeId: '', token: '', server: '' }
-  if (stored.length <= 2 || !isMemberRecord(record)) return none
+  if (!isMemberRecord(record)) return none
   return {
     isLogin: true,
     isActivation: tradingProfileComplete(record),
