@@ -4,7 +4,7 @@
  */
 import { isMemberRecord, type UserInfo } from '@/foundation/session'
 import { tradingProfileComplete } from '@/foundation/account'
-import { isRecord } from '@/foundation/utils'
+import { asText, isRecord } from '@/foundation/utils'
 
 export type AlertKind = 'Success' | 'failure' | 'activation' | 'refused'
 
@@ -50,18 +50,16 @@ export function cardsUrl(cmsApiHost: string, channelId: string): string {
   )
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
 /** The cards of a content reply: the second picture path (the first when the second is blank), the article, the title. */
 export function activityCards(results: unknown, contentBase: string): ActivityCard[] {
   if (!Array.isArray(results)) return []
   return results.filter(isRecord).map((item) => {
-    const paths = text(item.appImageUrl).split(',')
+    const paths = asText(item.appImageUrl).split(',')
     const second = paths[1]?.trim()
     return {
       picture: second ? second : (paths[0] ?? ''),
-      link: contentBase + text(item.ContentFilePathRule),
-      title: text(item.Title),
+      link: contentBase + asText(item.ContentFilePathRule),
+      title: asText(item.Title),
     }
   })
 }
@@ -75,16 +73,16 @@ export interface ClaimMember {
   server: string
 }
 
-/** Reads the member state from a stored record text ("{}" and shorter count as no record). */
-export function claimMember(stored: string, record: UserInfo | undefined): ClaimMember {
+/** Reads the member state from the stored user record ("{}" or none is no member). */
+export function claimMember(record: UserInfo | undefined): ClaimMember {
   const none = { isLogin: false, isActivation: false, tradeId: '', token: '', server: '' }
-  if (stored.length <= 2 || !isMemberRecord(record)) return none
+  if (!isMemberRecord(record)) return none
   return {
     isLogin: true,
     isActivation: tradingProfileComplete(record),
-    tradeId: text(record.tradeId),
-    token: text(record.token),
-    server: text(record.server),
+    tradeId: asText(record.tradeId),
+    token: asText(record.token),
+    server: asText(record.server),
   }
 }
 
@@ -111,7 +109,7 @@ export type ClaimOutcome = 'accepted' | 'untraded' | 'refused' | 'unanswered'
 export function refusalReason(data: unknown): string {
   if (!isRecord(data)) return ''
   const status = isRecord(data.ResponseStatus) ? data.ResponseStatus : {}
-  return text(status.Message) || text(data.Message)
+  return asText(status.Message) || asText(data.Message)
 }
 
 export function claimOutcome(reply: { ok: boolean; data?: unknown }): ClaimOutcome {

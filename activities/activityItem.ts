@@ -2,7 +2,7 @@
  * The activity list's rules: one entry per promotion, its countdown text against the device clock,
  * and what a page of the channel does to the list.
  */
-import { countdownFormat, isRecord, serverDateMs } from '@/foundation/utils'
+import { asTextOrNumber, countdownFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 export const PAGE_SIZE = 10
 /** The query's fixed lower bound of the start time. */
@@ -28,8 +28,6 @@ export interface ActivityEntry {
   type: string | number
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** The list's address of the page starting at `skip`. */
 export function pageUrl(cmsApiHost: string, channelId: string, skip: number): string {
   return (
@@ -54,7 +52,7 @@ export function remainingTime(end: number, now: number = Date.now()): string {
 
 /** The picture of an item: the first of its comma-separated paths, or the second when the first is blank. */
 export function iconOf(appImageUrl: unknown): string {
-  const [first = '', second = ''] = text(appImageUrl).split(',')
+  const [first = '', second = ''] = asTextOrNumber(appImageUrl).split(',')
   return first.trim() ? first : second.trim()
 }
 
@@ -63,11 +61,11 @@ export function buildEntry(item: Record<string, unknown>, now: number = Date.now
   const type = (item.activityType ?? '') as string | number
   const entry: ActivityEntry = {
     icon: iconOf(item.appImageUrl),
-    linkUrl: text(item.LinkUrl),
-    contentUrl: text(item.ContentFilePathRule),
-    title: text(item.Title),
-    startTime: text(item.StartTime),
-    endTime: text(item.EndTime),
+    linkUrl: asTextOrNumber(item.LinkUrl),
+    contentUrl: asTextOrNumber(item.ContentFilePathRule),
+    title: asTextOrNumber(item.Title),
+    startTime: asTextOrNumber(item.StartTime),
+    endTime: asTextOrNumber(item.EndTime),
     time: '',
     timetamp: '',
     type,

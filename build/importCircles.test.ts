@@ -4,30 +4,9 @@ import { importCircles, importGraph, importsOf } from './importCircles'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-/**
- * Circles that are still being taken apart, by folder. This list may only shrink: when a change
- * ends or narrows a circle, write what remains here (or drop the entry), so it cannot grow back.
- */
-const KNOWN_CIRCLES: Record<string, string[][]> = {
-  // keys.ts takes value types from the modules that read and write those keys.
-  foundation: [
-    [
-      'foundation/account.ts',
-      'foundation/accountCommon.ts',
-      'foundation/baseData.ts',
-      'foundation/config.ts',
-      'foundation/constants.ts',
-      'foundation/keys.ts',
-      'foundation/push.ts',
-      'foundation/session.ts',
-      'foundation/userInfo.ts',
-    ],
-  ],
-}
-
 describe('import circles', () => {
-  it.each(['server', 'foundation'])('%s/ has no import circle but the known ones', (folder) => {
-    expect(importCircles(importGraph(root, folder))).toEqual(KNOWN_CIRCLES[folder] ?? [])
+  it.each(['server', 'foundation'])('%s/ has no import circle', (folder) => {
+    expect(importCircles(importGraph(root, folder))).toEqual([])
   })
 
   it('a route of the stand-in imports no other route: what two share lives beside the routes', () => {

@@ -9,7 +9,8 @@
 import { ACCOUNT_STATUS, ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, TAG_STATUS } from './constants'
 import { getAddHeader, postForm, postFormToken, PERSONAL_ANSWER, type HttpCallback } from './http'
 import { PAGE_URLS, push } from './navigator'
-import { KEYS, readKey, writeKey } from './keys'
+import { readCommonUrl, type CommonUrlField } from './config'
+import { KEYS, writeKey } from './keys'
 import {
   isSet,
   readLoginToken,
@@ -293,13 +294,8 @@ export function startUserStepView(record?: UserInfo | null, options: UserStepOpt
 
 // --- account requests -------------------------------------------------------------------------
 
-function commonUrl(): Record<string, unknown> {
-  return readKey(KEYS.commonUrl) ?? {}
-}
-
-function base(name: string): string | undefined {
-  const value = commonUrl()[name]
-  return typeof value === 'string' && value ? value : undefined
+function base(name: CommonUrlField): string | undefined {
+  return readCommonUrl()?.[name] || undefined
 }
 
 const replyOk = (reply: Parameters<HttpCallback>[0]) => reply.ok && !!reply.data

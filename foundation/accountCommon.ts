@@ -3,11 +3,12 @@
  * page: its own opening-step rules (a trading account on record decides steps 5 and 6), the
  * teacher record of a teacher name, and the SMS-code check.
  */
-import { ATTACHMENT_STATUS, KYC_STATUS, STORAGE_KEYS } from './constants'
+import { ATTACHMENT_STATUS, KYC_STATUS } from './constants'
 import { get, PERSONAL_ANSWER } from './http'
 import { isSet, readUserInfo } from './session'
 import { encodeURLParams, isBlankString, isRecord } from './utils'
-import { getRecordSync } from './storage'
+import { readCommonUrl } from './config'
+import { KEYS, readKey } from './keys'
 import type { StepRecord } from './account'
 
 /** The `HeadUrls` key of a teacher's picture. */
@@ -48,11 +49,6 @@ export interface TeacherRecord {
   summary: unknown
 }
 
-function stored(key: string): Record<string, unknown> {
-  const value = getRecordSync(key)
-  return value && !Array.isArray(value) ? value : {}
-}
-
 /** The records of a list that may hold anything. */
 const recordsOf = (list: unknown): Array<Record<string, unknown>> => (Array.isArray(list) ? list.filter(isRecord) : [])
 
@@ -68,10 +64,10 @@ function pictureOf(account: Record<string, unknown>, imageBase: string): string 
  * the callback is not called.
  */
 export function getTeachInfoConfig(name: string, callback: (teacher: TeacherRecord) => void): void {
-  const common = stored(STORAGE_KEYS.commonUrl)
-  const cms = typeof common.cmsApiHost === 'string' ? common.cmsApiHost : ''
-  const imageBase = typeof common.imageBase === 'string' ? common.imageBase : ''
-  const channel = stored(STORAGE_KEYS.channelId).teacherId
+  const common = readCommonUrl()
+  const cms = common?.cmsApiHost ?? ''
+  const imageBase = common?.imageBase ?? ''
+  const channel = readKey(KEYS.channelId)?.teacherId
   if (!cms) return
   get(
     cms + '/Content/Site?format=json&&OrderByDesc=Taxis&channelId=' + encodeURIComponent(String(channel ?? '')),
@@ -107,8 +103,8 @@ export function getTeachInfoConfig(name: string, callback: (teacher: TeacherReco
  */
 export function checkPhoneCode(phone: unknown = 0, code: unknown = 0, area: unknown = 0): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const cms = stored(STORAGE_KEYS.commonUrl).cmsApiHost
-    if (typeof cms !== 'string' || !cms) return reject()
+    const cms = readCommonUrl()?.cmsApiHost
+    if (!cms) return reject()
     const query = [`Phone=${enc(phone)}`, `Code=${enc(code)}`, `PhoneArea=${enc(area)}`].join('&')
     get(
       cms + '/ValidateAPI/PhoneCodeCheck?format=json&' + query,

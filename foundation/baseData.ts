@@ -6,29 +6,27 @@
  * configuration and the quoted products here first.
  */
 import { STORAGE_KEYS } from './constants'
-import { KEYS } from './keys'
-import { INITSERVER, QUOTESERVER } from './config'
+import { LIVE_CHANNEL } from './content'
+import { KEYS, writeKey, writeKeyAsync, type StoreKey } from './keys'
+import { commonUrlOf, INITSERVER, QUOTESERVER, readCommonUrl } from './config'
 import { get, getAddHeader, PERSONAL_ANSWER, postToken, type HttpCallback } from './http'
 import { getJpushID } from './push'
 import { readSecret, readUserInfo, SECRET_NAMES, signOut } from './session'
-import { getItemSync, getRecordSync, setItem } from './storage'
+import { getItemSync, setItem } from './storage'
 import { setItem as storeAndWait } from './storagePromise'
 import { encodeURLParams, isNumeric, isRecord } from './utils'
 import type { HttpReply } from '@/platform'
+import type { HeadImageInfo, LiveSettings, TeacherInfo } from './keys'
+
+export type { HeadImageInfo, LiveSettings, TeacherInfo }
 
 type JsonRecord = Record<string, unknown>
 
 /** The live channels and the key each one's settings are stored under. */
 export const LIVE_CONFIG_CHANNELS = Object.freeze([
-  { channel: 'nuvarhk', key: STORAGE_KEYS.liveServerConfig },
-  { channel: 'nuvarhkvip', key: STORAGE_KEYS.liveServerConfigVip },
+  { channel: LIVE_CHANNEL.normal, key: KEYS.liveServerConfig },
+  { channel: LIVE_CHANNEL.vip, key: KEYS.liveServerConfigVip },
 ] as const)
-
-/** Storage keys this module writes that have no entry in the shared table. */
-export const BASE_DATA_KEYS = Object.freeze({
-  forbidden: KEYS.forbidden.key,
-  teachersInfo: KEYS.teachersInfo.key,
-} as const)
 
 const DEFAULT_HISTORICAL_NEWS = 50
 const DEFAULT_MAX_LENGTH_MES = 500
@@ -41,45 +39,8 @@ const TEACHER_HEAD_KEY = 'appHomeLessons'
 /** Device states of `setUserJpushStatu`. */
 export const DEVICE_STATE = Object.freeze({ Offline: 0, Online: 1 } as const)
 
-/** The live-room settings of one channel, as stored. */
-export interface LiveSettings {
-  historicalNews: number
-  maxLengthMes: number
-  speakRight: number
-  visitorLimitTime?: number | string
-  unactiveLimitTime?: number | string
-  weekendForbidText?: unknown
-  weekForbidText?: unknown
-  definedForbidText?: unknown
-  manImgUrls: unknown[]
-  womanImgUrls: unknown[]
-  defaultPic: JsonRecord
-  forbidAll?: unknown
-  live?: unknown
-  rtmpUrl: string
-  hlsUrl: string
-}
-
 /** The settings kept exactly as the server sent them. */
 type AsSentField = 'weekendForbidText' | 'weekForbidText' | 'definedForbidText' | 'forbidAll' | 'live'
-
-export interface HeadImageInfo {
-  defaultPic: JsonRecord
-  manImgUrls: unknown[]
-  womanImgUrls: unknown[]
-}
-
-/** One entry of the stored teacher list; the servers' values are kept as sent. */
-export interface TeacherInfo {
-  headImg?: string
-  Descript?: unknown
-  TeacherId?: unknown
-  tag?: string[]
-  Title?: unknown
-  name?: unknown
-  VideoUrl?: unknown
-  Content?: unknown
-}
 
 function getReply(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply> {
   return new Promise((resolve) => {
@@ -96,11 +57,6 @@ function resultsOf(data: unknown): unknown[] | undefined {
 }
 
 const recordOr = (value: unknown): JsonRecord => (isRecord(value) ? value : {})
-
-function storedCommonUrl(): JsonRecord | undefined {
-  const value = getRecordSync<JsonRecord>(STORAGE_KEYS.commonUrl)
-  return isRecord(value) ? value : undefined
-}
 
 // ---------------------------------------------------------------------------------------------
 // Live-room settings
@@ -153,14 +109,14 @@ export function buildLiveSettings(configValue: unknown): { settings: LiveSetting
   return { settings, headImage }
 }
 
-async function loadChannelSettings(base: string, channel: string, key: string): Promise<void> {
+async function loadChannelSettings(base: string, channel: string, key: StoreKey<LiveSettings>): Promise<void> {
   const reply = await getReply(
     base + '/LiveBasicSysConfig?format=json&Channel=' + encodeURIComponent(channel) + '&ConfigName=first_basicSettings',
   )
   const first = resultsOf(reply.data)?.[0]
   if (!first) throw undefined
   const { settings, headImage } = buildLiveSettings(recordOr(first).ConfigValue)
-  await Promise.all([storeAndWait(key, settings), storeAndWait(STORAGE_KEYS.headImageInfo, headImage)])
+  await Promise.all([writeKeyAsync(key, settings), writeKeyAsync(KEYS.headImageInfo, headImage)])
 }
 
 /**
@@ -168,9 +124,9 @@ async function loadChannelSettings(base: string, channel: string, key: string): 
  * without a value when either fails (the other may still have been stored) or there is no host.
  */
 export async function getLiveConfig(cmsApiHost?: string): Promise<void> {
-  const base = storedCommonUrl()?.cmsApiHost || cmsApiHost
+  const base = readCommonUrl()?.cmsApiHost || cmsApiHost
   if (!base) throw undefined
-  await Promise.all(LIVE_CONFIG_CHANNELS.map(({ channel, key }) => loadChannelSettings(String(base), channel, key)))
+  await Promise.all(LIVE_CONFIG_CHANNELS.map(({ channel, key }) => loadChannelSettings(base, channel, key)))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -178,7 +134,7 @@ export async function getLiveConfig(cmsApiHost?: string): Promise<void> {
 
 /** Resolves when the stored configuration has server addresses; rejects without a value otherwise. */
 export async function checkBaseDataIsOk(): Promise<void> {
-  if (!storedCommonUrl()) throw undefined
+  if (!readCommonUrl()) throw undefined
 }
 
 /** Whether a network area's name is one of the barred areas'; no text is none. */
@@ -193,7 +149,7 @@ export function isBarredArea(area: unknown): boolean {
 export async function getIPArea(cmsApiHost: string): Promise<boolean> {
   const reply = await getReply(cmsApiHost + '/IPArea?format=json')
   const barred = isBarredArea(recordOr(reply.data).Area)
-  setItem(BASE_DATA_KEYS.forbidden, barred ? 'true' : 'false')
+  writeKey(KEYS.forbidden, barred)
   return barred
 }
 
@@ -250,10 +206,10 @@ export async function loadBaseConfig(): Promise<void> {
   )
   if (!config.ok || !config.data || config.status !== 200 || !isRecord(config.data)) throw undefined
   for (const [name, section] of Object.entries(config.data)) setItem(name, JSON.stringify(section))
-  const { cmsApiHost, imageBase } = recordOr(config.data.commonUrl)
+  const { cmsApiHost = '', imageBase = '' } = commonUrlOf(config.data.commonUrl) ?? {}
   const teacherId = recordOr(config.data.channelId).teacherId
-  if (cmsApiHost) getBaseData(String(cmsApiHost))
-  if (imageBase && teacherId) getLiveTeachInfo(String(cmsApiHost ?? ''), String(imageBase), String(teacherId))
+  if (cmsApiHost) getBaseData(cmsApiHost)
+  if (imageBase && teacherId) getLiveTeachInfo(cmsApiHost, imageBase, String(teacherId))
   const quote = await new Promise<HttpReply>((resolve) =>
     get(QUOTESERVER + '?' + Date.now(), resolve, undefined, { disableCache: true }),
   )
@@ -376,7 +332,7 @@ export async function loadTeacherList(
       encodeURIComponent(String(teacherChannelId ?? '')),
   )
   const teachers = buildTeacherList(results, resultsOf(cms.data), imageBase, options)
-  if (teachers) setItem(BASE_DATA_KEYS.teachersInfo, teachers)
+  if (teachers) writeKey(KEYS.teachersInfo, teachers)
 }
 
 /** Builds the teacher list from the live API and the CMS teacher channel and stores it. */

@@ -6,7 +6,7 @@
 import { requireModule } from '@/platform'
 import { KEYS, readKey, writeKey } from './keys'
 import { bundle, PAGE_URLS, push } from './navigator'
-import { isAndroid, isRecord } from './utils'
+import { asTextOrNumber, isAndroid, isRecord } from './utils'
 
 /** The link that opens the installed MetaTrader 4 app on iOS. */
 export const MT4_SCHEME_LINK = 'metatrader4://'
@@ -26,12 +26,10 @@ export interface BonusHandOver {
   id: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The stored "BonusID"; blank members when there is none or it does not parse. */
 export function readBonusId(): BonusHandOver {
   const stored = readKey(KEYS.BonusID)
-  return { event: text(stored?.event), id: text(stored?.id) }
+  return { event: asTextOrNumber(stored?.event), id: asTextOrNumber(stored?.id) }
 }
 
 /** The award-order request of one activity and trading account; values are percent-encoded. */
@@ -89,14 +87,16 @@ export function openActivityItem(
   event: string,
   options: Record<string, string> = { animated: 'true' },
 ): void {
-  const keyword = text(item.Keyword).trim()
-  if (!keyword) return openWebPage(text(item.ContentNoHtmlTag), text(item.LinkUrl), options)
-  writeKey(KEYS.BonusID, { event, id: text(item.SubTitle) }, () => push({ url: bundle() + keyword, ...options }))
+  const keyword = asTextOrNumber(item.Keyword).trim()
+  if (!keyword) return openWebPage(asTextOrNumber(item.ContentNoHtmlTag), asTextOrNumber(item.LinkUrl), options)
+  writeKey(KEYS.BonusID, { event, id: asTextOrNumber(item.SubTitle) }, () =>
+    push({ url: bundle() + keyword, ...options }),
+  )
 }
 
 /** Whether an item's `Keyword` names the activity bonus page, by its file name or its bare name. */
 export function namesBonusPage(keyword: unknown): boolean {
-  return /^activityBonus(\.js)?$/.test(text(keyword).trim())
+  return /^activityBonus(\.js)?$/.test(asTextOrNumber(keyword).trim())
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   refreshAllJson,
   refreshAreaJSON,
   readCommonUrl,
+  readFilledCommonUrl,
   refreshJson,
 } from './config'
 
@@ -343,6 +344,16 @@ describe('the commonUrl section', () => {
   ])('reads $case', ({ stored, cms }) => {
     if (stored !== undefined) memory().control.store.set('commonUrl', stored)
     expect(readCommonUrl()?.cmsApiHost).toBe(cms)
+  })
+
+  it.each([
+    { case: 'nothing stored', stored: undefined, filled: false },
+    { case: 'the emptied section', stored: '{}', filled: false },
+    { case: 'a section without an address', stored: '{"cmsApiHost":""}', filled: false },
+    { case: 'a section with one address', stored: '{"login":"https://login.test/"}', filled: true },
+  ])('takes $case as a filled section or not', ({ stored, filled }) => {
+    if (stored !== undefined) memory().control.store.set('commonUrl', stored)
+    expect(readFilledCommonUrl() !== undefined).toBe(filled)
   })
 
   it('gives every field as a text, from a record or its JSON text alike', () => {

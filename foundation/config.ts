@@ -8,8 +8,10 @@
 import { requireModule } from '@/platform'
 import { STORAGE_KEYS } from './constants'
 import { getText } from './http'
-import { getItemSync, getRecordSync, setItem } from './storage'
+import { getItemSync, setItem } from './storage'
 import { setItem as storeAndWait } from './storagePromise'
+import { asTextOrNumber, isRecord } from './utils'
+import { KEYS, readKey } from './keys'
 
 /**
  * Build settings: the bases of the configuration server and of the member-centre static server.
@@ -96,12 +98,8 @@ function isObject(value: unknown): value is JsonRecord | unknown[] {
   return typeof value === 'object' && value !== null
 }
 
-function isJsonRecord(value: unknown): value is JsonRecord {
-  return isObject(value) && !Array.isArray(value)
-}
-
 function isAppConfig(value: JsonRecord): value is AppConfig {
-  return CONFIG_SECTIONS.every((name) => value[name] === undefined || isJsonRecord(value[name]))
+  return CONFIG_SECTIONS.every((name) => value[name] === undefined || isRecord(value[name]))
 }
 
 /** The record as the pages read it: a known section that is no record counts as missing, as every reader takes it. */
@@ -109,7 +107,7 @@ function appConfigOf(value: JsonRecord): AppConfig {
   if (isAppConfig(value)) return value
   const known: readonly string[] = CONFIG_SECTIONS
   const kept = Object.fromEntries(
-    Object.entries(value).filter(([name, section]) => !known.includes(name) || isJsonRecord(section)),
+    Object.entries(value).filter(([name, section]) => !known.includes(name) || isRecord(section)),
   )
   return isAppConfig(kept) ? kept : {}
 }
@@ -180,15 +178,15 @@ async function storeConfig(remote: JsonRecord): Promise<AppConfig> {
 }
 
 function storedConfig(): JsonRecord | undefined {
-  const stored: unknown = getRecordSync(STORAGE_KEYS.nuvarJson)
-  return isJsonRecord(stored) ? stored : undefined
+  const stored: unknown = readKey(KEYS.nuvarJson)
+  return isRecord(stored) ? stored : undefined
 }
 
 /** The main configuration carried with the app; undefined when it cannot be read or is not a record. */
 export function carriedConfig(): JsonRecord | undefined {
   try {
     const carried: unknown = getLocalJson(LOCAL_CONFIG_FILE)
-    return isJsonRecord(carried) ? carried : undefined
+    return isRecord(carried) ? carried : undefined
   } catch {
     return undefined
   }
@@ -226,7 +224,7 @@ export interface RefreshOptions {
 export function refreshAllJson(options: RefreshOptions = {}): Promise<AppConfig> {
   for (const side of SIDE_FILE_ORDER) refreshJson(side.url, side.key).catch(() => undefined)
 
-  const fetched = fetchJson(INITSERVER).then((value) => (isJsonRecord(value) ? value : Promise.reject()))
+  const fetched = fetchJson(INITSERVER).then((value) => (isRecord(value) ? value : Promise.reject()))
   return new Promise<AppConfig>((resolve, reject) => {
     let answered = false
     const answer = (config: Promise<AppConfig>) => {
@@ -329,9 +327,6 @@ export type CommonUrlField = (typeof COMMON_URL_FIELDS)[number]
 /** Every field of the section as a text: "" where the section lacks it or holds no text there. */
 export type CommonUrl = Readonly<Record<CommonUrlField, string>>
 
-const fieldText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
 /**
  * The section read from a record or from its stored JSON text; undefined when it is no record
  * (nothing stored yet, "{}" aside, which reads as a section of empty fields).
@@ -345,10 +340,10 @@ export function commonUrlOf(section: unknown): CommonUrl | undefined {
       value = undefined
     }
   }
-  if (!isJsonRecord(value)) return undefined
+  if (!isRecord(value)) return undefined
   const source = value
   return Object.freeze(
-    Object.fromEntries(COMMON_URL_FIELDS.map((field) => [field, fieldText(source[field])])) as Record<
+    Object.fromEntries(COMMON_URL_FIELDS.map((field) => [field, asTextOrNumber(source[field])])) as Record<
       CommonUrlField,
       string
     >,
@@ -358,6 +353,12 @@ export function commonUrlOf(section: unknown): CommonUrl | undefined {
 /** The stored "commonUrl" section, read now; undefined before a configuration was stored. */
 export function readCommonUrl(): CommonUrl | undefined {
   return commonUrlOf(getItemSync(STORAGE_KEYS.commonUrl))
+}
+
+/** The stored section when it holds an address: undefined also for the emptied section "{}". */
+export function readFilledCommonUrl(): CommonUrl | undefined {
+  const commonUrl = readCommonUrl()
+  return commonUrl && Object.values(commonUrl).some(Boolean) ? commonUrl : undefined
 }
 
 /** The origin of an http or https address; undefined for any other text. */
@@ -412,10 +413,10 @@ function emptyProvinces(): JsonRecord {
  * lose their cities), the overseas list is made of them alone, and "other" is named "其它".
  */
 export function mergeAreaJson(codeTable: unknown, nameTable: unknown): JsonRecord {
-  const codes = isJsonRecord(codeTable) ? codeTable : {}
-  const names = isJsonRecord(nameTable) ? nameTable : {}
-  const mainland = isJsonRecord(codes.mainland) ? codes.mainland : {}
-  const cityArea = isJsonRecord(names.cityArea) ? names.cityArea : {}
+  const codes = isRecord(codeTable) ? codeTable : {}
+  const names = isRecord(nameTable) ? nameTable : {}
+  const mainland = isRecord(codes.mainland) ? codes.mainland : {}
+  const cityArea = isRecord(names.cityArea) ? names.cityArea : {}
   return {
     ...codes,
     mainland: { ...mainland, ...emptyProvinces() },
@@ -455,6 +456,6 @@ export async function refreshAreaJSON(): Promise<JsonRecord> {
 
 /** The stored area table, else a fresh one. */
 export async function getChinaAreaJson(): Promise<JsonRecord> {
-  const stored = getRecordSync(STORAGE_KEYS.chinaAreaJson)
-  return isJsonRecord(stored) ? stored : refreshAreaJSON()
+  const stored = readKey(KEYS.chinaAreaJson)
+  return isRecord(stored) ? stored : refreshAreaJSON()
 }

@@ -6,9 +6,9 @@
  * store and rejects at once when a section it needs is missing. Refusals reject without a value
  * (`throw undefined`), which is what the pages test for.
  */
-import { STORAGE_KEYS } from './constants'
+import { readCommonUrl } from './config'
 import { get, post, type HttpCallback } from './http'
-import { getRecordSync } from './storage'
+import { KEYS, readKey } from './keys'
 import { dateFormat, isRecord } from './utils'
 import type { HttpReply } from '@/platform'
 
@@ -59,11 +59,6 @@ export interface TeacherFilter {
   Bulletin?: string | null
 }
 
-function section(key: string): JsonRecord | undefined {
-  const value = getRecordSync(key)
-  return value && !Array.isArray(value) ? value : undefined
-}
-
 function getReply(url: string): Promise<HttpReply> {
   return new Promise((resolve) => get(url, resolve as HttpCallback))
 }
@@ -82,7 +77,7 @@ export async function getCourseList({
   days = 6,
   channel = LIVE_CHANNEL.normal,
 }: CourseListOptions = {}): Promise<HttpReply> {
-  const commonUrl = section(STORAGE_KEYS.commonUrl)
+  const commonUrl = readCommonUrl()
   if (!commonUrl) throw undefined
   const url =
     commonUrl.cmsApiHost +
@@ -97,8 +92,8 @@ export async function getCourseList({
 
 /** The CMS items of the channel named `channelKey` in `channelId`: `Results`, or an empty list. */
 async function channelItems(channelKey: string): Promise<CmsItem[]> {
-  const commonUrl = section(STORAGE_KEYS.commonUrl)
-  const channelId = section(STORAGE_KEYS.channelId)
+  const commonUrl = readCommonUrl()
+  const channelId = readKey(KEYS.channelId)
   if (!commonUrl || !channelId) throw undefined
   const reply = await getReply(
     commonUrl.cmsApiHost +
@@ -127,15 +122,15 @@ export function getCmsTeachers(): Promise<CmsItem[]> {
 
 /** The teacher identities of the live API. */
 export async function getLiveTeachers(): Promise<JsonRecord[]> {
-  const commonUrl = section(STORAGE_KEYS.commonUrl)
+  const commonUrl = readCommonUrl()
   if (!commonUrl) throw undefined
   return resultsOf(await getReply(commonUrl.cmsApiHost + '/Live/TeacherInfo?channel=nuvarhk&format=json'))
 }
 
 /** The teacher-matching banner of the home tab: the first item, or an empty record. */
 export async function getHomeMatchBanner(): Promise<CmsItem> {
-  const commonUrl = section(STORAGE_KEYS.commonUrl)
-  const channelId = section(STORAGE_KEYS.channelId)
+  const commonUrl = readCommonUrl()
+  const channelId = readKey(KEYS.channelId)
   if (!commonUrl || !channelId) throw undefined
   const reply = await getReply(
     commonUrl.cmsApiHost + '/ContentUnion/Site?id=' + encodeURIComponent(String(channelId.homeMatchingBanner ?? '')),
@@ -152,8 +147,8 @@ function filterValue(value: TeacherFilter[keyof TeacherFilter]): string | undefi
 export async function getTeacherFilter({ SortField, FilterField, Bulletin }: TeacherFilter = {}): Promise<
   TeacherRankRow[]
 > {
-  const commonUrl = section(STORAGE_KEYS.commonUrl)
-  const channelId = section(STORAGE_KEYS.channelId)
+  const commonUrl = readCommonUrl()
+  const channelId = readKey(KEYS.channelId)
   if (!commonUrl || !channelId) throw undefined
   let url =
     commonUrl.cmsApiHost +
@@ -174,9 +169,9 @@ export async function getTeacherFilter({ SortField, FilterField, Bulletin }: Tea
 
 /** Sends the device information once; resolves with the reply on status 200 with `ok`. */
 export async function uploadDeviceId(record: object): Promise<HttpReply> {
-  const api = section(STORAGE_KEYS.commonUrl)?.deviceIdApi
+  const api = readCommonUrl()?.deviceIdApi
   if (!api) throw undefined
-  const reply = await new Promise<HttpReply>((resolve) => post(String(api), record, resolve))
+  const reply = await new Promise<HttpReply>((resolve) => post(api, record, resolve))
   if (reply.status !== 200 || !reply.ok) throw undefined
   return reply
 }

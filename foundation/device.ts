@@ -8,17 +8,18 @@ import { getHost, requireModule, type BroadcastChannelLike, type Host } from '@/
 import { CHANNELS, NO_NETWORK } from './channels'
 import { CHANNEL_NAMES, PERMISSIONS, STORAGE_KEYS } from './constants'
 import { get, PERSONAL_ANSWER } from './http'
-import { getItemSync, getRecordSync, setItem } from './storage'
+import { readCommonUrl, type CommonUrl } from './config'
+import { getItemSync, setItem } from './storage'
 import { compareVersion, isAndroid, serverDateMs } from './utils'
 
 /** The configuration each page read for its first server-time request. */
-const pageConfig = new WeakMap<Host, Record<string, unknown>>()
+const pageConfig = new WeakMap<Host, CommonUrl>()
 
-function commonUrlOfPage(): Record<string, unknown> | undefined {
+function commonUrlOfPage(): CommonUrl | undefined {
   const host = getHost()
   let commonUrl = pageConfig.get(host)
   if (!commonUrl) {
-    commonUrl = getRecordSync<Record<string, unknown>>(STORAGE_KEYS.commonUrl)
+    commonUrl = readCommonUrl()
     if (commonUrl) pageConfig.set(host, commonUrl)
   }
   return commonUrl
@@ -31,7 +32,7 @@ function commonUrlOfPage(): Record<string, unknown> | undefined {
 export function getServerTime(): Promise<number> {
   return new Promise((resolve, reject) => {
     const commonUrl = commonUrlOfPage()
-    if (!commonUrl || typeof commonUrl.cmsApiHost !== 'string') return reject()
+    if (!commonUrl?.cmsApiHost) return reject()
     get(
       commonUrl.cmsApiHost + '/GetServiceDateTime?format=json',
       (reply) => {

@@ -14,14 +14,14 @@
  */
 import { requireModule } from '@/platform'
 import { LIVE_CHANNEL } from './content'
-import { commonUrlOf, readCommonUrl, type CommonUrl, type CommonUrlField } from './config'
+import { readCommonUrl, type CommonUrl, type CommonUrlField } from './config'
 import { STORAGE_KEYS } from './constants'
 import { get, getAddHeader, post, postToken, putForm, PERSONAL_ANSWER, type CacheOptions } from './http'
 import { obj2UrlParam } from './httpCore'
 import { KEYS, readKey, writeKey } from './keys'
 import { TOKEN_SECRET } from './secrets'
 import { getItemSync } from './storage'
-import { appendURLParams, guid } from './utils'
+import { appendURLParams, asTextOrNumber, guid, isRecord } from './utils'
 import type { HttpReply } from '@/platform'
 
 const MS_PER_DAY = 86_400_000
@@ -86,9 +86,6 @@ interface Loaded {
 
 let loaded: Loaded | undefined
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 /** The chat id of the popularity count, held from the first ticket on. */
 let popularityChatId = ''
 
@@ -96,7 +93,7 @@ function sections(): Loaded {
   if (!loaded) {
     const channelId = getStorageSync(STORAGE_KEYS.channelId)
     loaded = {
-      commonUrl: commonUrlOf(getStorageSync(STORAGE_KEYS.commonUrl)),
+      commonUrl: readCommonUrl(),
       channelId: isRecord(channelId) ? channelId : undefined,
     }
   }
@@ -144,7 +141,6 @@ function reply(send: (done: (r: HttpReply) => void) => void, needs200 = false): 
 
 const reject = (): Promise<never> => Promise.reject(undefined)
 const enc = (value: unknown) => encodeURIComponent(String(value ?? ''))
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 // ---------------------------------------------------------------------------------------------
 // The calls
@@ -160,7 +156,7 @@ export function chatToken(token = '', channel: string = LIVE_CHANNEL.normal): Pr
   const headers = { token, Authorization: `Bearer ${token}` }
   return reply((done) => getAddHeader(url, headers, done, undefined, PERSONAL_ANSWER)).then((r) => {
     const data = isRecord(r.data) ? r.data : {}
-    return { token: text(data.token), chatId: text(data.chatId), cid: text(data.cid) }
+    return { token: asTextOrNumber(data.token), chatId: asTextOrNumber(data.chatId), cid: asTextOrNumber(data.cid) }
   })
 }
 
@@ -204,7 +200,7 @@ export function queryMessage(options: QueryMessageOptions): Promise<HistoryRecor
 /** The chat profiles of users, by a list of ids or a text of them. */
 export function getIMUserInfo(options: { userIds: readonly string[] | string }): Promise<ChatProfile[]> {
   const api = commonUrl('liveUserApi')
-  const ids = Array.isArray(options?.userIds) ? options.userIds.join(',') : text(options?.userIds)
+  const ids = Array.isArray(options?.userIds) ? options.userIds.join(',') : asTextOrNumber(options?.userIds)
   if (!api || !ids) return reject()
   return reply((done) => post(api, { uids: ids }, done)).then((r) =>
     Array.isArray(r.data) ? (r.data as ChatProfile[]) : [],

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { memory } from '@/platform/memory'
 import { STORAGE_KEYS } from './constants'
-import { KEYS, PAGE_KEYS, readKey, removeKey, writeKey, type StoreKey } from './keys'
+import {
+  clearKey,
+  KEYS,
+  PAGE_KEYS,
+  readKey,
+  readKeyAsync,
+  removeKey,
+  writeKey,
+  writeKeyAsync,
+  type StoreKey,
+} from './keys'
 import { getItemSync, setItem } from './storage'
 
 const stored = (key: string, text: string) => memory().control.store.set(key, text)
@@ -69,5 +79,35 @@ describe('readKey and writeKey', () => {
     expect(answer).toBe('success')
     removeKey(KEYS.selectTag)
     expect(getItemSync('selectTag')).toBe('')
+  })
+})
+
+describe('the promise door', () => {
+  it('writes the same text as the synchronous door, resolves once written, and reads it back typed', async () => {
+    const answer = await writeKeyAsync(KEYS.teachersInfo, [{ name: '王芳' }])
+    expect(answer.result).toBe('success')
+    expect(getItemSync('teachersInfo')).toBe('[{"name":"王芳"}]')
+    await expect(readKeyAsync(KEYS.teachersInfo)).resolves.toEqual([{ name: '王芳' }])
+    writeKey(KEYS.forbidden, true)
+    await expect(readKeyAsync(KEYS.forbidden)).resolves.toBe(true)
+  })
+
+  it.each<[string, StoreKey<unknown>, string | undefined]>([
+    ['a missing key', KEYS.userInfo, undefined],
+    ['a record from a list', KEYS.userInfo, '[1]'],
+    ['a number from text', KEYS.deltaTime, 'soon'],
+  ])('resolves %s as absent, never rejecting', async (_case, k, text) => {
+    if (text !== undefined) stored(k.key, text)
+    await expect(readKeyAsync(k)).resolves.toBeUndefined()
+  })
+
+  it('clears an entry to the empty text, which reads as absent, and reports the write', async () => {
+    writeKey(KEYS.web, { url: 'https://a.test/' })
+    let answer = ''
+    clearKey(KEYS.web, (a) => (answer = a.result))
+    await memory().control.settle()
+    expect(answer).toBe('success')
+    expect(getItemSync('web')).toBe('')
+    expect(readKey(KEYS.web)).toBeUndefined()
   })
 })

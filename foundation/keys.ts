@@ -1,17 +1,19 @@
 /**
  * The key-value store's keys, each with the type of what it holds: the one table of key names
  * that all pages share. `STORAGE_KEYS` and the other name lists are read from it, so a key is
- * spelled once. `readKey` and `writeKey` read and write an entry as its type says; the plain
- * `getItem` / `setItem` of the store wrappers take the same names as texts (`KEYS.web.key`).
+ * spelled once. Pages go through two doors that take these entries and give values of their type:
+ * the synchronous one (`readKey`, `writeKey`, `clearKey`, `removeKey`) and the promise one
+ * (`readKeyAsync`, `writeKeyAsync`). The plain store wrappers underneath take key texts.
  *
  * Every value is stored as text: a record or list as its JSON text, a flag as "true" or "false",
  * a number as its digits. Text that is missing, empty or not of the entry's kind reads as absent.
+ *
+ * The records of the keys are declared here, and the module imports nothing but the store wrapper,
+ * so any module may take its keys without closing an import circle.
  */
 import type { StoreAnswer } from '@/platform'
-import type { HeadImageInfo, LiveSettings, TeacherInfo } from './baseData'
-import type { LoginToken, UserInfo } from './session'
-import type { QuoteDetails } from './streams/quotes'
-import { getItemSync, removeItem, setItem } from './storage'
+import { getItem, getItemSync, removeItem, setItem } from './storage'
+import { setItem as setItemAsync } from './storagePromise'
 
 /** A parsed JSON record whose members are not known here. */
 export type JsonRecord = Record<string, unknown>
@@ -46,6 +48,133 @@ const flag = entry('flag') as (key: string) => StoreKey<boolean>
 const number = entry('number') as (key: string) => StoreKey<number>
 
 // --- the records of the keys --------------------------------------------------------------------
+
+/** The user record as stored. Every field may be missing: records come from storage. */
+export interface UserInfo {
+  isLogin?: boolean
+  userId?: string
+  nickName?: string
+  userName?: string
+  name?: string
+  userAccountName?: string
+  userPassWord?: boolean
+  token?: string
+  phone?: string
+  phoneArea?: string
+  sex?: number
+  position?: string
+  email?: string
+  mt5Pwd?: boolean
+  address1?: string
+  address2?: string
+  address3?: string
+  address4?: string
+  addressDetail?: string
+  safeQuestion?: number | string
+  safeQuestionOther?: string
+  safeQuestionAnswer?: boolean
+  tag?: string
+  comeFrom?: string | number
+  birthday?: string | null
+  chatLoginParams?: unknown
+  accountStatus?: number
+  tradeAccount?: string | null
+  tradeId?: string | null
+  server?: string | null
+  bankCardNo?: string | null
+  idCertNo?: string | null
+  fileStatus?: number | string
+  bindBankNo?: string | null
+  certNo?: string | null
+  attachmentStatus?: number | string
+  memberAccount?: string | null
+  mainPassword?: boolean
+  isEmailValid?: boolean
+  receiptStatus?: string | null
+  kycStatus?: string
+  memberStatus?: number
+  depositChannelStatus?: number
+  activeDateTime?: string | null
+  seniorInvestorStatus?: number
+  registeredDateTime?: string | null
+  /** Added by other pages; dropped by the next rebuild. */
+  headUrl?: string
+  liveNickName?: string
+  liveLevel?: number
+  liveType?: number
+  liveSex?: number
+  liveIsShield?: boolean
+  liveUserType?: number
+  bindBank?: string | null
+  bindSubBankArea?: string | null
+  bindSubBankAreaCity?: string | null
+  bindSubBankAreaCounty?: string | null
+  bindSubBankName?: string | null
+  [field: string]: unknown
+}
+
+/** The companion record of a token answer. */
+export interface LoginToken {
+  userId?: string
+  userName?: string
+  token?: string
+}
+
+/** The live-room settings of one channel, as stored. */
+export interface LiveSettings {
+  historicalNews: number
+  maxLengthMes: number
+  speakRight: number
+  visitorLimitTime?: number | string
+  unactiveLimitTime?: number | string
+  weekendForbidText?: unknown
+  weekForbidText?: unknown
+  definedForbidText?: unknown
+  manImgUrls: unknown[]
+  womanImgUrls: unknown[]
+  defaultPic: JsonRecord
+  forbidAll?: unknown
+  live?: unknown
+  rtmpUrl: string
+  hlsUrl: string
+}
+
+/** The head-image choices of the live room. */
+export interface HeadImageInfo {
+  defaultPic: JsonRecord
+  manImgUrls: unknown[]
+  womanImgUrls: unknown[]
+}
+
+/** One entry of the stored teacher list; the servers' values are kept as sent. */
+export interface TeacherInfo {
+  headImg?: string
+  Descript?: unknown
+  TeacherId?: unknown
+  tag?: string[]
+  Title?: unknown
+  name?: unknown
+  VideoUrl?: unknown
+  Content?: unknown
+}
+
+/**
+ * The record "details": the opened product and its last prices. The detail pages read `name`,
+ * `Symbol`, `fixed` and the prices; writers may add more members, which readers ignore.
+ */
+export interface QuoteDetails {
+  name?: string
+  Symbol?: string
+  fixed?: number
+  /** The prices as the quote row held them: a number or a text. */
+  Ask?: unknown
+  Bid?: unknown
+  High?: unknown
+  Low?: unknown
+  Open?: unknown
+  YClose?: unknown
+  [member: string]: unknown
+}
 
 /** The hand-over record of the web page. */
 export interface WebHandOver {
@@ -338,4 +467,19 @@ export function writeKey<T>(k: StoreKey<T>, value: T, done?: (answer: StoreAnswe
 /** Removes the entry of `k`. */
 export function removeKey(k: StoreKey<unknown>): void {
   removeItem(k.key)
+}
+
+/** Writes the empty text under `k`, which every reader takes as absent; `done` as for `writeKey`. */
+export function clearKey(k: StoreKey<unknown>, done?: (answer: StoreAnswer) => void): void {
+  setItem(k.key, '', done)
+}
+
+/** Resolves with the value stored under `k`, or undefined when it is missing or not of its kind; never rejects. */
+export function readKeyAsync<T>(k: StoreKey<T>): Promise<T | undefined> {
+  return new Promise((resolve) => getItem(k.key, (stored) => resolve(decodeStored(k, stored))))
+}
+
+/** Stores `value` under `k`; resolves with the store's answer once it is written, a failed one included. */
+export function writeKeyAsync<T>(k: StoreKey<T>, value: T): Promise<StoreAnswer> {
+  return setItemAsync(k.key, encodeStored(k, value))
 }

@@ -7,11 +7,11 @@
  * or form is percent-encoded. Refusals reject without a value (`throw undefined`) unless noted.
  */
 import { requireModule, type HttpReply } from '@/platform'
+import { readCommonUrl } from './config'
 import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from './http'
 import { KEYS, readKey } from './keys'
 import type { UserInfo } from './session'
-
-type JsonRecord = Record<string, unknown>
+import { asTextOrNumber } from './utils'
 
 /** The fixed `random` parameter the captcha server expects on a check. */
 const SLIDER_CHECK_RANDOM = '0.36736584742063916'
@@ -76,11 +76,9 @@ export interface AttachmentPicture {
   [member: string]: unknown
 }
 
-const commonUrl = (): JsonRecord | undefined => readKey(KEYS.commonUrl)
 const userRecord = (): UserInfo | undefined => readKey(KEYS.userInfo)
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-const param = (name: string, value: unknown) => '&' + name + '=' + encodeURIComponent(text(value))
+const param = (name: string, value: unknown) => '&' + name + '=' + encodeURIComponent(asTextOrNumber(value))
 
 function getJson(url: string, headers?: Record<string, string>, personal = false): Promise<HttpReply> {
   const cache = personal ? PERSONAL_ANSWER : undefined
@@ -91,7 +89,7 @@ function getJson(url: string, headers?: Record<string, string>, personal = false
 
 /** Whether the page holds captcha values: an id, or an offset other than 0. */
 function hasCaptcha(id: unknown, x: unknown): boolean {
-  return text(id) !== '' || (text(x) !== '' && Number(x) !== 0)
+  return asTextOrNumber(id) !== '' || (asTextOrNumber(x) !== '' && Number(x) !== 0)
 }
 
 /**
@@ -106,18 +104,24 @@ export async function checkMustFactor({
   ZozudDragID = '',
   ZozudDragX = '',
 }: MustFactor = {}): Promise<IdentityCheck> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   const record = userRecord()
-  if (!config || !record || !text(record.userId)) throw undefined
+  if (!config || !record || !asTextOrNumber(record.userId)) throw undefined
   let body =
     'MemberId=' +
-    encodeURIComponent(text(record.userId)) +
+    encodeURIComponent(asTextOrNumber(record.userId)) +
     param('Name', Name) +
     param('BankNo', BankNo) +
     param('IdCardNo', IdCardNo)
   if (hasCaptcha(ZozudDragID, ZozudDragX)) body += param('ZozudDragID', ZozudDragID) + param('ZozudDragX', ZozudDragX)
   const reply = await new Promise<HttpReply>((resolve) =>
-    postFormToken(text(record.token), config.cmsApiHost + '/v1/IBNMAuthenticates', body, resolve, PERSONAL_ANSWER),
+    postFormToken(
+      asTextOrNumber(record.token),
+      config.cmsApiHost + '/v1/IBNMAuthenticates',
+      body,
+      resolve,
+      PERSONAL_ANSWER,
+    ),
   )
   if (reply.status === 200 && reply.ok && reply.data) return reply.data as IdentityCheck
   throw { status: reply.status }
@@ -125,7 +129,7 @@ export async function checkMustFactor({
 
 /** A new slider captcha: its token and the paths of the piece and background pictures. */
 export async function getSliderImg(): Promise<SliderPicture> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   if (!config) throw undefined
   // A captcha is good for one check only: an old pair from the cache would never pass.
   const reply = await getJson(config.checkServerHost + '/ValidateAPI/SlideImage?refresh=true', undefined, true)
@@ -138,12 +142,12 @@ export async function getSliderCheck({
   token = '',
   site = '',
 }: { token?: string; site?: string | number } = {}): Promise<SliderVerdict> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   if (!config) throw undefined
   const url =
     config.checkServerHost +
     '/ValidateAPI/SlideImageCheck?ZozudDragID=' +
-    encodeURIComponent(text(token)) +
+    encodeURIComponent(asTextOrNumber(token)) +
     param('ZozudDragX', site) +
     '&random=' +
     SLIDER_CHECK_RANDOM
@@ -154,10 +158,10 @@ export async function getSliderCheck({
 
 /** The deposit channels offered to the signed-in member ({isOK, results}). */
 export async function getDepositChannelByActive(): Promise<DepositChannels> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   if (!config) throw undefined
   const reply = await getJson(config.cmsApiHost + '/AuthProxy/DepositChannel?format=json&IsOverSpan=true', {
-    token: text(userRecord()?.token),
+    token: asTextOrNumber(userRecord()?.token),
   })
   if (reply.ok && reply.data) return reply.data as DepositChannels
   throw undefined
@@ -165,7 +169,7 @@ export async function getDepositChannelByActive(): Promise<DepositChannels> {
 
 /** The deposit channels without a member. */
 export async function getDepositChannelByFast(): Promise<DepositChannels> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   if (!config) throw undefined
   const reply = await getJson(config.cmsApiHost + '/proxy/DepositChannel?format=json&IsOverSpan=true')
   if (reply.ok && reply.data) return reply.data as DepositChannels
@@ -177,15 +181,15 @@ export async function getDepositChannelByFast(): Promise<DepositChannels> {
  * sent without a signed-in member, and the answer never enters the answer cache.
  */
 export async function getAttachmentImage(imageId: string): Promise<AttachmentPicture> {
-  const config = commonUrl()
+  const config = readCommonUrl()
   const record = userRecord()
-  if (!config || !record || !text(record.userId)) throw undefined
+  if (!config || !record || !asTextOrNumber(record.userId)) throw undefined
   const url =
     config.cmsApiHost +
     '/AuthImages?format=json&ImageId=' +
-    encodeURIComponent(text(imageId)) +
+    encodeURIComponent(asTextOrNumber(imageId)) +
     '&WaterMark=true&LoadImageStreams=true'
-  const reply = await getJson(url, { token: text(record.token) }, true)
+  const reply = await getJson(url, { token: asTextOrNumber(record.token) }, true)
   if (reply.status === 200 && reply.ok && reply.data) return reply.data as AttachmentPicture
   throw undefined
 }
@@ -197,10 +201,10 @@ export function pictureIdOf(url: unknown): string | undefined {
 
 /** Uploads a picture file to the image server; resolves with the stored picture's id. */
 export async function uploadAttachmentImage(filePath: string): Promise<string> {
-  const path = text(filePath).startsWith(LOCAL_FILE_PREFIX)
-    ? '/' + text(filePath).slice(LOCAL_FILE_PREFIX.length)
-    : text(filePath)
-  const imageBase = commonUrl()?.imageBase
+  const path = asTextOrNumber(filePath).startsWith(LOCAL_FILE_PREFIX)
+    ? '/' + asTextOrNumber(filePath).slice(LOCAL_FILE_PREFIX.length)
+    : asTextOrNumber(filePath)
+  const imageBase = readCommonUrl()?.imageBase
   const transfer = requireModule('transfer')
   if (!imageBase || !transfer) throw undefined
   const answer = await new Promise<{ url?: string } | undefined>((resolve) => {

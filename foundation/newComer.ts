@@ -3,10 +3,10 @@
  * through the app): its time window, the signed-in member's award state and the published count of
  * members who have received the packet. Rejections carry no value; callers decide what they mean.
  */
-import { KEYS } from './keys'
+import { readCommonUrl } from './config'
 import { get } from './httpPromise'
-import { getItemSync } from './storagePromise'
-import { dateTime, isRecord, serverDateMs, type DateFields } from './utils'
+import { KEYS, readKey } from './keys'
+import { asText, type DateFields, dateTime, isRecord, serverDateMs } from './utils'
 
 /** The activity type the server runs the newcomer packet under. */
 export const NEWCOMER_ACTIVITY_TYPE = 'AppNewCustomer'
@@ -48,14 +48,11 @@ export function paddedDate(fields: DateFields): PaddedDate {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v).padStart(2, '0')])) as PaddedDate
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
 /** The request set over the stored `commonUrl` and web-links record as they are now. */
 export function createNewComerApi(): NewComerApi {
-  const common = getItemSync(KEYS.commonUrl.key)
-  const cmsApiHost = isRecord(common) ? text(common.cmsApiHost) : ''
-  const webLinks = getItemSync(KEYS.webInitServerJson.key)
-  const links = isRecord(webLinks) && isRecord(webLinks.data) ? webLinks.data : undefined
+  const cmsApiHost = readCommonUrl()?.cmsApiHost ?? ''
+  const webLinks = readKey(KEYS.webInitServerJson)
+  const links = isRecord(webLinks?.data) ? webLinks.data : undefined
 
   return {
     async getNewComerActivityTimes() {
@@ -64,8 +61,8 @@ export function createNewComerApi(): NewComerApi {
       const results = reply.ok && isRecord(reply.data) ? reply.data.Results : undefined
       const first: unknown = Array.isArray(results) ? results[0] : undefined
       if (!isRecord(first)) throw undefined
-      const start = text(first.StartDatetime)
-      const end = text(first.EndDatetime)
+      const start = asText(first.StartDatetime)
+      const end = asText(first.EndDatetime)
       const startTime = serverDateMs(start)
       const endTime = serverDateMs(end)
       // A window without readable ends is no running activity.
@@ -90,7 +87,7 @@ export function createNewComerApi(): NewComerApi {
     },
 
     async getReceivePeopleNum() {
-      const www = links ? text(links.wwwWeb) : ''
+      const www = links ? asText(links.wwwWeb) : ''
       if (!links) throw undefined
       // The time suffix makes every address new, so the cache is neither read nor written.
       const reply = await get(www + '/static/data/AppNewComerActivity.json?t=' + Date.now(), {

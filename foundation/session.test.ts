@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import { keepSecret, readSecret, SESSION_KEYS, signedInAccount, SIGN_OUT_WRITE_WAIT_MS, signOut } from './session'
+import {
+  hasUserRecord,
+  keepSecret,
+  readSecret,
+  SESSION_KEYS,
+  signedInAccount,
+  SIGN_OUT_WRITE_WAIT_MS,
+  signOut,
+} from './session'
 
 const MATCHING = ['doQuestion', 'questions', 'qType', 'questionsIndex', 'questionsVersion']
 
@@ -19,6 +27,18 @@ function signedIn() {
   memory().secureStore.set('LY100237', 'mainPassword', 'MT5')
   memory().secureStore.set('OTHER', 'userPassWord', 'X')
 }
+
+describe('hasUserRecord', () => {
+  it.each([
+    ['nothing stored', undefined, false],
+    ['the emptied record', '{}', false],
+    ['text that does not parse', '{"userId":', false],
+    ['a record with a field', '{"userId":"100237"}', true],
+  ] as const)('takes %s as %s', (_case, text, has) => {
+    if (text !== undefined) memory().control.store.set('userInfo', text)
+    expect(hasUserRecord()).toBe(has)
+  })
+})
 
 describe('secrets', () => {
   it('keeps a non-empty text and removes the entry otherwise, answering the flag', () => {

@@ -9,11 +9,19 @@
 import { getHost, requireModule } from '@/platform'
 import { isBlankString } from './utils'
 import { CHANNELS } from './channels'
-import { CHANNEL_NAMES, STORAGE_KEYS } from './constants'
-import { KEYS, readKey, removeKey, SIGN_OUT_MATCHING_KEYS } from './keys'
-import { setItem } from './storage'
+import { CHANNEL_NAMES } from './constants'
+import {
+  KEYS,
+  readKey,
+  removeKey,
+  SIGN_OUT_MATCHING_KEYS,
+  writeKey,
+  type LoginToken,
+  type StoreKey,
+  type UserInfo,
+} from './keys'
 
-/** Records of the sign-in that live beside "userInfo" (their types are in the key table). */
+/** The key texts of the sign-in records beside "userInfo", for probes that write them raw; pages take `KEYS`. */
 export const SESSION_KEYS = Object.freeze({
   /** {userId, userName, token} of the last token answer. */
   loginToken: KEYS.userLoginToken.key,
@@ -38,82 +46,18 @@ export const SECRET_NAMES = Object.freeze({
   mainPassword: 'mainPassword',
   safeQuestionAnswer: 'safeQuestionAnswer',
 } as const)
+export type { LoginToken, UserInfo }
+
 export type SecretName = (typeof SECRET_NAMES)[keyof typeof SECRET_NAMES]
-
-/** The user record as stored. Every field may be missing: records come from storage. */
-export interface UserInfo {
-  isLogin?: boolean
-  userId?: string
-  nickName?: string
-  userName?: string
-  name?: string
-  userAccountName?: string
-  userPassWord?: boolean
-  token?: string
-  phone?: string
-  phoneArea?: string
-  sex?: number
-  position?: string
-  email?: string
-  mt5Pwd?: boolean
-  address1?: string
-  address2?: string
-  address3?: string
-  address4?: string
-  addressDetail?: string
-  safeQuestion?: number | string
-  safeQuestionOther?: string
-  safeQuestionAnswer?: boolean
-  tag?: string
-  comeFrom?: string | number
-  birthday?: string | null
-  chatLoginParams?: unknown
-  accountStatus?: number
-  tradeAccount?: string | null
-  tradeId?: string | null
-  server?: string | null
-  bankCardNo?: string | null
-  idCertNo?: string | null
-  fileStatus?: number | string
-  bindBankNo?: string | null
-  certNo?: string | null
-  attachmentStatus?: number | string
-  memberAccount?: string | null
-  mainPassword?: boolean
-  isEmailValid?: boolean
-  receiptStatus?: string | null
-  kycStatus?: string
-  memberStatus?: number
-  depositChannelStatus?: number
-  activeDateTime?: string | null
-  seniorInvestorStatus?: number
-  registeredDateTime?: string | null
-  /** Added by other pages; dropped by the next rebuild. */
-  headUrl?: string
-  liveNickName?: string
-  liveLevel?: number
-  liveType?: number
-  liveSex?: number
-  liveIsShield?: boolean
-  liveUserType?: number
-  bindBank?: string | null
-  bindSubBankArea?: string | null
-  bindSubBankAreaCity?: string | null
-  bindSubBankAreaCounty?: string | null
-  bindSubBankName?: string | null
-  [field: string]: unknown
-}
-
-/** The companion record of a token answer. */
-export interface LoginToken {
-  userId?: string
-  userName?: string
-  token?: string
-}
 
 /** The stored user record; missing or unreadable text (not "{}") reads as undefined. */
 export function readUserInfo(): UserInfo | undefined {
   return readKey(KEYS.userInfo)
+}
+
+/** Whether a user record with any field is stored: not the emptied "{}", nothing, or unreadable text. */
+export function hasUserRecord(): boolean {
+  return Object.keys(readUserInfo() ?? {}).length > 0
 }
 
 /** The stored companion record of the last token answer. */
@@ -191,10 +135,10 @@ export function postOnce(name: string, message: unknown): void {
 export const SIGN_OUT_WRITE_WAIT_MS = 5000
 
 /** Whether the store took the write; a store that does not answer in time counts as refusing it. */
-function stored(key: string, value: string): Promise<boolean> {
+function stored<T>(k: StoreKey<T>, value: T): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), SIGN_OUT_WRITE_WAIT_MS)
-    setItem(key, value, (answer) => {
+    writeKey(k, value, (answer) => {
       clearTimeout(timer)
       resolve(answer.result === 'success')
     })
@@ -243,7 +187,7 @@ export async function signOut(options: SignOutOptions = {}): Promise<boolean> {
   // A document photo not yet submitted belongs to this member only.
   removeKey(KEYS.openaccountScannerpicture)
   for (const k of SIGN_OUT_MATCHING_KEYS) removeKey(k)
-  const [, cleared] = await Promise.all([stored(SESSION_KEYS.autoLogin, '{}'), stored(STORAGE_KEYS.userInfo, '{}')])
+  const [, cleared] = await Promise.all([stored(KEYS.userAutoLogin, {}), stored(KEYS.userInfo, {})])
   if (cleared && options.announce) postOnce(CHANNEL_NAMES.userInfo, 'logout')
   return cleared
 }

@@ -13,6 +13,7 @@ import { KEYS, readKey } from './keys'
 import { postOnce, signOut, type UserInfo } from './session'
 import { storeAutoLogin, storeLoginToken } from './signInRecords'
 import { buildUserInfo, storeUserInfo, type MemberDetailsResult, type TokenResults } from './userInfo'
+import { asText } from './utils'
 
 /** How long the token request and the member details may take. */
 export const SIGN_IN_TIMEOUT_MS = 30000
@@ -61,12 +62,10 @@ export type SignInOutcome =
   /** Refused (a cancelled or blacklisted member included) or failed: show `message`. */
   | { kind: 'failed'; message: string }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
 /** The client id the token request sends: the live room's when the user came from it, else the member centre's. */
 export function signInClientId(isLive: boolean): string {
   const ids = readKey(KEYS.clientId) ?? {}
-  return text(isLive ? ids.live : ids.mc)
+  return asText(isLive ? ids.live : ids.mc)
 }
 
 /** The token request's form text, fields in the login server's order, each value form-encoded. */
@@ -104,7 +103,7 @@ export function requestToken(input: SignInInput): Promise<TokenOutcome> {
           return resolve({ kind: 'accepted', results: data.results })
         }
         const status = data.responseStatus ?? {}
-        const code = text(status.errorCode) || String(status.errorCode ?? '')
+        const code = asText(status.errorCode) || String(status.errorCode ?? '')
         if (code === errorCode.MutiAccount) return resolve({ kind: 'multiAccount' })
         if (code === errorCode.WrongAccountOrPassword) {
           return resolve({
@@ -163,7 +162,7 @@ export async function completeSignIn(results: TokenResults, details: MemberDetai
   }
   await storeUserInfo(built)
   postOnce(CHANNELS.updateConfig.name, 'Online')
-  await storeAutoLogin(text(results.name))
+  await storeAutoLogin(asText(results.name))
   postOnce(CHANNELS.userInfo.name, {})
   return { kind: 'signedIn', record: built.record, results }
 }
@@ -176,7 +175,7 @@ export async function signIn(input: SignInInput): Promise<SignInOutcome> {
   const token = await requestToken(input)
   if (token.kind !== 'accepted') return token
   await storeLoginToken(token.results)
-  const details = await fetchSignInDetails(text(token.results.accessToken))
+  const details = await fetchSignInDetails(asText(token.results.accessToken))
   if (details.kind === 'failed') return details
   return completeSignIn(token.results, details.result)
 }

@@ -9,6 +9,7 @@
 import { KEYS, readKey, writeKey, type AccountIn, type ChangePwdHandOver } from './keys'
 import { keepSecret, SECRET_NAMES } from './session'
 import type { TokenResults } from './userInfo'
+import { asTextOrNumber } from './utils'
 
 /** The entry record as the pages read it: every field present, with its empty value. */
 export interface EntryRecord {
@@ -42,8 +43,6 @@ export const ENTRY_AFTER_PASSWORD_CHANGE: Readonly<EntryRecord> = Object.freeze(
   click: 'change_pwd',
 })
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** The stored entry record, every field filled ("" and false for what it lacks). */
 export function readAccountIn(): EntryRecord {
   const stored = readKey(KEYS.userAccountIn)
@@ -51,9 +50,9 @@ export function readAccountIn(): EntryRecord {
   const entry: EntryRecord = {
     isLive: stored.isLive === true,
     isLogin: stored.isLogin === true,
-    in: text(stored.in),
-    back: text(stored.back),
-    click: text(stored.click),
+    in: asTextOrNumber(stored.in),
+    back: asTextOrNumber(stored.back),
+    click: asTextOrNumber(stored.click),
   }
   if ((stored as { isBack?: unknown }).isBack === true) entry.isBack = true
   return entry
@@ -90,9 +89,9 @@ export function changePwdToken(handOver: ChangePwdHandOver, record: { token?: un
  * into the secure store under the account. Resolves once the store has taken the record.
  */
 export function storeLoginToken(results: TokenResults): Promise<void> {
-  const account = text(results.name)
+  const account = asTextOrNumber(results.name)
   keepSecret(account, SECRET_NAMES.password, results.enPwd)
-  const record = { userId: text(results.sub), userName: account, token: text(results.accessToken) }
+  const record = { userId: asTextOrNumber(results.sub), userName: account, token: asTextOrNumber(results.accessToken) }
   return new Promise((resolve) => writeKey(KEYS.userLoginToken, record, () => resolve()))
 }
 

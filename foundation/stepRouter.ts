@@ -9,7 +9,7 @@ import { PAGE_URLS, pop, push, pushRoute } from './navigator'
 import { readUserInfo, type UserInfo } from './session'
 import { writeAccountIn, writeChangePwd, type EntryRecord } from './signInRecords'
 import type { TokenResults } from './userInfo'
-import { isBlankString } from './utils'
+import { asText, isBlankString } from './utils'
 
 /** How long the sign-in page waits before it returns to the page that asked. */
 export const SIGN_IN_RETURN_DELAY_MS = 500
@@ -36,8 +36,6 @@ export interface SignInRouteContext {
   /** The token answer: the password-change hand-over takes its ids and token. */
   login: TokenResults
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /**
  * Returns from the sign-in page, `delayMs` after it is asked: to `index` when `back` is "index",
@@ -69,9 +67,9 @@ export async function routeAfterSignIn(record: UserInfo, context: SignInRouteCon
   if (!decision) return { kind: 'stayed' }
   if (decision.page === 'changePwd') {
     await writeChangePwd({
-      userId: text(context.login.sub),
-      userAccountName: text(context.login.name),
-      token: text(context.login.accessToken),
+      userId: asText(context.login.sub),
+      userAccountName: asText(context.login.name),
+      token: asText(context.login.accessToken),
       from: 'login',
       isback: false,
     })
@@ -102,8 +100,8 @@ export async function startPageStep(variant: PageStepVariant, record?: UserInfo 
   const ownsEntry = variant !== 'my'
   if (target.page === 'changePwd') {
     await writeChangePwd({
-      userId: text(r.userId),
-      userAccountName: text(r.userAccountName),
+      userId: asText(r.userId),
+      userAccountName: asText(r.userAccountName),
       from: variant,
       isback: variant === 'my' ? false : variant,
     })

@@ -1,6 +1,6 @@
 import { memory } from '@/platform/memory'
 import type { StoreAnswer } from '@/platform'
-import { getAllKeys, getItem, getItemSync, getRecordSync, removeItem, setItem, totalSize } from './storage'
+import { getAllKeys, getItem, getItemSync, removeItem, setItem, totalSize } from './storage'
 
 const settle = () => memory().control.settle()
 const stored = (key: string) => memory().control.store.get(key)
@@ -100,25 +100,6 @@ describe('getItem and getItemSync', () => {
     })
     expect(getItemSync('k')).toBe('')
     expect(await readAsync('k')).toEqual({ text: '', calls: 1 })
-  })
-})
-
-describe('getRecordSync', () => {
-  it.each([
-    { case: 'a record', text: '{"memberId":7}', record: { memberId: 7 } },
-    { case: 'the emptied record', text: '{}', record: {} },
-    { case: 'a list', text: '[1,2]', record: [1, 2] },
-    { case: 'text that does not parse', text: '{"memberId":', record: undefined },
-    { case: 'a JSON text that is not a record', text: '"x"', record: undefined },
-    { case: 'null', text: 'null', record: undefined },
-    { case: 'the empty text', text: '', record: undefined },
-  ])('reads $case', ({ text, record }) => {
-    memory().control.store.set('userInfo', text)
-    expect(getRecordSync('userInfo')).toEqual(record)
-  })
-
-  it('reads a missing key as absent', () => {
-    expect(getRecordSync('userInfo')).toBeUndefined()
   })
 })
 

@@ -67,21 +67,6 @@ export function getItemSync(key: string): string {
   }
 }
 
-/**
- * The stored record under `key`: its JSON parsed when that gives a record or a list, else
- * undefined (missing, "" or text that does not parse all read as absent). "{}" is an empty record.
- */
-export function getRecordSync<T extends object = Record<string, unknown>>(key: string): T | undefined {
-  const text = getItemSync(key)
-  if (!text) return undefined
-  try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' ? (value as T) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** Removes `key`; nothing is reported. */
 export function removeItem(key: string): void {
   try {

@@ -8,7 +8,8 @@
  */
 import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
 import { MEMBER_STATUS, STORAGE_KEYS } from '@/foundation/constants'
-import { getRecordSync, setItem } from '@/foundation/storage'
+import { readCommonUrl } from '@/foundation/config'
+import { setItem } from '@/foundation/storage'
 import {
   isSet,
   keepSecret,
@@ -232,8 +233,8 @@ export function storeUserInfo(built: BuiltUserInfo): Promise<void> {
 
 /** The member-details address of the record refresh, passed through standard URI encoding. */
 function detailsUrl(): string | undefined {
-  const base = getRecordSync<Record<string, unknown>>(STORAGE_KEYS.commonUrl)?.cmsApiHost
-  return typeof base === 'string' && base ? encodeURI(base + DETAILS_PATH) : undefined
+  const base = readCommonUrl()?.cmsApiHost
+  return base ? encodeURI(base + DETAILS_PATH) : undefined
 }
 
 /**

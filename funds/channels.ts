@@ -4,7 +4,7 @@
  * the member's choice. Pure functions over a plain state record, so both pages and the tests drive
  * the same rules; the random draw of the recommended channels is a parameter.
  */
-import { randomNum, thousandBitsNotPoint } from '@/foundation/utils'
+import { asTextOrNumber, randomNum, thousandBitsNotPoint } from '@/foundation/utils'
 
 /** The smallest deposit any channel takes, US dollars. */
 export const MIN_DEPOSIT_USD = 50
@@ -77,7 +77,6 @@ export function amountNumber(text: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isWholeId = (id: string) => /^(0|[1-9]\d*)$/.test(id)
 
 function strategiesOf(record: ChannelRecord): Array<{ lower: number; upper: number }> {
@@ -97,8 +96,8 @@ export function buildChannelTable(records: readonly unknown[]): ChannelEntry[] {
   for (const raw of records) {
     if (!raw || typeof raw !== 'object') continue
     const record = raw as ChannelRecord
-    if (asText(record.channelTypeName) === '' || Number(record.usePlateform) === PC_ONLY) continue
-    const key = asText(record.channelTypeId)
+    if (asTextOrNumber(record.channelTypeName) === '' || Number(record.usePlateform) === PC_ONLY) continue
+    const key = asTextOrNumber(record.channelTypeId)
     for (const { lower, upper } of strategiesOf(record)) {
       const entry = byId.get(key)
       if (entry) {
@@ -106,12 +105,12 @@ export function buildChannelTable(records: readonly unknown[]): ChannelEntry[] {
         entry.upper = Math.max(entry.upper, upper)
         continue
       }
-      const tag = asText(record.channelTypeTag).split(',')[0]
+      const tag = asTextOrNumber(record.channelTypeTag).split(',')[0]
       byId.set(key, {
         id: record.channelTypeId as string | number,
-        title: asText(record.channelTypeName),
+        title: asTextOrNumber(record.channelTypeName),
         ...(tag ? { tag } : {}),
-        icon: asText(record.channelTypeImageUrl),
+        icon: asTextOrNumber(record.channelTypeImageUrl),
         lower,
         upper,
         select: false,

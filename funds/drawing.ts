@@ -8,6 +8,7 @@ import { readCommonUrl } from '@/foundation/config'
 import { getErrorTips } from '@/foundation/errorCodes'
 import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from '@/foundation/http'
 import { readUserInfo } from '@/foundation/session'
+import { asTextOrNumber } from '@/foundation/utils'
 
 export const DRAWING_ROUTES = Object.freeze({ sms: '01', check: '10', withdraw: '11' } as const)
 const JSON_TYPE = 'application/json;charset=utf-8'
@@ -112,8 +113,7 @@ export function refusalText(answer: DrawingAnswer | undefined, route: string): s
   return getErrorTips(errors ?? status?.errorCode ?? '099', route)
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const pair = (name: string, value: unknown) => `${name}=${encodeURIComponent(text(value))}`
+const pair = (name: string, value: unknown) => `${name}=${encodeURIComponent(asTextOrNumber(value))}`
 
 function needs() {
   const config = readCommonUrl()
@@ -147,7 +147,7 @@ export async function getWithdrawTipValidate(): Promise<HttpReply> {
     cms +
     '/v1/AuthProxy/WithdrawTipValidate?CheckBalance=false&CheckJoinActivity=false&' +
     [pair('phone', record.phone), pair('phoneArea', record.phoneArea), pair('TradeId', record.tradeId)].join('&')
-  const headers = { token: text(record.token), 'Content-Type': JSON_TYPE }
+  const headers = { token: asTextOrNumber(record.token), 'Content-Type': JSON_TYPE }
   return wholeReply((done) => getAddHeader(url, headers, done, undefined, PERSONAL_ANSWER))
 }
 
@@ -164,7 +164,7 @@ export async function getWithdrawTip(verCode: string, amount: string): Promise<H
       pair('Amount', amount),
       pair('TradeId', record.tradeId),
     ].join('&')
-  const headers = { token: text(record.token), 'Content-Type': JSON_TYPE }
+  const headers = { token: asTextOrNumber(record.token), 'Content-Type': JSON_TYPE }
   return wholeReply((done) => getAddHeader(url, headers, done, undefined, PERSONAL_ANSWER))
 }
 
@@ -179,6 +179,6 @@ export async function startWithdraw(verCode: string, amount: string): Promise<Ht
     pair('Server', record.server),
   ].join('&')
   return wholeReply((done) =>
-    postFormToken(text(record.token), cms + '/v1/AuthProxy/AppWithdraw', form, done, PERSONAL_ANSWER),
+    postFormToken(asTextOrNumber(record.token), cms + '/v1/AuthProxy/AppWithdraw', form, done, PERSONAL_ANSWER),
   )
 }

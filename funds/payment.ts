@@ -7,7 +7,7 @@ import type { HttpReply } from '@/platform'
 import { readCommonUrl } from '@/foundation/config'
 import { get, post } from '@/foundation/httpPromise'
 import { readUserInfo } from '@/foundation/session'
-import { thousandBits } from '@/foundation/utils'
+import { asTextOrNumber, thousandBits } from '@/foundation/utils'
 
 export const PAGE_SIZE = 3
 export const MAX_PAYMENT_COUNT = 3
@@ -50,28 +50,26 @@ export interface OrderRow {
   actionText: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** "$" and the amount with its integer digits grouped by ",", decimals unchanged. */
 export function amountText(amount: unknown): string {
-  const [whole, decimals] = text(amount).split('.')
+  const [whole, decimals] = asTextOrNumber(amount).split('.')
   return '$' + thousandBits(whole) + (decimals !== undefined ? '.' + decimals : '')
 }
 
 /** A server receipt row as the page keeps it. */
 export function orderRow(row: Record<string, unknown>): OrderRow {
-  const tradeTime = text(row.tradeTime)
+  const tradeTime = asTextOrNumber(row.tradeTime)
   const [date, rest] = tradeTime.includes('T') ? tradeTime.split('T') : ['', '']
-  const remark = text(row.remark)
+  const remark = asTextOrNumber(row.remark)
   return {
-    tradeNo: text(row.tradeNo),
-    receiptId: text(row.receiptId),
+    tradeNo: asTextOrNumber(row.tradeNo),
+    receiptId: asTextOrNumber(row.receiptId),
     time: date ? `${date} ${rest.split('+')[0]}` : '',
     amount: amountText(row.amount),
     remark: remark === '退回不发送短信' ? '未通过审核' : remark,
-    status: text(row.tradeStatus),
-    action: text(row.approvalStatus),
-    actionText: text(row.approvalStatusText),
+    status: asTextOrNumber(row.tradeStatus),
+    action: asTextOrNumber(row.approvalStatus),
+    actionText: asTextOrNumber(row.approvalStatusText),
   }
 }
 
@@ -187,7 +185,7 @@ export function voucherRecord(input: {
 /** The API base and the member's token, read at each call. */
 function needs(): { cms: string; token: string } {
   const config = readCommonUrl()
-  const token = text(readUserInfo()?.token)
+  const token = asTextOrNumber(readUserInfo()?.token)
   if (!config) throw undefined
   if (!token) throw NOT_SIGNED_IN
   return { cms: config.cmsApiHost, token }

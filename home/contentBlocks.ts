@@ -4,7 +4,7 @@
  * the brand pages, and the analytics names of the banner taps.
  */
 import { buildCourseList, type CmsItem, type DayLesson } from '@/foundation/content'
-import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
+import { asTextOrNumber, dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 /** The channel ids the blocks read from `channelId`. */
 export const HOME_CHANNELS = [
@@ -48,18 +48,17 @@ export function cmsResults(data: unknown): CmsItem[] | undefined {
   return results.filter((r): r is CmsItem => isRecord(r))
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-const blank = (v: unknown) => text(v).trim() === ''
+const blank = (v: unknown) => asTextOrNumber(v).trim() === ''
 
 /** An item's picture: `appImageUrl` with its first "@" replaced by the image base; "" when blank. */
 export function pictureOf(item: CmsItem | undefined, imageBase: string): string {
-  const url = text(item?.appImageUrl)
+  const url = asTextOrNumber(item?.appImageUrl)
   return blank(url) ? '' : url.replace('@', imageBase)
 }
 
 /** A publication date as "MM-dd hh:mm"; "" when the item has none. */
 export function publicationDate(addDate: unknown): string {
-  const ms = serverDateMs(text(addDate))
+  const ms = serverDateMs(asTextOrNumber(addDate))
   return Number.isFinite(ms) ? dateFormat(ms, 'MM-dd hh:mm') : ''
 }
 
@@ -85,11 +84,11 @@ export function carouselItems(results: CmsItem[], liveBanner: string, imageBase:
   return [
     { title: LIVE_BANNER_TITLE, image: liveBanner, link: '' },
     ...results.map((r) => ({
-      title: text(r.Title),
+      title: asTextOrNumber(r.Title),
       image: pictureOf(r, imageBase),
-      link: blank(r.applinkurl) ? text(r.LinkUrl) : text(r.applinkurl),
-      Keyword: blank(r.Keyword) ? '' : text(r.Keyword),
-      SubTitle: blank(r.SubTitle) ? '' : text(r.SubTitle),
+      link: blank(r.applinkurl) ? asTextOrNumber(r.LinkUrl) : asTextOrNumber(r.applinkurl),
+      Keyword: blank(r.Keyword) ? '' : asTextOrNumber(r.Keyword),
+      SubTitle: blank(r.SubTitle) ? '' : asTextOrNumber(r.SubTitle),
     })),
   ]
 }
@@ -125,17 +124,18 @@ export function placeholderLessons(): LessonCard[] {
 export function lessonCard(lesson: unknown, imageBase: string, now: number): LessonCard {
   const l = isRecord(lesson) ? lesson : {}
   const heads = Array.isArray(l.HeadUrls) ? l.HeadUrls : []
-  const head = heads.find((h) => isRecord(h) && HEAD_KEYS.includes(text(h.Key))) as Record<string, unknown> | undefined
+  const head = heads.find((h) => isRecord(h) && HEAD_KEYS.includes(asTextOrNumber(h.Key))) as
+    Record<string, unknown> | undefined
   const card: LessonCard = {
-    title: text(l.Title),
-    icon: head && !blank(head.Url) ? text(head.Url).replace('@', imageBase) : '',
+    title: asTextOrNumber(l.Title),
+    icon: head && !blank(head.Url) ? asTextOrNumber(head.Url).replace('@', imageBase) : '',
     time: '',
     active: false,
     status: '',
   }
   const span = Number(l.TimeSpan)
   if (l.StartTime && Number.isFinite(span) && span !== 0) {
-    const start = serverDateMs(text(l.StartTime))
+    const start = serverDateMs(asTextOrNumber(l.StartTime))
     if (Number.isFinite(start)) {
       card.startTime = start
       card.duration = span
@@ -227,9 +227,9 @@ export function placeholderStrategies(): StrategyRow[] {
 export function strategyRows(results: CmsItem[], contentBase: string): StrategyRow[] {
   return results.map((r) => ({
     dateTime: publicationDate(r.AddDate),
-    title: text(r.Title),
-    content: text(r.ContentNoHtmlTag),
-    link: contentBase + text(r.ContentFilePathRule),
+    title: asTextOrNumber(r.Title),
+    content: asTextOrNumber(r.ContentNoHtmlTag),
+    link: contentBase + asTextOrNumber(r.ContentFilePathRule),
   }))
 }
 
@@ -244,10 +244,10 @@ export interface DailyComment {
 export function dailyComment(item: CmsItem, imageBase: string, contentBase: string): DailyComment {
   return {
     dateTime: publicationDate(item.AddDate),
-    title: text(item.Title),
-    content: text(item.ContentNoTag),
+    title: asTextOrNumber(item.Title),
+    content: asTextOrNumber(item.ContentNoTag),
     src: pictureOf(item, imageBase),
-    link: contentBase + text(item.ContentFilePathRule),
+    link: contentBase + asTextOrNumber(item.ContentFilePathRule),
   }
 }
 
@@ -265,11 +265,11 @@ export function placeholderExperts(): ExpertCard[] {
 /** One card per item, leaving out items whose `activityType` is "0". */
 export function expertCards(results: CmsItem[], imageBase: string): ExpertCard[] {
   return results
-    .filter((r) => text(r.activityType) !== '0')
+    .filter((r) => asTextOrNumber(r.activityType) !== '0')
     .map((r) => ({
-      name: text(r.Title),
-      title: text(r.SubTitle),
-      summary: text(r.Summary),
+      name: asTextOrNumber(r.Title),
+      title: asTextOrNumber(r.SubTitle),
+      summary: asTextOrNumber(r.Summary),
       head: pictureOf(r, imageBase),
     }))
 }
@@ -287,9 +287,9 @@ export function brandPages(list: unknown, imageBase: string): { title: string; p
   const [head, ...rest] = items
   const pages: BrandItem[][] = []
   rest.forEach((r, i) => {
-    const item = { title: text(r.Title), summary: text(r.Summary), icon: pictureOf(r, imageBase) }
+    const item = { title: asTextOrNumber(r.Title), summary: asTextOrNumber(r.Summary), icon: pictureOf(r, imageBase) }
     if (i % 2 === 0) pages.push([item])
     else pages[pages.length - 1]!.push(item)
   })
-  return { title: text(head?.Title), pages }
+  return { title: asTextOrNumber(head?.Title), pages }
 }

@@ -9,6 +9,7 @@ import { isMemberPassword } from '@/foundation/password'
 import { SECRET_NAMES, type UserInfo } from '@/foundation/session'
 import { isSmsCode, signUpPhoneProblem, SMS_TEXTS, type ChosenArea } from '@/foundation/smsCode'
 import { buildUserInfo, type BuiltUserInfo, type MemberDetailsResult, type TokenResults } from '@/foundation/userInfo'
+import { asText, asTextOrNumber } from '@/foundation/utils'
 
 const CREATE_ROUTE = routeCode['v1/Add/NuvarAccount']
 const TOKEN_ROUTE = routeCode['v1/account/token']
@@ -121,8 +122,6 @@ export type CreateOutcome =
   /** A blacklisted phone: the refusal dialog. */
   | { kind: 'refused'; text: string }
 
-const codeText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** Reads the create request's reply. */
 export function createOutcome(reply: HttpReply): CreateOutcome {
   const data = reply.data as LowerEnvelope | undefined
@@ -133,8 +132,8 @@ export function createOutcome(reply: HttpReply): CreateOutcome {
   if (body.isOK === true) return { kind: 'created' }
   const status = body.responseStatus
   if (!status || typeof status !== 'object') return { kind: 'alert', text: getErrorTips('099', CREATE_ROUTE) }
-  const code = codeText(status.errorCode)
-  const errors = Array.isArray(status.errors) && status.errors.length ? status.errors.map(codeText) : undefined
+  const code = asTextOrNumber(status.errorCode)
+  const errors = Array.isArray(status.errors) && status.errors.length ? status.errors.map(asTextOrNumber) : undefined
   const support = getErrorCode(errors ?? code, CREATE_ROUTE)
   switch (code) {
     case errorCode.PhoneExist:
@@ -165,8 +164,6 @@ export function signInOutcome(reply: HttpReply): SignInOutcome {
   return { kind: 'failed', text: SIGN_UP_TEXTS.signInLater }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
 /**
  * The user record of a new member: built from the account details as the tab container builds
  * it (ids and token from the token answer, no `memberStatus`, never refused), or, without
@@ -180,10 +177,10 @@ export function newMemberRecord(results: TokenResults, details?: MemberDetailsRe
   }
   const record: UserInfo = {
     isLogin: true,
-    userId: text(results.sub),
-    userAccountName: text(results.name),
-    token: text(results.accessToken),
-    userPassWord: text(results.enPwd) !== '',
+    userId: asText(results.sub),
+    userAccountName: asText(results.name),
+    token: asText(results.accessToken),
+    userPassWord: asText(results.enPwd) !== '',
   }
   return { record, secrets: { [SECRET_NAMES.password]: results.enPwd }, refused: false }
 }

@@ -1,4 +1,5 @@
 /** The trading-notice page's rules: the notice record as shown, and the consent's preconditions. */
+import { asTextOrNumber } from '@/foundation/utils'
 
 export interface NoticeItem {
   id: string
@@ -20,23 +21,21 @@ export const NOTICE_TEXTS = Object.freeze({
   failed: '提交失败，请重试',
 } as const)
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** The notice file as the page shows it; undefined when it carries no items. */
 export function noticeOf(file: unknown): TradingNotice | undefined {
   const record = file && typeof file === 'object' && !Array.isArray(file) ? (file as Record<string, unknown>) : {}
   if (!Array.isArray(record.items) || !record.items.length) return undefined
   return {
-    title: text(record.title),
-    subtitle: text(record.subtitle),
+    title: asTextOrNumber(record.title),
+    subtitle: asTextOrNumber(record.subtitle),
     items: record.items.map((item: Record<string, unknown>, i) => ({
-      id: text(item?.id ?? i),
+      id: asTextOrNumber(item?.id ?? i),
       isSelect: item?.isSelect === true,
-      title: text(item?.title),
-      content: text(item?.content),
+      title: asTextOrNumber(item?.title),
+      content: asTextOrNumber(item?.content),
     })),
-    description: text(record.description),
-    button: text(record.button),
+    description: asTextOrNumber(record.description),
+    button: asTextOrNumber(record.button),
   }
 }
 

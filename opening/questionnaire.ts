@@ -3,6 +3,7 @@
  * other answers of a multiple-choice question), the chosen answers in the order chosen, the
  * answer object of the submission and what the page shows for each review status.
  */
+import { asTextOrNumber } from '@/foundation/utils'
 
 export interface Answer {
   id: string
@@ -25,8 +26,6 @@ export interface Question {
 
 export const NOTHING = 'nothing'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** A question list as the page keeps it, from the server's text or the survey file's list. */
 export function questionsOf(list: unknown): Question[] | undefined {
   let value = list
@@ -39,15 +38,15 @@ export function questionsOf(list: unknown): Question[] | undefined {
   }
   if (!Array.isArray(value) || !value.length) return undefined
   return value.map((q: Record<string, unknown>, i) => ({
-    id: text(q?.id ?? i),
-    problem: text(q?.problem),
-    problemCode: text(q?.problemCode),
+    id: asTextOrNumber(q?.id ?? i),
+    problem: asTextOrNumber(q?.problem),
+    problemCode: asTextOrNumber(q?.problemCode),
     isSelectMore: q?.isSelectMore === true,
     isAnswersH: q?.isAnswersH === true,
     answers: (Array.isArray(q?.answers) ? q.answers : []).map((a: Record<string, unknown>, j: number) => ({
-      id: text(a?.id ?? j),
-      answer: text(a?.answer),
-      answerCode: text(a?.answerCode),
+      id: asTextOrNumber(a?.id ?? j),
+      answer: asTextOrNumber(a?.answer),
+      answerCode: asTextOrNumber(a?.answerCode),
       isSelected: false,
     })),
     selected: [],

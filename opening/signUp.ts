@@ -8,10 +8,10 @@ import { judgeAccountToPage } from '@/foundation/account'
 import { CHANNELS } from '@/foundation/channels'
 import { readCommonUrl } from '@/foundation/config'
 import { postForm, PERSONAL_ANSWER } from '@/foundation/http'
+import { KEYS, readKey } from '@/foundation/keys'
 import { postOnce } from '@/foundation/session'
 import { fetchSignInDetails, signInForm, TOKEN_PATH } from '@/foundation/signIn'
 import { storeAutoLogin, storeLoginToken } from '@/foundation/signInRecords'
-import { getItemSync } from '@/foundation/storage'
 import { storeUserInfo } from '@/foundation/userInfo'
 import {
   createOutcome,
@@ -44,22 +44,16 @@ function postFormReply(url: string, body: string): Promise<HttpReply> {
   return new Promise((resolve) => postForm(url, body, resolve, PERSONAL_ANSWER))
 }
 
-/** A stored flag that is set and not "false". */
-const storedOn = (key: string) => {
-  const value = getItemSync(key)
-  return value !== '' && value !== 'false'
-}
-
 /** The advertising-conversion report of a new member, when the user agreed to it and the host offers it. */
 export function uploadAction(): void {
-  if (!storedOn('showPrivacy') || !canIUse('OcpcModule.uploadAction')) return
+  if (readKey(KEYS.showPrivacy) !== true || !canIUse('OcpcModule.uploadAction')) return
   requireModule('OcpcModule')?.uploadAction?.({ actionType: 'REGISTER' })
 }
 
 /** "__register" on the second analytics channel, when the SDK was started and the host offers it. */
 export function uploadUMEvent(): void {
-  if (!storedOn('hasInitSDK') || !canIUse('firebase.logUMEvent')) return
-  requireModule('firebase')?.logUMEvent?.('__register', { userid: getItemSync('androidOAID') })
+  if (readKey(KEYS.hasInitSDK) !== true || !canIUse('firebase.logUMEvent')) return
+  requireModule('firebase')?.logUMEvent?.('__register', { userid: readKey(KEYS.androidOAID) ?? '' })
 }
 
 /** The whole sign-up. Never rejects. */

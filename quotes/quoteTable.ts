@@ -1,6 +1,5 @@
 /** The quote table's own rules: the subscription list of its rows and the analytics of a tapped row. */
 import type { QuoteProduct } from '@/foundation/streams/quotes'
-import { KEYS } from '@/foundation/keys'
 
 /** Analytics event of a tapped row, by the row's name; other names log nothing. */
 export const QUOTE_TAP_EVENTS: Readonly<Record<string, string>> = Object.freeze(
@@ -33,11 +32,6 @@ export function productRows(file: unknown): QuoteProduct[] {
   if (!Array.isArray(file)) return []
   return file.filter((row): row is QuoteProduct => !!row && typeof row === 'object' && !Array.isArray(row))
 }
-
-/** The hand-over record of the opened product, read by both detail pages. */
-export const DETAILS_KEY = KEYS.details.key
-/** The selected chart period handed between the portrait and the landscape page, as text. */
-export const KLINE_TYPE_KEY = KEYS.quoteKlineType.key
 
 /** The web page record of the trading rules: the firm's remote page on Android, the carried page elsewhere. */
 export const RULES_TITLE = '交易细则'

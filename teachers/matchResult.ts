@@ -2,7 +2,7 @@
  * The rules of the match result page: the cards built from the matched teachers and the stored
  * teacher list, the greeting's address, the teacher's introduction as a document, and the total.
  */
-import { isRecord, thousandBits } from '@/foundation/utils'
+import { asTextOrNumber, isRecord, thousandBits } from '@/foundation/utils'
 
 export interface TeacherCard {
   id: string
@@ -17,8 +17,6 @@ export interface TeacherCard {
 }
 /** Card 0: the introductory card, without teacher data. */
 export type Card = TeacherCard | { placeholder: true }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The whole address percent-encoded as RFC 2396 asks: reserved and unreserved marks and "#" stay. */
 export function encodeAddress(address: string): string {
@@ -52,21 +50,21 @@ export function teacherDocument(content: string): string {
  */
 export function buildCards(results: unknown, teachers: unknown, follows: unknown[]): Card[] {
   const list = Array.isArray(teachers) ? teachers.filter(isRecord) : []
-  const followed = new Set(follows.filter(isRecord).map((f) => text(f.TeacherName)))
+  const followed = new Set(follows.filter(isRecord).map((f) => asTextOrNumber(f.TeacherName)))
   const cards: Card[] = [{ placeholder: true }]
   for (const entry of Array.isArray(results) ? results.filter(isRecord) : []) {
     const teacher = list.find((t) => t.name === entry.Name)
     if (!teacher) continue
-    const name = text(entry.Name)
+    const name = asTextOrNumber(entry.Name)
     cards.push({
-      id: text(entry.UserId),
-      percent: text(entry.Score),
+      id: asTextOrNumber(entry.UserId),
+      percent: asTextOrNumber(entry.Score),
       name,
-      avatar: text(teacher.headImg),
-      tag: text(teacher.Title),
-      intro: text(teacher.Descript),
-      voiceSrc: encodeAddress(text(teacher.VideoUrl)),
-      teacherWebSrc: teacherDocument(text(teacher.Content)),
+      avatar: asTextOrNumber(teacher.headImg),
+      tag: asTextOrNumber(teacher.Title),
+      intro: asTextOrNumber(teacher.Descript),
+      voiceSrc: encodeAddress(asTextOrNumber(teacher.VideoUrl)),
+      teacherWebSrc: teacherDocument(asTextOrNumber(teacher.Content)),
       hasFollow: followed.has(name),
     })
   }

@@ -3,7 +3,7 @@
  * groups, the badges of the first day, the days laid out by trading day, and the header clock.
  */
 import { buildCourseList, type DayLesson } from '@/foundation/content'
-import { dateFormat, formatTime, isRecord, serverDateMs } from '@/foundation/utils'
+import { asTextOrNumber, dateFormat, formatTime, isRecord, serverDateMs } from '@/foundation/utils'
 
 /** Days asked of the server; the last one only lends its early lessons to the day before. */
 export const SCHEDULE_DAYS = 6
@@ -39,27 +39,23 @@ export interface ScheduleDays {
 
 const PICTURE_KEYS = ['appHomeLessons', 'liveLesson']
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
-}
-
 function iconOf(headUrls: unknown, imageBase: string): string {
   const entry = (Array.isArray(headUrls) ? headUrls : []).find(
-    (h) => isRecord(h) && PICTURE_KEYS.includes(text(h.Key)),
+    (h) => isRecord(h) && PICTURE_KEYS.includes(asTextOrNumber(h.Key)),
   ) as Record<string, unknown> | undefined
-  return entry ? text(entry.Url).replace('@', imageBase) : ''
+  return entry ? asTextOrNumber(entry.Url).replace('@', imageBase) : ''
 }
 
 /** A lesson cell from one lesson of a day group. */
 export function scheduleLesson(raw: Record<string, unknown>, imageBase: string): ScheduleLesson {
-  const startTime = serverDateMs(text(raw.StartTime))
+  const startTime = serverDateMs(asTextOrNumber(raw.StartTime))
   const endTime = startTime + (Number(raw.TimeSpan) || 0)
-  const name = text(raw.Name)
+  const name = asTextOrNumber(raw.Name)
   return {
     name,
-    title: text(raw.UserAccountExTitle),
-    subject: text(raw.Title),
-    content: text(raw.Descript),
+    title: asTextOrNumber(raw.UserAccountExTitle),
+    subject: asTextOrNumber(raw.Title),
+    content: asTextOrNumber(raw.Descript),
     icon: iconOf(raw.HeadUrls, imageBase),
     startTime,
     endTime,
@@ -98,8 +94,8 @@ export function scheduleDays(groups: unknown, imageBase: string, now: number): S
   const weeks: string[] = []
   const lists: ScheduleLesson[][] = []
   for (const group of Array.isArray(groups) ? groups : []) {
-    if (!isRecord(group) || !text(group.week)) continue
-    weeks.push(text(group.week))
+    if (!isRecord(group) || !asTextOrNumber(group.week)) continue
+    weeks.push(asTextOrNumber(group.week))
     const lessons: unknown[] = Array.isArray(group.lessons) ? group.lessons : []
     lists.push(
       lessons.filter((l): l is Record<string, unknown> => isRecord(l)).map((l) => scheduleLesson(l, imageBase)),

@@ -6,7 +6,7 @@
 import type { HttpReply } from '@/platform'
 import { isMemberRecord, type UserInfo } from '@/foundation/session'
 import { tradingProfileComplete } from '@/foundation/account'
-import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
+import { asTextOrNumber, dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 /** A lesson begins "soon" within two hours. */
 export const SOON_MS = 7_200_000
@@ -49,10 +49,6 @@ const WEEKDAYS: Record<string, string> = {
   星期日: '周日',
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
-}
-
 /** One analyst of the expert team, as the strip shows it and the hand-over record carries it. */
 export interface TeamEntry {
   name: string
@@ -71,14 +67,21 @@ export function resultsOf(reply: HttpReply): unknown[] | undefined {
 /** The expert team from the teacher list, entries of activity type "0" left out, not yet identified. */
 export function teamOf(items: unknown[]): TeamEntry[] {
   return items
-    .filter((item): item is Record<string, unknown> => isRecord(item) && text(item.activityType) !== '0')
-    .map((item) => ({ name: text(item.Title), title: text(item.SubTitle), head: '', id: '', followed: false }))
+    .filter((item): item is Record<string, unknown> => isRecord(item) && asTextOrNumber(item.activityType) !== '0')
+    .map((item) => ({
+      name: asTextOrNumber(item.Title),
+      title: asTextOrNumber(item.SubTitle),
+      head: '',
+      id: '',
+      followed: false,
+    }))
 }
 
 /** The subtitle of the teacher's own entry in the teacher list; undefined when the list lacks them. */
 export function ownSubTitle(items: unknown[], name: string): string | undefined {
-  const own = items.find((item) => isRecord(item) && text(item.Title) === name) as Record<string, unknown> | undefined
-  return own ? text(own.SubTitle) : undefined
+  const own = items.find((item) => isRecord(item) && asTextOrNumber(item.Title) === name) as
+    Record<string, unknown> | undefined
+  return own ? asTextOrNumber(own.SubTitle) : undefined
 }
 
 /** What one entry of the teacher identities says of an analyst. */
@@ -101,23 +104,23 @@ export function teacherIdentity(entry: unknown, imageBase: string): TeacherIdent
   const last = [...heads].reverse().find((h) => isRecord(h) && h.Key === 'appHomeLessons') as
     Record<string, unknown> | undefined
   return {
-    nick: text(entry.UserProductResult.NickName),
-    picture: last ? text(last.Url).replace('@', imageBase) : '',
-    id: text(account.UserId),
+    nick: asTextOrNumber(entry.UserProductResult.NickName),
+    picture: last ? asTextOrNumber(last.Url).replace('@', imageBase) : '',
+    id: asTextOrNumber(account.UserId),
     hasId: Boolean(account.UserId),
     tags: teacherTags(account.Tag),
-    summary: text(account.Descript),
+    summary: asTextOrNumber(account.Descript),
   }
 }
 
 /** The names of the teachers a member follows, from their follow list. */
 export function followedNames(list: unknown[]): Set<string> {
-  return new Set(list.map((entry) => (isRecord(entry) ? text(entry.TeacherName) : '')))
+  return new Set(list.map((entry) => (isRecord(entry) ? asTextOrNumber(entry.TeacherName) : '')))
 }
 
 /** The id the follow list is asked for: the signed-in member's, "" for a guest. */
 export function followerId(record: UserInfo | undefined, login: boolean): string {
-  return login ? text(record?.userId) : ''
+  return login ? asTextOrNumber(record?.userId) : ''
 }
 
 /**
@@ -128,7 +131,7 @@ export function followerId(record: UserInfo | undefined, login: boolean): string
 export function rankingStrip(rows: unknown, team: readonly TeamEntry[]): TeamEntry[] | undefined {
   if (!Array.isArray(rows)) return undefined
   const entries = rows.map((row) => {
-    const entry = team.find((t) => isRecord(row) && t.name === text(row.TeacherName))
+    const entry = team.find((t) => isRecord(row) && t.name === asTextOrNumber(row.TeacherName))
     return entry ? { ...entry } : { name: '', title: '', head: '', id: '', followed: false }
   })
   return [...entries.filter((r) => r.followed), ...entries.filter((r) => !r.followed)]
@@ -136,7 +139,7 @@ export function rankingStrip(rows: unknown, team: readonly TeamEntry[]): TeamEnt
 
 /** The teacher's name: the query's if it has one, else the hand-over record's, up to the first "/". */
 export function teacherNameOf(queryName: string | undefined, record: { name?: unknown } | undefined): string {
-  const name = queryName ? queryName : text(record?.name)
+  const name = queryName ? queryName : asTextOrNumber(record?.name)
   return name.split('/')[0] ?? ''
 }
 
@@ -147,17 +150,17 @@ export function lessonWindowDays(now: number): number {
 }
 
 function lessonEntry(raw: Record<string, unknown>, week: string, now: number): TeacherLesson {
-  const startTime = serverDateMs(text(raw.StartTime))
+  const startTime = serverDateMs(asTextOrNumber(raw.StartTime))
   const endTime = startTime + (Number(raw.TimeSpan) || 0)
   return {
-    title: text(raw.Title),
+    title: asTextOrNumber(raw.Title),
     date: dateFormat(startTime, 'yyyy.MM.dd'),
     week: WEEKDAYS[week] ?? '',
     time: dateFormat(startTime, 'hh:mm') + ' ~ ' + dateFormat(endTime, 'hh:mm'),
     startTime,
     endTime,
     status: now > endTime ? 3 : now < startTime ? 1 : 2,
-    Name: text(raw.Name),
+    Name: asTextOrNumber(raw.Name),
   }
 }
 
@@ -176,7 +179,7 @@ export function walkLessons(groups: unknown, name: string, now: number, second =
     const lessons: unknown[] = Array.isArray(group.lessons) ? group.lessons : []
     for (const raw of lessons) {
       if (!isRecord(raw)) continue
-      const lesson = lessonEntry(raw, text(group.week), now)
+      const lesson = lessonEntry(raw, asTextOrNumber(group.week), now)
       if (second && lesson.Name === name && lesson.status === 1) {
         walk.next = lesson
         return walk
@@ -205,7 +208,7 @@ export function walkLessons(groups: unknown, name: string, now: number, second =
  */
 export function teacherTags(tag: unknown): string[] {
   return tag
-    ? text(tag)
+    ? asTextOrNumber(tag)
         .split(/[,\s，]/)
         .filter(Boolean)
     : []
@@ -224,16 +227,16 @@ export interface StrategyRow {
 
 /** The latest strategy's row from a CMS strategy item; missing values are empty texts. */
 export function strategyRow(item: Record<string, unknown>): StrategyRow {
-  const added = serverDateMs(text(item.AddDate))
+  const added = serverDateMs(asTextOrNumber(item.AddDate))
   return {
     date: Number.isNaN(added) ? '' : dateFormat(added, 'yyyy.MM.dd hh:mm'),
-    goods: text(item.chatroomprofitweektd9),
-    direction: text(item.chatroomprofitweektd2),
-    productPrice: text(item.chatroomprofitweektd3),
-    endPrice: text(item.chatroomprofitweektd4),
-    target1: text(item.chatroomprofitweektd10),
-    target2: text(item.chatroomprofitweektd11),
-    target3: text(item.chatroomprofitweektd12),
+    goods: asTextOrNumber(item.chatroomprofitweektd9),
+    direction: asTextOrNumber(item.chatroomprofitweektd2),
+    productPrice: asTextOrNumber(item.chatroomprofitweektd3),
+    endPrice: asTextOrNumber(item.chatroomprofitweektd4),
+    target1: asTextOrNumber(item.chatroomprofitweektd10),
+    target2: asTextOrNumber(item.chatroomprofitweektd11),
+    target3: asTextOrNumber(item.chatroomprofitweektd12),
   }
 }
 

@@ -2,7 +2,7 @@
  * The rules of last week's trade statistics: the week window (Monday to Sunday of the week
  * before this one), the six figures over the week's strategies and the day bars of the chart.
  */
-import { dateFormat, serverDateMs } from '@/foundation/utils'
+import { asTextOrNumber, dateFormat, serverDateMs } from '@/foundation/utils'
 
 const MS_PER_DAY = 86_400_000
 export const HIT = '准确'
@@ -127,21 +127,19 @@ export interface TradeRow extends StrategyResult {
   customColorVal: string[]
 }
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** One table row from a strategy item; status and result take the status's colour. */
 export function tradeRow(item: Record<string, unknown>): TradeRow {
-  const added = serverDateMs(textOf(item.AddDate))
-  const status = textOf(item.chatroomprofitweektd7)
+  const added = serverDateMs(asTextOrNumber(item.AddDate))
+  const status = asTextOrNumber(item.chatroomprofitweektd7)
   const colour = STATUS_COLOURS[status] ?? ''
   return {
     date: Number.isNaN(added) ? '' : dateFormat(added, 'MM.dd'),
-    direction: textOf(item.chatroomprofitweektd2),
-    productPrice: textOf(item.chatroomprofitweektd3),
-    endPrice: textOf(item.chatroomprofitweektd4),
-    flatPrice: textOf(item.chatroomprofitweektd6),
+    direction: asTextOrNumber(item.chatroomprofitweektd2),
+    productPrice: asTextOrNumber(item.chatroomprofitweektd3),
+    endPrice: asTextOrNumber(item.chatroomprofitweektd4),
+    flatPrice: asTextOrNumber(item.chatroomprofitweektd6),
     status,
-    earnings: textOf(item.chatroomprofitweektd8),
+    earnings: asTextOrNumber(item.chatroomprofitweektd8),
     customColorKeys: ['status', 'earnings'],
     customColorVal: [colour, colour],
   }

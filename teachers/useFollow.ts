@@ -7,11 +7,10 @@
 import { onMounted, reactive, ref, type Ref } from 'vue'
 import { tradingProfileComplete } from '@/foundation/account'
 import { postToken } from '@/foundation/http'
-import { getItemSync } from '@/foundation/storage'
 import { KEYS, writeKey } from '@/foundation/keys'
 import { PAGE_URLS, push } from '@/foundation/navigator'
 import { getJpushID } from '@/foundation/push'
-import { readUserInfo, type UserInfo } from '@/foundation/session'
+import { hasUserRecord, readUserInfo, type UserInfo } from '@/foundation/session'
 import { startPageStep } from '@/foundation/stepRouter'
 import { isRecord, logEventWithName } from '@/foundation/utils'
 import { followedNames, followerId, followGate, rankingStrip, resultsOf, type TeamEntry } from './teacher'
@@ -49,7 +48,7 @@ export function useFollow(options: FollowOptions) {
   let registrationId = ''
 
   function loadUserState() {
-    if (getItemSync(KEYS.userInfo.key).length <= 2) {
+    if (!hasUserRecord()) {
       member.login = false
       member.record = undefined
       // Signed out since the last load: the last member's follows are not the guest's.

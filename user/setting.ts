@@ -9,7 +9,7 @@ import { resDate, ResVersion } from '@/foundation/constants'
 import { getAddHeader, postCustom, PERSONAL_ANSWER, type HttpCallback } from '@/foundation/http'
 import { readUserInfo } from '@/foundation/session'
 import { getAllKeys, removeItem, totalSize } from '@/foundation/storage'
-import { compareVersion } from '@/foundation/utils'
+import { asTextOrNumber, compareVersion } from '@/foundation/utils'
 
 export const SETTING_TEXTS = Object.freeze({
   title: '设置',
@@ -52,9 +52,6 @@ export const APP_STORE_PAGE: string =
 const PICTURE_IN_PICTURE_APP = '3.2.0'
 const PICTURE_IN_PICTURE_IOS = '14.2'
 const PICTURE_IN_PICTURE_ANDROID = 8
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 
 /** The version row's text: app version, resource version and build stamp ("3.2.1-A13-0822"). */
 export function showVersionOf(appVersion: string): string {
@@ -157,7 +154,7 @@ export function pickVersionItem(
   let candidate: UpdateChannelItem | undefined
   for (const item of items) {
     if (item === null || typeof item !== 'object') continue
-    const title = text(item.Title).toLowerCase()
+    const title = asTextOrNumber(item.Title).toLowerCase()
     if (title.includes('android')) candidate = item
     if (android && title.includes(channel)) return item
   }
@@ -178,9 +175,9 @@ export function versionCheckOf(reply: { ok: boolean; data?: unknown }, context: 
   if (!reply.ok || !Array.isArray(results) || results.length === 0) return { kind: 'failed' }
   const item = pickVersionItem(results as UpdateChannelItem[], context.channelName, context.android)
   if (!item) return { kind: 'none' }
-  const serverVersion = text(item.Description)
+  const serverVersion = asTextOrNumber(item.Description)
   if (!compareVersion(serverVersion, context.appVersion)) return { kind: 'latest' }
-  const download = packageAddress(text(item.LinkUrl), context.channelName)
+  const download = packageAddress(asTextOrNumber(item.LinkUrl), context.channelName)
   if (!isFirmHttpsAddress(download, context.commonUrl)) return { kind: 'failed' }
   return { kind: 'offer', serverVersion, download }
 }
@@ -217,9 +214,9 @@ export function accountCancelStatus(): Promise<Record<string, unknown>> {
     const url =
       host +
       '/Proxy/MemberCancelApply?MemberId=' +
-      encodeURIComponent(text(user.userId)) +
+      encodeURIComponent(asTextOrNumber(user.userId)) +
       '&FollowUpStatusIn=NotFollowUp,FollowUping'
-    getAddHeader(url, { token: text(user.token) }, settle(resolve, reject))
+    getAddHeader(url, { token: asTextOrNumber(user.token) }, settle(resolve, reject))
   })
 }
 
@@ -229,8 +226,8 @@ export function userAccountCancel(): Promise<Record<string, unknown>> {
     const host = apiHost()
     if (!host) return reject()
     const user = readUserInfo() ?? {}
-    const headers = { 'Content-Type': JSON_TYPE, token: text(user.token) }
-    const body = { MemberId: text(user.userId), ComeFrom: COME_FROM }
+    const headers = { 'Content-Type': JSON_TYPE, token: asTextOrNumber(user.token) }
+    const body = { MemberId: asTextOrNumber(user.userId), ComeFrom: COME_FROM }
     postCustom(host + '/Proxy/MemberCancelApply', body, headers, settle(resolve, reject), PERSONAL_ANSWER)
   })
 }

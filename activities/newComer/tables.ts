@@ -4,7 +4,7 @@
  * a column; a run's text is fixed or computed against its component.
  */
 import { paddedDate, type NewComerActivity } from '@/foundation/newComer'
-import { beijingDateFields } from '@/foundation/utils'
+import { asTextOrNumber, beijingDateFields } from '@/foundation/utils'
 
 export interface Run<C> {
   text: string | ((context: C) => string)
@@ -46,8 +46,6 @@ const plain = (text: string): FixedRun => ({ text })
 const row = <C>(...texts: Run<C>[]): Line<C> => ({ isWrap: false, texts })
 const column = <C>(...texts: Run<C>[]): Line<C> => ({ isWrap: true, texts })
 const centred = <C>(...texts: Run<C>[]): Line<C> => ({ isWrap: true, isCenter: true, texts })
-
-const field = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The dialog's entries, keyed by the server's error code as text, and "ok" for a qualified member. */
 export const DIALOG_CONFIG: Readonly<Record<string, DialogEntry>> = Object.freeze({
@@ -94,8 +92,8 @@ export const DIALOG_CONFIG: Readonly<Record<string, DialogEntry>> = Object.freez
     action: 'copy',
     lines: [
       centred<DialogContext>(
-        dark((c) => '您的身份验证信息：' + field(c.veriMess.VerificationCode)),
-        dark((c) => '您的交易账号：' + field(c.veriMess.TradeID)),
+        dark((c) => '您的身份验证信息：' + asTextOrNumber(c.veriMess.VerificationCode)),
+        dark((c) => '您的交易账号：' + asTextOrNumber(c.veriMess.TradeID)),
       ),
       row(plain('恭喜您完成指定交易手数！马上'), dark('关注澜岳贵金属')),
       row(dark('公众号'), plain('，并发送'), dark('“APP新客红包”'), plain('和身份验证信')),
@@ -106,7 +104,13 @@ export const DIALOG_CONFIG: Readonly<Record<string, DialogEntry>> = Object.freez
 
 /** The text the "ok" dialog copies: the verification code and the trading account on two lines. */
 export function verificationText(veriMess: DialogContext['veriMess']): string {
-  return '身份验证信息：' + field(veriMess.VerificationCode) + '\n' + '交易账号：' + field(veriMess.TradeID)
+  return (
+    '身份验证信息：' +
+    asTextOrNumber(veriMess.VerificationCode) +
+    '\n' +
+    '交易账号：' +
+    asTextOrNumber(veriMess.TradeID)
+  )
 }
 
 /** What the rules' computed texts are evaluated against. */

@@ -22,6 +22,8 @@ import { base64Bytes } from '../utils/base64'
 import { QuotesSchema, type Quotes } from '../../proto/generated/quotes_pb'
 
 export type { Quotes }
+// Declared with the store's keys, which hold it under "details".
+export type { QuoteDetails } from '../keys'
 
 /** The fields of a `Quotes` message, in field-number order. */
 export const QUOTE_FIELDS = ['ask', 'bid', 'high', 'low', 'open', 'symbol', 'time', 'yclose'] as const
@@ -250,21 +252,4 @@ export function findProduct<P extends Pick<QuoteProduct, 'Symbol'>>(
 export function priceOf(value: unknown): number {
   if (typeof value === 'number') return value
   return typeof value === 'string' ? parseFloat(value) : NaN
-}
-
-/**
- * The record "details": the opened product and its last prices. The detail pages read `name`,
- * `Symbol`, `fixed` and the prices; writers may add more members, which readers ignore.
- */
-export interface QuoteDetails {
-  name?: string
-  Symbol?: string
-  fixed?: number
-  Ask?: number | string
-  Bid?: number | string
-  High?: number | string
-  Low?: number | string
-  Open?: number | string
-  YClose?: number | string
-  [member: string]: unknown
 }

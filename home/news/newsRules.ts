@@ -2,7 +2,7 @@
  * The news tab's rules that need no screen: the categories and their channels, the hot-list and
  * news-list addresses, the date rule of the mixed category, the date texts and the day headings.
  */
-import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
+import { asTextOrNumber, dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 export const ALL = '全部'
 
@@ -76,11 +76,9 @@ export function newsListUrl(cmsApiHost: string, skip: number): string {
 /** The device's local midnight at the start of 1 June 2022: older comments and views are not shown. */
 export const FILTER_TIME = new Date(2022, 5, 1).getTime()
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** The milliseconds of a server date, read by the shared parser (with or without its zone). */
 export function addDateMs(addDate: unknown): number {
-  return serverDateMs(text(addDate))
+  return serverDateMs(asTextOrNumber(addDate))
 }
 
 export interface HotItem extends Record<string, unknown> {
@@ -97,7 +95,9 @@ export interface HotItem extends Record<string, unknown> {
 /** In the mixed category, the comments and views dated before 1 June 2022 are dropped. */
 export function dropOldItems(items: HotItem[], ids: ChannelIds): HotItem[] {
   const dated = [ids.commentId, ids.strategy].filter(Boolean)
-  return items.filter((item) => !dated.includes(text(item.ChannelId)) || !(addDateMs(item.AddDate) < FILTER_TIME))
+  return items.filter(
+    (item) => !dated.includes(asTextOrNumber(item.ChannelId)) || !(addDateMs(item.AddDate) < FILTER_TIME),
+  )
 }
 
 /** What a hot-list cell is, by its channel. */
@@ -110,7 +110,7 @@ export const VIDEO_LABELS: Readonly<Partial<Record<NewsChannel, string>>> = {
 }
 
 export function itemKind(item: HotItem, ids: ChannelIds): { kind: ItemKind; label: string } {
-  const channel = text(item.ChannelId)
+  const channel = asTextOrNumber(item.ChannelId)
   if (!channel) return { kind: '', label: '' }
   if (channel === ids.commentId) return { kind: 'comment', label: '每日评论' }
   if (channel === ids.strategy) return { kind: 'strategy', label: '讲堂观点' }
@@ -137,7 +137,7 @@ export function hotShortDate(addDate: unknown): string {
 
 /** A picture address of an item: a leading "@" stands for the image base. */
 export function itemPicture(url: unknown, imageBase: string): string {
-  const value = text(url).trim()
+  const value = asTextOrNumber(url).trim()
   return value.startsWith('@') ? imageBase + value.slice(1) : value
 }
 

@@ -1,5 +1,5 @@
 /** The announcements page's rules that need no screen: groups, the request, records, dates and notices. */
-import { dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
+import { asTextOrNumber, dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 export const ALL_GROUPS = '全部'
 export const PLACARD_GROUPS = ['全部', '交易公告', '活动公告', '其他公告'] as const
@@ -51,24 +51,22 @@ export interface Placard {
   contenturl: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** An announcement's date, "2022年6月1日"; "" when the item has no readable date. */
 export function placardDate(addDate: unknown): string {
-  const ms = serverDateMs(text(addDate))
+  const ms = serverDateMs(asTextOrNumber(addDate))
   return Number.isFinite(ms) ? dateFormat(ms, 'yyyy年M月d日') : ''
 }
 
 export function placardRecord(item: unknown): Placard {
   const r = isRecord(item) ? item : {}
   return {
-    icon: text(r.GroupNameCollection),
-    title: text(r.Title),
-    datetime: text(r.AddDate),
+    icon: asTextOrNumber(r.GroupNameCollection),
+    title: asTextOrNumber(r.Title),
+    datetime: asTextOrNumber(r.AddDate),
     time: placardDate(r.AddDate),
-    content: text(r.ContentNoHtmlTag),
-    url: text(r.LinkUrl),
-    contenturl: text(r.ContentFilePathRule),
+    content: asTextOrNumber(r.ContentNoHtmlTag),
+    url: asTextOrNumber(r.LinkUrl),
+    contenturl: asTextOrNumber(r.ContentFilePathRule),
   }
 }
 

@@ -100,12 +100,11 @@ export function filterRecordOf(state: PanelState): FilterRecord {
 const isIndex = (n: unknown, max: number): n is number =>
   Number.isInteger(n) && (n as number) >= 0 && (n as number) <= max
 
-/** The stored panel state, or undefined when the text is empty or not a panel state. */
-export function parsePanelState(text: string): PanelState | undefined {
-  if (!text) return undefined
-  let value: Partial<PanelState>
+/** The stored panel state (its record, or its JSON text), or undefined when it is not a panel state. */
+export function parsePanelState(stored: unknown): PanelState | undefined {
+  let value: Partial<PanelState> | undefined
   try {
-    value = JSON.parse(text) as Partial<PanelState>
+    value = (typeof stored === 'string' ? (stored ? JSON.parse(stored) : undefined) : stored) as typeof value
   } catch {
     return undefined
   }

@@ -7,4 +7,3 @@ import SelectCalendar from './SelectCalendar.vue'
 import CalendarFilter from './CalendarFilter.vue'
 
 export { FinancialCalendar, SelectCalendar, CalendarFilter }
-export { SELECT_TIME_KEY } from './storeKeys'

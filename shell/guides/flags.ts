@@ -1,18 +1,15 @@
-/** The guides' one-time flags: "false" once a guide was dismissed; anything else lets it show. */
-import { getItemSync, setItem } from '@/foundation/storage'
-import { KEYS } from '@/foundation/keys'
+/** The guides' one-time flags: false once a guide was dismissed; anything else lets it show. */
+import { KEYS, readKey, writeKey } from '@/foundation/keys'
 
-export const GUIDE_FLAGS = Object.freeze({ avatar: KEYS.avatarShowTips.key, scan: KEYS.scanShowTips.key } as const)
+export const GUIDE_FLAGS = Object.freeze({ avatar: KEYS.avatarShowTips, scan: KEYS.scanShowTips } as const)
 export type GuideFlag = (typeof GUIDE_FLAGS)[keyof typeof GUIDE_FLAGS]
-
-const DISMISSED = 'false'
 
 /** Whether the guide under `flag` may still show. */
 export function guideAllowed(flag: GuideFlag): boolean {
-  return getItemSync(flag) !== DISMISSED
+  return readKey(flag) !== false
 }
 
 /** Remembers that the guide under `flag` was dismissed. */
 export function dismissGuide(flag: GuideFlag): void {
-  setItem(flag, DISMISSED)
+  writeKey(flag, false)
 }

@@ -4,10 +4,9 @@
  */
 import { requireModule } from '@/platform'
 import { readCommonUrl } from '@/foundation/config'
-import { STORAGE_KEYS } from '@/foundation/constants'
 import { get } from '@/foundation/http'
-import { getRecordSync } from '@/foundation/storage'
-import { isAndroid, isBlankString } from '@/foundation/utils'
+import { KEYS, readKey } from '@/foundation/keys'
+import { asTextOrNumber, isAndroid, isBlankString } from '@/foundation/utils'
 
 /** The archive an update record offers; every field is empty when no item matched. */
 export interface UpdateRecord {
@@ -28,9 +27,6 @@ export interface UpdateChannelItem {
   Summary?: unknown
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-
 /**
  * Walks the items in order: on Android an item titled with "android" sets the record and the walk
  * goes on; the first item whose title holds the channel name sets it and ends the walk. Titles and
@@ -41,14 +37,14 @@ export function pickUpdateRecord(items: UpdateChannelItem[], channelName: string
   const record: UpdateRecord = {}
   for (const item of items) {
     if (typeof item !== 'object' || item === null) continue
-    const title = text(item.Title).toLowerCase()
+    const title = asTextOrNumber(item.Title).toLowerCase()
     const fill = (withUrl: boolean) => {
-      if (withUrl) record.bundleUrl = text(item.FileUrl)
-      record.bundleForce = text(item.analystDataContent)
-      record.bundleVersion = text(item.Source)
-      record.bundleMD5 = text(item.Summary)
+      if (withUrl) record.bundleUrl = asTextOrNumber(item.FileUrl)
+      record.bundleForce = asTextOrNumber(item.analystDataContent)
+      record.bundleVersion = asTextOrNumber(item.Source)
+      record.bundleMD5 = asTextOrNumber(item.Summary)
     }
-    if (android && title.includes('android')) fill(text(item.FileUrl) !== '')
+    if (android && title.includes('android')) fill(asTextOrNumber(item.FileUrl) !== '')
     // An empty channel name is held by every title, so the first item with a title matches.
     if (title !== '' && title.includes(channel)) {
       fill(true)
@@ -60,7 +56,7 @@ export function pickUpdateRecord(items: UpdateChannelItem[], channelName: string
 
 function channelName(): string {
   try {
-    return text(requireModule('app')?.channelName())
+    return asTextOrNumber(requireModule('app')?.channelName())
   } catch {
     return ''
   }
@@ -70,7 +66,7 @@ function channelName(): string {
 export function checkVerUpdate(_unused?: unknown): Promise<UpdateRecord> {
   return new Promise((resolve, reject) => {
     const cmsApiHost = readCommonUrl()?.cmsApiHost ?? ''
-    const updateAppId = text(getRecordSync(STORAGE_KEYS.channelId)?.updateAppId)
+    const updateAppId = asTextOrNumber(readKey(KEYS.channelId)?.updateAppId)
     if (isBlankString(cmsApiHost) || isBlankString(updateAppId)) return reject(new Error('no update channel'))
     const url = cmsApiHost + '/ContentUnion/Site?format=json&ChannelIds=' + encodeURIComponent(updateAppId)
     get(url, (reply) => {

@@ -1,3 +1,3 @@
 /** The notification prompt of the tab container, registered as `authority`. */
 export { default as NotificationPrompt, default as authority } from './NotificationPrompt.vue'
-export { isDue, isExceedDate, NOTIFICATION_DATE_KEY, COUNTDOWN_MS, SEVEN_DAYS_MS } from './rule'
+export { isDue, isExceedDate, COUNTDOWN_MS, SEVEN_DAYS_MS } from './rule'

@@ -1,9 +1,6 @@
 /** When the notification prompt is due: never answered, or answered more than seven days ago. */
 import { isBlankString } from '@/foundation/utils'
-import { KEYS } from '@/foundation/keys'
 
-/** The time of the last answer, ms since 1970, stored as JSON text of the number. */
-export const NOTIFICATION_DATE_KEY = KEYS.notificationDate.key
 /** Time in the app before the prompt is shown. */
 export const COUNTDOWN_MS = 1_200_000
 export const SEVEN_DAYS_MS = 604_800_000

@@ -7,14 +7,14 @@
 import { reactive, watch } from 'vue'
 import { canIUse, getHost, requireModule } from '@/platform'
 import { commonUrlOf, refreshAllJson } from '@/foundation/config'
-import { date, KEYS, STORAGE_KEYS } from '@/foundation/constants'
+import { date } from '@/foundation/constants'
 import { networkIsOk } from '@/foundation/device'
 import { get } from '@/foundation/http'
+import { KEYS, readKey, removeKey, writeKey } from '@/foundation/keys'
 import { useTimers, useWhileAlive } from '@/foundation/lifetime'
 import { assets, bundle } from '@/foundation/navigator'
 import { handleSchemes } from '@/foundation/schemes'
-import { readSecret, SECRET_NAMES, SESSION_KEYS } from '@/foundation/session'
-import { getRecordSync, removeItem, setItem } from '@/foundation/storage'
+import { readSecret, SECRET_NAMES } from '@/foundation/session'
 import { asText, compareVersion, iOS, isAndroid, isBlankString, logEventWithName } from '@/foundation/utils'
 import { checkFileUpdate, checkVerUpdate, downloadArchive, type ProgressRecord } from '../hotUpdate'
 import { answerPrivacy, checkPrivacy } from '../privacy'
@@ -42,9 +42,7 @@ export const SPEED_SAMPLE_MS = 1000
 
 const CONTAINER_PAGE = 'index.js'
 const BANNER_TARGET_QUERY = '?from=startup'
-/** The installed build date; not "bundlesVersion", the applied page manifest. */
-const BUILD_DATE_KEY = KEYS.bundleVersion.key
-const SCANNER_PICTURE_KEY = KEYS.openaccountScannerpicture.key
+/** The document photo left by an earlier run, emptied at start. */
 const EMPTY_SCANNER_PICTURE = { url: '', file: '', ImageID: '', index: -1 }
 /** Status-bar style Android hosts take at start. */
 const ANDROID_START_STYLE = -1
@@ -360,15 +358,15 @@ export function useStartup(options: StartupOptions = {}) {
   function initOtherData() {
     if (state.isAndroid) app?.setStatusBarStyle?.(ANDROID_START_STYLE)
     else app?.showStatusBar?.(false)
-    const autoLogin = getRecordSync<{ isAutoLogin?: unknown; account?: unknown }>(SESSION_KEYS.autoLogin)
+    const autoLogin = readKey(KEYS.userAutoLogin)
     const account = asText(autoLogin?.account)
     // Auto-login switched off with a credential on file: the user starts signed out.
     if (autoLogin?.isAutoLogin === false && !isBlankString(account) && readSecret(SECRET_NAMES.password, account)) {
       // Signed out as every sign-out is: no member-centre sign-on or login token outlives the record.
       // The auto-login record and its credential stay, for the login page to offer the account.
-      setItem(STORAGE_KEYS.userInfo, '{}')
-      removeItem(STORAGE_KEYS.userCenterUrl)
-      removeItem(SESSION_KEYS.loginToken)
+      writeKey(KEYS.userInfo, {})
+      removeKey(KEYS.userCenterUrl)
+      removeKey(KEYS.userLoginToken)
     }
   }
 
@@ -379,12 +377,12 @@ export function useStartup(options: StartupOptions = {}) {
     initOtherData()
   }
 
-  removeItem(STORAGE_KEYS.competition)
+  removeKey(KEYS.competition)
   state.channelName = hostText(() => app?.channelName())
-  setItem(BUILD_DATE_KEY, date)
+  writeKey(KEYS.bundleVersion, date)
   askConsent()
   initPage()
-  setItem(SCANNER_PICTURE_KEY, JSON.stringify(EMPTY_SCANNER_PICTURE))
+  writeKey(KEYS.openaccountScannerpicture, EMPTY_SCANNER_PICTURE)
   if (!networkIsOk()) state.isGetHotUpdate = false
 
   return { state, skip, bannerClick, onImageLoad, handleAgree }

@@ -8,14 +8,11 @@ import type { HttpReply } from '@/platform'
 import { passwordChanged } from '@/foundation/baseData'
 import { getAddHeader, post, PERSONAL_ANSWER } from '@/foundation/http'
 import { readSecret, readUserInfo, SECRET_NAMES, signOut, type UserInfo } from '@/foundation/session'
-import { setItem } from '@/foundation/storage'
 import { isBlankString, isRecord } from '@/foundation/utils'
-import { KEYS } from '@/foundation/keys'
+import { KEYS, writeKey } from '@/foundation/keys'
 
 const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
 export const PASSWORD_CHECK_TIMEOUT_MS = 30000
-/** The key the install id is kept under once it was reported. */
-export const INSTALL_ID_KEY = KEYS.installId.key
 
 function reply(send: (done: (r: HttpReply) => void) => void): Promise<HttpReply> {
   return new Promise((resolve) => send(resolve))
@@ -69,6 +66,6 @@ export async function postInstallId(installApi: string, installId: string, chann
   ]
   const answer = await reply((done) => post(installApi, JSON.stringify(body), done))
   if (!answer.ok) return false
-  setItem(INSTALL_ID_KEY, installId)
+  writeKey(KEYS.installId, installId)
   return true
 }

@@ -14,8 +14,6 @@ export const UPLOAD_CHANNELS: readonly string[] = ['bk', 'android', 'ios', 'youd
 /** Channels that upload even when the device id is refused. */
 export const IDLESS_CHANNELS: readonly string[] = ['360bl', '360cpc', 'smcpc']
 const BRAND = 'Zez'
-/** Set by the start page once the privacy consent was given. */
-const CONSENT_KEY = STORAGE_KEYS.hasInitSDK
 
 export interface DeviceRecord {
   brand: string
@@ -87,7 +85,8 @@ export async function checkUploadDeviceInfo(channel: string): Promise<void> {
   const gate = {
     uploaded: !isBlankString(getItemSync(STORAGE_KEYS.isUploadDeviceId)),
     channel,
-    consented: !isBlankString(getItemSync(CONSENT_KEY)),
+    // Set by the start page once the privacy consent was given.
+    consented: !isBlankString(getItemSync(STORAGE_KEYS.hasInitSDK)),
   }
   if (!mayUpload(gate)) return
   const answer = await getDeviceId().catch(() => undefined)

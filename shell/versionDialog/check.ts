@@ -3,7 +3,7 @@
  * platform and distribution channel, what it offers, and how a download's progress reads.
  */
 import { packageAddress, packageName } from '@/foundation/appPackage'
-import { compareVersion, isBlankString } from '@/foundation/utils'
+import { asTextOrNumber, compareVersion, isBlankString } from '@/foundation/utils'
 
 /** One item of the CMS update channel. */
 export interface UpdateItem {
@@ -66,20 +66,18 @@ export interface UpdateOffer {
   download: string
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 export { packageName }
 
 /** The offer of an item; undefined for an item without a link, which nothing could install. */
 export function offerOf(item: UpdateItem, platform: string, channel: string): UpdateOffer | undefined {
-  const link = text(item.LinkUrl)
+  const link = asTextOrNumber(item.LinkUrl)
   if (!link) return undefined
-  const notesText = text(item.ContentNoHtmlTag).split('\\n').join('\n')
+  const notesText = asTextOrNumber(item.ContentNoHtmlTag).split('\\n').join('\n')
   return {
-    versionName: text(item.inertitle),
-    newVersion: text(item.Description),
-    minVersion: text(item.Keyword),
-    tipsText: text(item.Author),
+    versionName: asTextOrNumber(item.inertitle),
+    newVersion: asTextOrNumber(item.Description),
+    minVersion: asTextOrNumber(item.Keyword),
+    tipsText: asTextOrNumber(item.Author),
     notes: notesText ? notesText.split('\n') : [''],
     download: platform === 'ios' ? link : packageAddress(link, channel),
   }

@@ -1,7 +1,8 @@
 /** The rules of the teacher-matching pop-up: which messages start it, the window and who sees it. */
 import { STORAGE_KEYS } from '@/foundation/constants'
-import { isMemberRecord, type UserInfo } from '@/foundation/session'
-import { getItemSync, getRecordSync } from '@/foundation/storage'
+import { KEYS, readKey } from '@/foundation/keys'
+import { isMemberRecord } from '@/foundation/session'
+import { getItemSync } from '@/foundation/storage'
 import { isRecord } from '@/foundation/utils'
 
 /** A message on "checkVersionEnd" starts the pop-up unless it says the check has not ended. */
@@ -17,7 +18,7 @@ export function inWindow(start: number, end: number, clock: number): boolean {
 /** Who sees it: visitors and incomplete records at once; a signed-in member once the follows are known. */
 export function audience(): { kind: 'show' } | { kind: 'member'; userId: string } {
   if (getItemSync(STORAGE_KEYS.userInfo).length <= 2) return { kind: 'show' }
-  const record = getRecordSync<UserInfo>(STORAGE_KEYS.userInfo)
+  const record = readKey(KEYS.userInfo)
   const user = record && !Array.isArray(record) ? record : undefined
   return isMemberRecord(user) ? { kind: 'member', userId: String(user.userId) } : { kind: 'show' }
 }

@@ -5,10 +5,9 @@
 import type { HeadImageInfo } from '@/foundation/baseData'
 import { readCommonUrl } from '@/foundation/config'
 import { PERSONAL_ANSWER, putForm } from '@/foundation/http'
-import { KEYS, writeKey } from '@/foundation/keys'
+import { KEYS, readKey, writeKey } from '@/foundation/keys'
 import type { UserInfo } from '@/foundation/session'
-import { getItemSync } from '@/foundation/storage'
-import { isBlankString } from '@/foundation/utils'
+import { asText, isBlankString } from '@/foundation/utils'
 
 /** The live room's channel the member's picture belongs to. */
 export const AVATAR_CHANNEL = 'nuvarhk'
@@ -21,32 +20,23 @@ export interface DefaultPic {
   maleMemAvatar?: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const hasSex = (sex: unknown) => sex !== undefined && sex !== null && sex !== ''
 const isWoman = (sex: unknown) => Number(sex) > 1
 
-/** The stored user record; a text of two characters or less, or one that does not parse, is {}. */
+/** The stored user record; a missing one, or text that is no record, is {}. */
 export function readPickerRecord(): UserInfo {
-  const stored = getItemSync(KEYS.userInfo.key)
-  if (stored.length <= 2) return {}
-  try {
-    const value: unknown = JSON.parse(stored)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : {}
-  } catch {
-    return {}
-  }
+  return readKey(KEYS.userInfo) ?? {}
 }
 
-/** The `cmsApiHost` of the stored `commonUrl`; "" when that text is too short or does not parse. */
+/** The `cmsApiHost` of the stored `commonUrl`; "" when none is stored. */
 export function readCmsApiHost(): string {
-  if (getItemSync(KEYS.commonUrl.key).length < 2) return ''
   return readCommonUrl()?.cmsApiHost ?? ''
 }
 
 /** The pictures offered: the women's list for a `sex` above 1, else the men's. */
 export function offeredAvatars(info: Partial<HeadImageInfo> | undefined, sex: unknown): string[] {
   const list = isWoman(sex) ? info?.womanImgUrls : info?.manImgUrls
-  return Array.isArray(list) ? list.map(text) : []
+  return Array.isArray(list) ? list.map(asText) : []
 }
 
 /**
@@ -58,7 +48,7 @@ export function currentAvatar(record: UserInfo, defaultPic: DefaultPic, images: 
   let address = ''
   if (!isBlankString(record.headUrl)) address = String(record.headUrl)
   else if (hasSex(record.sex))
-    address = text(isWoman(record.sex) ? defaultPic.femaleMemAvatar : defaultPic.maleMemAvatar)
+    address = asText(isWoman(record.sex) ? defaultPic.femaleMemAvatar : defaultPic.maleMemAvatar)
   else if (isBlankString(record.userName)) address = images + PACKAGED_HEAD
   return address ? encodeURI(address) : ''
 }
@@ -87,7 +77,7 @@ function putAvatar(cmsApiHost: string, address: string, token: string): Promise<
  */
 export async function saveAvatar(cmsApiHost: string, address: string): Promise<AvatarOutcome> {
   const before = readPickerRecord()
-  const token = text(before.token)
+  const token = asText(before.token)
   if (isBlankString(cmsApiHost) || isBlankString(address) || isBlankString(token)) return 'skipped'
   if (!(await putAvatar(cmsApiHost, address, token))) return 'refused'
   const now = readPickerRecord()

@@ -4,8 +4,7 @@
  * every case can be checked without a page; the component carries the steps out.
  */
 import { CHANNELS } from '@/foundation/channels'
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { KEYS } from '@/foundation/keys'
+import { KEYS, type StoreKey } from '@/foundation/keys'
 import { asText, getQueryString, isBlankString } from '@/foundation/utils'
 
 /** The payload of the host's "notification" event as the dialog reads it. */
@@ -72,7 +71,7 @@ export function reactionTo(message: PushMessage, currentPage: string): Reaction 
 export type PushStep =
   | { kind: 'openURL'; url: string }
   /** Stores `value` as JSON text; with `required`, the steps after it run only when the store took it. */
-  | { kind: 'store'; key: string; value: Record<string, unknown>; required?: boolean }
+  | { kind: 'store'; key: StoreKey<object>; value: Record<string, unknown>; required?: boolean }
   | { kind: 'post'; channel: string; data: string }
   | { kind: 'push'; url: string }
   | { kind: 'pop'; url: string }
@@ -86,11 +85,8 @@ export interface PageAddresses {
   bundle: string
 }
 
-/** Hand-over records of the schedule and teacher pages, and of the news tab. */
-export const COME_FROM_KEY = KEYS.comefrom.key
-export const SELECT_TAG_KEY = KEYS.selectTag.key
-
-const COME_FROM_LIVE: PushStep = { kind: 'store', key: COME_FROM_KEY, value: { from: LIVE_ROOM } }
+/** The hand-over record of the schedule and teacher pages opened from the live room. */
+const COME_FROM_LIVE: PushStep = { kind: 'store', key: KEYS.comefrom, value: { from: LIVE_ROOM } }
 
 /** The steps of acting on `message` on the page `currentPage`. */
 export function stepsFor(message: PushMessage, currentPage: string, pages: PageAddresses): PushStep[] {
@@ -100,7 +96,7 @@ export function stepsFor(message: PushMessage, currentPage: string, pages: PageA
     return [
       {
         kind: 'store',
-        key: STORAGE_KEYS.web,
+        key: KEYS.web,
         value: { title: message.articleTitle, url: target, type },
         required: true,
       },
@@ -122,7 +118,7 @@ function nativeSteps(target: string, currentPage: string, pages: PageAddresses):
   if (TAB_PAGE_FILES.some((file) => target.startsWith(file))) {
     if (target.startsWith(NEWS_TAB_FILE)) {
       steps.push(
-        { kind: 'store', key: SELECT_TAG_KEY, value: { isHotTab: true, title: getQueryString(target, 'title') } },
+        { kind: 'store', key: KEYS.selectTag, value: { isHotTab: true, title: getQueryString(target, 'title') } },
         { kind: 'post', channel: CHANNELS.showView.name, data: NEWS_TAB },
       )
     }
