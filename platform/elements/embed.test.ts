@@ -77,7 +77,7 @@ describe('embed', () => {
     }
     afterEach(() => vi.useRealTimers())
 
-    it('load once the pages in sight have mounted, wherever these stand in the list', async () => {
+    it('load one at a time once the pages in sight have mounted, wherever these stand in the list', async () => {
       const [quotes, home, my] = pages(['quotes', 'home', 'my'])
       const wrapper = mountWithHost(Holder, {
         props: {
@@ -91,6 +91,9 @@ describe('embed', () => {
       })
       expect(loaded(wrapper)).toEqual(['home'])
       ready(wrapper, 'home')
+      await wrapper.vm.$nextTick()
+      expect(loaded(wrapper)).toEqual(['quotes', 'home'])
+      ready(wrapper, 'quotes')
       await wrapper.vm.$nextTick()
       expect(loaded(wrapper)).toEqual(['quotes', 'home', 'my'])
       wrapper.unmount()
@@ -128,7 +131,7 @@ describe('embed', () => {
       wrapper.unmount()
     })
 
-    it('load at once when no page in sight is loading', async () => {
+    it('start with the first when no page is in sight', async () => {
       const [home, my] = pages(['home', 'my'])
       const wrapper = mountWithHost(Holder, {
         props: {
@@ -139,6 +142,9 @@ describe('embed', () => {
         },
         attach: false,
       })
+      await wrapper.vm.$nextTick()
+      expect(loaded(wrapper)).toEqual(['home'])
+      ready(wrapper, 'home')
       await wrapper.vm.$nextTick()
       expect(loaded(wrapper)).toEqual(['home', 'my'])
       wrapper.unmount()
