@@ -1,4 +1,4 @@
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
@@ -68,6 +68,50 @@ function cssIntoScripts(): Plugin {
   }
 }
 
+/**
+ * The document every page frame starts from (it imports the page bundle at its own address), with
+ * the list of shared chunks each page imports before it runs. The document asks for them all at
+ * once, so a page's chunks load side by side instead of one level of imports after another.
+ */
+function pageDocument(): Plugin {
+  return {
+    name: 'page-document',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, { imports: string[]; isEntry: boolean; name: string }>()
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
+      const shared: string[] = []
+      const numberOf = new Map<string, number>()
+      const lists: Record<string, number[]> = {}
+      for (const [fileName, chunk] of chunks) {
+        const page = /^bundlejs\/([^/]+)\.js$/.exec(fileName)?.[1]
+        if (!page || !chunk.isEntry) continue
+        const seen = new Set<string>()
+        const visit = (name: string) => {
+          for (const next of chunks.get(name)?.imports ?? []) {
+            if (seen.has(next)) continue
+            seen.add(next)
+            visit(next)
+          }
+        }
+        visit(fileName)
+        lists[page] = [...seen].sort().map((name) => {
+          if (!numberOf.has(name)) numberOf.set(name, shared.push(name.replace(/^bundlejs\//, '')) - 1)
+          return numberOf.get(name)!
+        })
+      }
+      const source = readFileSync(resolve(root, 'platform/web/page.html'), 'utf8')
+      const marker = 'const preloads = { files: [], pages: {} }'
+      if (!source.includes(marker)) this.error('page.html has lost its preload list')
+      this.emitFile({
+        type: 'asset',
+        fileName: 'host/page.html',
+        source: source.replace(marker, `const preloads = ${JSON.stringify({ files: shared, pages: lists })}`),
+      })
+    },
+  }
+}
+
 /** The carried data files and pictures go beside the bundles, where pages look for them. */
 function carriedFiles(): Plugin {
   return {
@@ -79,8 +123,6 @@ function carriedFiles(): Plugin {
         const from = resolve(root, folder)
         if (existsSync(from)) cpSync(from, resolve(out, folder), { recursive: true })
       }
-      // The document every page frame starts from; it imports the page bundle at its own address.
-      cpSync(resolve(root, 'platform/web/page.html'), resolve(out, 'host/page.html'))
       // The shell's service worker, at the root so that its scope covers /bundlejs/ and /images/.
       cpSync(resolve(root, 'platform/web/serviceWorker.js'), resolve(out, 'sw.js'))
     },
@@ -103,6 +145,7 @@ export default defineConfig(({ mode }) => {
       elementImports(resolve(root, 'platform/elements')),
       pageEntries(pages),
       cssIntoScripts(),
+      pageDocument(),
       carriedFiles(),
     ],
     css: {

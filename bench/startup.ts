@@ -10,6 +10,7 @@
  * - "by hand": a person can tap only once the launch screen has gone, at three ticks left.
  */
 import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { findChromium } from '../e2e/support/chromium'
@@ -51,7 +52,8 @@ function measure(page: Page, waitForSplash: boolean): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-const server = await buildServer({ logger: false })
+// DIST=<folder> serves another build, so that two builds can be compared in the same minutes.
+const server = await buildServer({ logger: false, distDir: process.env.DIST ? resolve(process.env.DIST) : undefined })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })

@@ -1,6 +1,8 @@
 import { memory } from '@/platform/memory'
 import { mountWithHost } from '@/test-support'
-import Embed from './Embed.vue'
+import { defineComponent, h } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import Embed, { HIDDEN_WAIT_MS } from './Embed.vue'
 import { tag } from '../web/protocol'
 
 /** Stands in for the held page's window (happy-dom loads no frames). */
@@ -53,6 +55,100 @@ describe('embed', () => {
   it.each(['https://evil.test/bundlejs/quotes.js', 'javascript:alert(1)', ''])('embeds no page for "%s"', (src) => {
     const wrapper = mountEmbed({ src })
     expect(wrapper.find('iframe').exists()).toBe(false)
+  })
+
+  describe('pages held out of sight at first', () => {
+    /** A holder of pages, as the tab bar is: each listed with its visibility. */
+    const Holder = defineComponent({
+      props: { pages: { type: Array as () => Array<[string, string]>, required: true } },
+      setup(props) {
+        return () => props.pages.map(([src, visibility]) => h(Embed, { src, visibility, 'data-name': src }))
+      },
+    })
+    const pages = (names: string[]) => names.map((name) => location.origin + `/bundlejs/${name}.js`)
+    const loaded = (wrapper: VueWrapper) =>
+      wrapper.findAll('iframe').map((frame) => /\/(\w+)\.js$/.exec(frame.attributes('src') ?? '')?.[1])
+    const ready = (wrapper: VueWrapper, name: string) => {
+      const frame = wrapper.findAll('iframe').find((f) => f.attributes('src')?.endsWith(`/${name}.js`))!
+      const win = fakeFrameWindow(frame.element)
+      window.dispatchEvent(
+        new MessageEvent('message', { data: tag({ kind: 'ready' }), origin: location.origin, source: win as never }),
+      )
+    }
+    afterEach(() => vi.useRealTimers())
+
+    it('load one at a time once the pages in sight have mounted, wherever these stand in the list', async () => {
+      const [quotes, home, my] = pages(['quotes', 'home', 'my'])
+      const wrapper = mountWithHost(Holder, {
+        props: {
+          pages: [
+            [quotes, 'hidden'],
+            [home, 'visible'],
+            [my, 'hidden'],
+          ],
+        },
+        attach: false,
+      })
+      expect(loaded(wrapper)).toEqual(['home'])
+      ready(wrapper, 'home')
+      await wrapper.vm.$nextTick()
+      expect(loaded(wrapper)).toEqual(['quotes', 'home'])
+      ready(wrapper, 'quotes')
+      await wrapper.vm.$nextTick()
+      expect(loaded(wrapper)).toEqual(['quotes', 'home', 'my'])
+      wrapper.unmount()
+    })
+
+    it('load at once when they come into sight, and after a while in any case', async () => {
+      vi.useFakeTimers()
+      const [home, quotes, my] = pages(['home', 'quotes', 'my'])
+      const wrapper = mountWithHost(Holder, {
+        props: {
+          pages: [
+            [home, 'visible'],
+            [quotes, 'hidden'],
+            [my, 'hidden'],
+          ],
+        },
+        attach: false,
+      })
+      expect(loaded(wrapper)).toEqual(['home'])
+      await wrapper.setProps({
+        pages: [
+          [home, 'hidden'],
+          [quotes, 'visible'],
+          [my, 'hidden'],
+        ],
+      })
+      expect(loaded(wrapper)).toEqual(['home', 'quotes'])
+      // The page in sight never says it has mounted (its load failed): the others wait no longer.
+      vi.advanceTimersByTime(HIDDEN_WAIT_MS - 1)
+      await wrapper.vm.$nextTick()
+      expect(loaded(wrapper)).toEqual(['home', 'quotes'])
+      vi.advanceTimersByTime(1)
+      await wrapper.vm.$nextTick()
+      expect(loaded(wrapper)).toEqual(['home', 'quotes', 'my'])
+      wrapper.unmount()
+    })
+
+    it('start with the first when no page is in sight', async () => {
+      const [home, my] = pages(['home', 'my'])
+      const wrapper = mountWithHost(Holder, {
+        props: {
+          pages: [
+            [home, 'hidden'],
+            [my, 'hidden'],
+          ],
+        },
+        attach: false,
+      })
+      await wrapper.vm.$nextTick()
+      expect(loaded(wrapper)).toEqual(['home'])
+      ready(wrapper, 'home')
+      await wrapper.vm.$nextTick()
+      expect(loaded(wrapper)).toEqual(['home', 'my'])
+      wrapper.unmount()
+    })
   })
 
   it('stops listening when it goes away', () => {

@@ -23,6 +23,11 @@ const idOf = (account: string, name: string) => JSON.stringify([String(account),
 const accountOf = (id: string) => (JSON.parse(id) as [string, string])[0]
 
 async function loadKey(db: IDBDatabase): Promise<CryptoKey> {
+  // Nearly always the key is there: a read does not queue behind the other pages starting together,
+  // as a write would.
+  const stored = (await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_NAME))) as
+    CryptoKey | undefined
+  if (stored) return stored
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
   // Two pages starting together must settle on one key: the first one stored wins.
   const tx = db.transaction(KEYS, 'readwrite')

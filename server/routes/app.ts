@@ -4,11 +4,14 @@
  * at its own bundle URL as on the phone.
  */
 import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { ServerOptions } from '../options'
+
+/** Built files whose name carries a hash of their content: a changed file gets a new name. */
+const HASHED = /^(bundlejs[\\/](chunks|assets)|host)[\\/][^\\/]+-[\w-]{8}\.(js|css|png|svg|jpg|gif|woff2?)$/
 
 const defaultDist = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../dist')
 
@@ -33,8 +36,11 @@ const appRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) => {
     root: dist,
     prefix: '/',
     cacheControl: false,
-    setHeaders(res) {
-      res.header('cache-control', 'no-cache')
+    setHeaders(res, path) {
+      res.header(
+        'cache-control',
+        HASHED.test(relative(dist, path)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
     },
   })
 }

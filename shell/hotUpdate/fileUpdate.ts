@@ -67,6 +67,8 @@ interface FolderPlan {
   base: string
   storeKey: string
   local: Manifest
+  /** The published manifest, asked for before the applied one is read (that read may block). */
+  remote: Promise<Manifest>
   isAwaited(name: string): boolean
   onProgress(): void
   responseType(name: string): ResponseType
@@ -167,7 +169,7 @@ function updateFolder(
     const result: FolderReport = { folder: plan.folder, skipped: true, applied: [], failed: [], refused: [] }
     let remote: Manifest
     try {
-      remote = await checkFileVer(plan.base)
+      remote = await plan.remote
     } catch {
       releaseAwaited()
       return result
@@ -224,11 +226,18 @@ export function startFileUpdate(options: FileUpdateOptions = {}): FileUpdate {
   const fm = requireModule('fileManager')
   if (config?.patch !== true || !fm || !canHandleFiles()) return nothing
 
+  // Both published manifests are on their way before the carried ones are read: reading a carried
+  // file holds the page until the file is in.
+  const pagesBase = webBase(config.bundle)
+  const picturesBase = webBase(config.resource)
+  const pagesRemote = checkFileVer(pagesBase)
+  const picturesRemote = checkFileVer(picturesBase)
   const pages = updateFolder(fm, {
     folder: 'bundlejs',
-    base: webBase(config.bundle),
+    base: pagesBase,
     storeKey: STORAGE_KEYS.bundles,
     local: appliedManifest(fm, STORAGE_KEYS.bundles, 'bundlejs'),
+    remote: pagesRemote,
     isAwaited: (name) => AWAITED_PAGES.includes(name) || name.startsWith(SHARED_CHUNKS),
     onProgress: () => options.onProgress?.(),
     responseType: () => 'text',
@@ -236,9 +245,10 @@ export function startFileUpdate(options: FileUpdateOptions = {}): FileUpdate {
   })
   const pictures = updateFolder(fm, {
     folder: 'images',
-    base: webBase(config.resource),
+    base: picturesBase,
     storeKey: STORAGE_KEYS.resources,
     local: appliedManifest(fm, STORAGE_KEYS.resources, 'images'),
+    remote: picturesRemote,
     isAwaited: () => false,
     onProgress: () => undefined,
     // Pictures travel as bytes on every platform, so what is written is what the manifest names.
