@@ -81,25 +81,18 @@ export function usePictureInPicture(options: PictureInPictureOptions) {
     }
   }
 
-  function answerPipNotice() {
+  /** The notice answered: it is not asked again; confirmed, the floating window starts. */
+  function answerNotice(confirmed: boolean) {
     showPIPDialog.value = false
     shouldShowPipDialog.value = false
     writeKey(KEYS.showPIPDialog, true)
+    if (confirmed) handleChangePictureInPicture()
   }
 
-  const handleDialogPIPLeftBtnClick = answerPipNotice
-
-  function handleDialogPIPRightBtnClick() {
-    answerPipNotice()
-    handleChangePictureInPicture()
-  }
-
-  function handleAndPIPPermissonCancel() {
+  /** The permission question answered: confirmed, the system setting opens. */
+  function answerPermission(confirmed: boolean) {
     showAndPIPPermissonDialog.value = false
-  }
-
-  function handleAndPIPPermissonConfrim() {
-    showAndPIPPermissonDialog.value = false
+    if (!confirmed) return
     const app = requireModule('app')
     if (typeof app?.openPictureInPictureSetting === 'function') app.openPictureInPictureSetting()
   }
@@ -140,10 +133,8 @@ export function usePictureInPicture(options: PictureInPictureOptions) {
     stopPictureInPicture,
     closeFloating,
     handleChangePictureInPicture,
-    handleDialogPIPLeftBtnClick,
-    handleDialogPIPRightBtnClick,
-    handleAndPIPPermissonCancel,
-    handleAndPIPPermissonConfrim,
+    answerNotice,
+    answerPermission,
     handlePictureInPictureEnable,
     handlePictureInPictureStatus,
     handleClosePictureInPicture,
