@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import type { UserInfo } from '@/foundation/session'
-import { mountWithHost, settle, tap } from '@/test-support'
+import { mountWithHost, tap } from '@/test-support'
 import Live from './live.vue'
 import { activityShown, emptyActivity, getBannerContent } from './activity'
 import {
@@ -14,6 +14,7 @@ import {
   store,
   storeRoom,
   useRoomClock,
+  painted,
 } from './testing'
 
 beforeEach(() => useRoomClock())
@@ -72,7 +73,7 @@ describe('the activity icon in the room', () => {
     }))
     http.route('GET', /ActivityAwardOrder/, () => ({ status: 200, data: award }))
     const wrapper = mountWithHost(Live, { profile: 'iphonex' })
-    await settle()
+    await painted()
     await pageEvent('viewappear')
     const awardAsked = () => http.requests.filter((r) => r.url.includes('ActivityAwardOrder'))
     return { find: (name: string) => wrapper.find(`[data-test="${name}"]`), awardAsked }

@@ -16,7 +16,7 @@ describe('the face table', () => {
 })
 
 describe('the emoji panel', () => {
-  const panel = () => mountWithHost(Chatemoji)
+  const panel = (isShowEmoji = true) => mountWithHost(Chatemoji, { props: { isShowEmoji } })
   const pageFaces = (wrapper: ReturnType<typeof panel>, page: number) =>
     wrapper.findAll('[data-test="emoji-page"]')[page].findAll('[data-test="emoji-cell"]')
 
@@ -53,10 +53,20 @@ describe('the emoji panel', () => {
     expect(wrapper.emitted('deleteEmoji')).toHaveLength(1)
   })
 
-  it('moves into sight and out of it with its flag', async () => {
-    const wrapper = panel()
+  it('moves into sight and out of it with its flag, building its pages on the first opening only', async () => {
+    const wrapper = panel(false)
+    const pictures = () => wrapper.findAll('img').length
     expect(wrapper.find('[data-test="emoji-panel"]').classes()).not.toContain('shown')
+    expect(wrapper.findAll('[data-test="emoji-page"]')).toHaveLength(0)
+    expect(pictures()).toBe(0)
     await wrapper.setProps({ isShowEmoji: true })
     expect(wrapper.find('[data-test="emoji-panel"]').classes()).toContain('shown')
+    expect(wrapper.findAll('[data-test="emoji-page"]')).toHaveLength(13)
+    const built = wrapper.find('[data-test="emoji-page"]').element
+    await wrapper.setProps({ isShowEmoji: false })
+    expect(wrapper.find('[data-test="emoji-panel"]').classes()).not.toContain('shown')
+    // Kept as it was: closing and opening again builds nothing anew.
+    expect(wrapper.find('[data-test="emoji-page"]').element).toBe(built)
+    expect(pictures()).toBe(282 + 13)
   })
 })

@@ -16,6 +16,7 @@ import {
   stored,
   storeRoom,
   useRoomClock,
+  painted,
 } from './testing'
 
 beforeEach(() => {
@@ -27,7 +28,7 @@ afterEach(() => {
 
 async function open(options: { profile?: DeviceProfile; appear?: boolean } = {}) {
   const wrapper = mountWithHost(Live, { profile: options.profile })
-  await settle()
+  await painted()
   if (options.appear !== false) await pageEvent('viewappear')
   const find = (name: string) => wrapper.find(`[data-test="${name}"]`)
   const engine = () => memory().control.media.current()
@@ -59,6 +60,21 @@ describe('creation and settings', () => {
     expect(find('control-bar').exists()).toBe(false)
     await open()
     expect(memory().control.store.get('liveGuid')).toBe(guid)
+  })
+
+  it('gives the player its address first; the chat, its ticket and history wait for the first paint', async () => {
+    storeRoom()
+    answerSettings()
+    const tickets = answerTickets()
+    const wrapper = mountWithHost(Live)
+    await settle()
+    expect(memory().control.media.current()?.address).toBe(HLS)
+    expect(tickets.asked()).toBe(0)
+    expect(memory().control.socket.connections).toBe(0)
+    await painted()
+    expect(tickets.asked()).toBe(1)
+    expect(memory().control.socket.connections).toBe(1)
+    wrapper.unmount()
   })
 
   it('shows the off-air view and holds the player for a settings record without the live flag', async () => {

@@ -5,6 +5,7 @@
 import type { LiveSettings } from '@/foundation/baseData'
 import { KEYS, type StoreKey } from '@/foundation/keys'
 import { isRecord } from '@/foundation/utils'
+import { asText } from '@/foundation/utils/fields'
 
 /** The two live channels; the settings, the stream and the chat all follow this value. */
 export const LIVE_CHANNEL = Object.freeze({ normal: 'nuvarhk', vip: 'nuvarhkvip' } as const)
@@ -64,8 +65,6 @@ export function liveFlag(value: unknown): boolean {
   return value === true || value === 'true'
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** The room's values taken from a channel's settings record. */
 export interface AppliedSettings {
   speakRight: number
@@ -87,11 +86,11 @@ export function chooseStream(
   chatRoom: ChatRoomSection,
   channel: string,
 ): { rtmp: string; hlsUrl: string } {
-  if (text(settings.rtmpUrl)) return { rtmp: text(settings.rtmpUrl), hlsUrl: text(settings.hlsUrl) }
+  if (asText(settings.rtmpUrl)) return { rtmp: asText(settings.rtmpUrl), hlsUrl: asText(settings.hlsUrl) }
   const vip = channel === LIVE_CHANNEL.vip
   return {
-    rtmp: text(vip ? chatRoom.rtmpVip : chatRoom.rtmp),
-    hlsUrl: text(vip ? chatRoom.hlsUrlVip : chatRoom.hlsUrl),
+    rtmp: asText(vip ? chatRoom.rtmpVip : chatRoom.rtmp),
+    hlsUrl: asText(vip ? chatRoom.hlsUrlVip : chatRoom.hlsUrl),
   }
 }
 

@@ -4,6 +4,7 @@
  */
 import { isRecord } from '@/foundation/utils'
 import { LIVE_CHANNEL } from './liveRoom'
+import { asText } from '@/foundation/utils/fields'
 
 export const BANNER_NOTICE = '直播预告'
 export const BANNER_PROMOTION = '直播推广'
@@ -25,14 +26,12 @@ export function emptyBanners(): ChannelBanners {
 export type BannerLook =
   { kind: 'notice'; text: string } | { kind: 'promotion'; img: string; content: string } | { kind: 'none' }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** The look of a banner record; `vipNotice` (the VIP channel's next-lesson notice) comes first. */
 export function bannerLook(banner: unknown, vipNotice = ''): BannerLook {
   if (vipNotice) return { kind: 'notice', text: vipNotice }
   const b = isRecord(banner) ? (banner as OfflineBanner) : {}
-  if (b.bannerTitle === BANNER_NOTICE) return { kind: 'notice', text: text(b.bannerSummary) }
+  if (b.bannerTitle === BANNER_NOTICE) return { kind: 'notice', text: asText(b.bannerSummary) }
   if (b.bannerTitle === BANNER_PROMOTION)
-    return { kind: 'promotion', img: text(b.bannerImg), content: text(b.bannerContent) }
+    return { kind: 'promotion', img: asText(b.bannerImg), content: asText(b.bannerContent) }
   return { kind: 'none' }
 }

@@ -7,7 +7,17 @@ import { advance, mountWithHost, settle, tap } from '@/test-support'
 import type { LiveLists } from './listScroll'
 import Live from './live.vue'
 import { MAX_SHOWN_MESSAGES, useRoomChat } from './roomChat'
-import { answerSettings, answerTickets, CMS, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
+import {
+  answerSettings,
+  answerTickets,
+  CMS,
+  member,
+  pageEvent,
+  store,
+  storeRoom,
+  useRoomClock,
+  painted,
+} from './testing'
 
 const USERS = 'http://users.test/api/info'
 const COUNT = 'http://count.test/api/VideoCount'
@@ -54,7 +64,7 @@ async function openRoom(setup: RoomSetup = {}) {
   }))
   http.route('GET', /\/Home\/UserAccount/, () => ({ status: 500 }))
   const wrapper = mountWithHost(Live, { profile: 'iphonex' })
-  await settle()
+  await painted()
   await pageEvent('viewappear')
   memory().control.socket.open()
   await settle()

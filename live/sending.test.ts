@@ -6,7 +6,7 @@ import type { UserInfo } from '@/foundation/session'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import { RuntimeInput } from '@/platform/elements'
 import Live from './live.vue'
-import { answerSettings, answerTickets, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
+import { answerSettings, answerTickets, member, pageEvent, store, storeRoom, useRoomClock, painted } from './testing'
 
 const USERS = 'http://users.test/api/info'
 const IMAGES = 'http://img.test'
@@ -39,7 +39,7 @@ async function openRoom(
   http.route('POST', USERS, () => ({ status: 200, data: [{ userId: 'A', nickName: '甲' }] }))
   http.route('GET', /\/Home\/UserAccount/, () => ({ status: 500 }))
   const wrapper = mountWithHost(Live, { profile: options.profile ?? 'iphonex' })
-  await settle()
+  await painted()
   await pageEvent('viewappear')
   if (options.open !== false) memory().control.socket.open()
   await settle()

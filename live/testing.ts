@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { buildLiveSettings } from '@/foundation/baseData'
 import type { UserInfo } from '@/foundation/session'
-import { mountWithHost, settle } from '@/test-support'
+import { advance, mountWithHost, settle } from '@/test-support'
 import Live from './live.vue'
 
 export const CMS = 'http://cms.test'
@@ -106,6 +106,14 @@ export function answerTickets() {
   return { asked: () => memory().control.http.requests.filter((r) => r.url.includes('GetIMToken')).length }
 }
 
+/** Two frame intervals, ms: the first paint and the task after it. */
+const FIRST_PAINT_MS = 32
+
+/** The room's first frame goes by: what waits for the first paint (the chat and its history) starts. */
+export async function painted(): Promise<void> {
+  await advance(FIRST_PAINT_MS)
+}
+
 /** Raises a page event and lets the page answer it. */
 export async function pageEvent(name: string, data?: unknown): Promise<void> {
   memory().control.emitPageEvent(name, data)
@@ -132,7 +140,7 @@ export async function mountMemberRoom(user: UserInfo = member()) {
   answerTickets()
   memory().control.http.route('GET', /\/Proxy\/IMMessages/, () => ({ status: 200, data: { results: [] } }))
   const wrapper = mountWithHost(Live, { profile: 'iphonex' })
-  await settle()
+  await painted()
   await pageEvent('viewappear')
   return wrapper
 }

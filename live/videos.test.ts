@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { mountWithHost, settle, tap } from '@/test-support'
 import Live from './live.vue'
-import { answerSettings, answerTickets, member, pageEvent, store, storeRoom, useRoomClock } from './testing'
+import { answerSettings, answerTickets, member, pageEvent, store, storeRoom, useRoomClock, painted } from './testing'
 
 beforeEach(() => useRoomClock())
 afterEach(() => vi.useRealTimers())
@@ -23,7 +23,7 @@ describe('the expert videos', () => {
       return { status: 200, data: { Results, Total: total } }
     })
     const wrapper = mountWithHost(Live, { profile: 'iphonex' })
-    await settle()
+    await painted()
     await pageEvent('viewappear')
     const asked = () =>
       memory()

@@ -14,6 +14,7 @@ import {
   store,
   storeRoom,
   useRoomClock,
+  painted,
 } from './testing'
 
 beforeEach(() => useRoomClock())
@@ -40,7 +41,7 @@ async function open(setup: Setup = {}) {
   answerTickets()
   memory().control.http.route('GET', /\/Live\/LessonsGroup/, () => ({ status: 200, data: setup.lessons?.() ?? [] }))
   const wrapper = mountWithHost(Live, { profile: 'iphonex' })
-  await settle()
+  await painted()
   await pageEvent('viewappear')
   const find = (name: string) => wrapper.find(`[data-test="${name}"]`)
   const player = () => memory().control.media.current()?.state
@@ -228,7 +229,7 @@ describe('the stream coming back', () => {
     answerSettings(() => serverSettings({ Live: false }))
     answerTickets()
     const wrapper = mountWithHost(Live, { profile: 'iphonex' })
-    await settle()
+    await painted()
     // No label until the countdown runs: a bare "00:00:00" would read as time up.
     expect(wrapper.find('[data-test="countdown"]').text()).toBe('')
     await onAir()
