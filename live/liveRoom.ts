@@ -6,9 +6,10 @@ import type { LiveSettings } from '@/foundation/baseData'
 import { KEYS, type StoreKey } from '@/foundation/keys'
 import { isRecord } from '@/foundation/utils'
 import { asText } from '@/foundation/utils/fields'
+import { LIVE_CHANNEL } from '@/foundation/content'
 
-/** The two live channels; the settings, the stream and the chat all follow this value. */
-export const LIVE_CHANNEL = Object.freeze({ normal: 'nuvarhk', vip: 'nuvarhkvip' } as const)
+/** The two live channels (foundation's one table); the settings, the stream and the chat all follow this value. */
+export { LIVE_CHANNEL }
 export type LiveChannel = (typeof LIVE_CHANNEL)[keyof typeof LIVE_CHANNEL]
 
 /** The viewer's live-room user type (user record `liveType`). */
