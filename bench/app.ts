@@ -3,6 +3,7 @@
  * the app set up as a returning user has it (consent answered, the live room's guide seen, the
  * teacher-matching pop-up closed).
  */
+import { resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
@@ -14,9 +15,9 @@ export const SETTLE_MS = 700
 /** The pop-up comes once the start-up checks and its activity item are in. */
 const POP_UP_WAIT_MS = 10_000
 
-/** The stand-in server in this process, on a free loopback port. */
+/** The stand-in server in this process, on a free loopback port; DIST=<folder> serves another build. */
 export async function startStandIn() {
-  const server = await buildServer({ logger: false })
+  const server = await buildServer({ logger: false, distDir: process.env.DIST ? resolve(process.env.DIST) : undefined })
   await server.listen({ port: 0, host: '127.0.0.1' })
   return { server, origin: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}` }
 }
