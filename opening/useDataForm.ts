@@ -21,7 +21,7 @@ import {
   type BankRow,
   type DataForm,
 } from './openAccount1'
-import type { PageAlert } from './pageAlert'
+import type { PageAlertState as PageAlert } from '@/foundation/ui/pageAlert'
 
 const NO_BANK = '请选择所属银行'
 

@@ -21,7 +21,7 @@ import {
   saveOutcome,
   type DataForm,
 } from './openAccount1'
-import type { PageAlert } from './pageAlert'
+import type { PageAlertState as PageAlert } from '@/foundation/ui/pageAlert'
 
 export interface DataSubmitOptions {
   form(): DataForm

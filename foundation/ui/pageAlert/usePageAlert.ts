@@ -1,6 +1,6 @@
 /**
- * The alert of the opening pages: one line of white text on a dark rounded box in the upper
- * middle of the page. One text at a time: a text raised while one shows is dropped, not queued.
+ * A page's transient alert: one line of white text on a dark box, one text at a time. A text
+ * raised while one shows is dropped, not queued; an empty text shows nothing.
  */
 import { ref, type Ref } from 'vue'
 import { useTimers } from '@/foundation/lifetime'
@@ -9,13 +9,15 @@ import { useTimers } from '@/foundation/lifetime'
 export const PAGE_ALERT_MS = 2000
 
 export interface PageAlert {
+  /** An alert is on screen. */
   isShowAlert: Ref<boolean>
+  /** Its text. */
   alertTips: Ref<string>
-  /** Shows `text` for `durationMs`, unless an alert shows already. */
+  /** Shows `text` for `durationMs`, unless an alert shows already or the text is empty. */
   showAlertTips(text: string, durationMs?: number): void
 }
 
-/** The page's alert; its timer ends with the page. */
+/** The page's alert, `defaultMs` long unless a call says otherwise; its timer ends with the page. */
 export function usePageAlert(defaultMs: number = PAGE_ALERT_MS): PageAlert {
   const timers = useTimers()
   const isShowAlert = ref(false)
