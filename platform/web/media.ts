@@ -93,7 +93,13 @@ export function createWebMedia(win: Window = window): MediaHost {
         } else fail({ code: 'unsupported', message: '此设备无法播放直播视频' })
         return
       }
-      const instance = new Hls({ liveDurationInfinity: true, manifestLoadingMaxRetry: 2, levelLoadingMaxRetry: 2 })
+      const instance = new Hls({
+        liveDurationInfinity: true,
+        manifestLoadingMaxRetry: 2,
+        levelLoadingMaxRetry: 2,
+        // Fetch the first segment while the player's buffer is still being set up: the first frame comes sooner.
+        startFragPrefetch: true,
+      })
       hls = instance
       instance.on(Hls.Events.ERROR, (_event, data) => {
         if (!data.fatal || hls !== instance) return
