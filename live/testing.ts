@@ -14,15 +14,19 @@ export const HLS = 'https://stream.test/hls/nuvarhk/index.m3u8'
 export const HLS_VIP = 'https://stream.test/hls/nuvarhkvip/index.m3u8'
 export const RTMP = 'rtmp://stream.test/live/nuvarhk'
 
-let clock = Date.now()
+// A fixed midday start: a clock taken from the real one would cross midnight within a file run late
+// in the evening, and a record of "today" would then read as yesterday's.
+let clock = new Date(2027, 0, 4, 12, 0, 0).getTime()
 
 /**
- * Fake timers on a clock that moves past the previous test's: the navigator drops a push within
- * 500 ms of the last one it took, and its clock lives as long as the test file.
+ * Fake timers on a clock that moves past the previous test's (including a time a test set itself):
+ * the navigator drops a push within 500 ms of the last one it took, and its clock lives as long as
+ * the test file.
  */
 export function useRoomClock(): void {
+  const previous = vi.isFakeTimers() ? Date.now() : 0
   vi.useFakeTimers()
-  clock = Math.max(clock, Date.now()) + 60_000
+  clock = Math.max(clock, previous) + 60_000
   vi.setSystemTime(clock)
 }
 

@@ -211,12 +211,13 @@ describe('the stream coming back', () => {
     await settle()
   }
 
+  // Seconds left today: the date is read under the test's clock, not when the table is made.
   it.each([
-    { who: 'a visitor with time left', stored: `${today()}:600`, user: undefined, plays: true },
-    { who: 'a visitor whose time is used up', stored: `${today()}:0`, user: undefined, plays: false },
-    { who: 'a member', stored: `${today()}:0`, user: {}, plays: true },
-  ])('on the chat\'s "on air" plays for $who', async ({ stored, user, plays }) => {
-    const { find, player } = await open({ settings: { Live: false }, stored, user })
+    { who: 'a visitor with time left', left: 600, user: undefined, plays: true },
+    { who: 'a visitor whose time is used up', left: 0, user: undefined, plays: false },
+    { who: 'a member', left: 0, user: {}, plays: true },
+  ])('on the chat\'s "on air" plays for $who', async ({ left, user, plays }) => {
+    const { find, player } = await open({ settings: { Live: false }, stored: `${today()}:${left}`, user })
     expect(find('no-live').exists()).toBe(true)
     await onAir()
     expect(find('no-live').exists()).toBe(false)
