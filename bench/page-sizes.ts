@@ -5,11 +5,10 @@
  *
  *   npm run build && node --import tsx bench/page-sizes.ts [dist folder]
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { PAGE_TABLE } from '../foundation/pageTable'
-import { existsSync } from 'node:fs'
 
 const dist = resolve(process.argv[2] ?? 'dist')
 const bundles = join(dist, 'bundlejs')

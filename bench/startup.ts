@@ -9,11 +9,8 @@
  *   configuration and the hot-update check are done (the launch screen is looked through);
  * - "by hand": a person can tap only once the launch screen has gone, at three ticks left.
  */
-import type { AddressInfo } from 'node:net'
-import { resolve } from 'node:path'
-import { chromium, type Page } from '@playwright/test'
-import { buildServer } from '../server/app'
-import { findChromium } from '../e2e/support/chromium'
+import type { Page } from '@playwright/test'
+import { launchChromium, startStandIn } from './app'
 
 const RUNS = Number(process.argv[2] ?? 10)
 
@@ -53,10 +50,8 @@ function measure(page: Page, waitForSplash: boolean): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 // DIST=<folder> serves another build, so that two builds can be compared in the same minutes.
-const server = await buildServer({ logger: false, distDir: process.env.DIST ? resolve(process.env.DIST) : undefined })
-await server.listen({ port: 0, host: '127.0.0.1' })
-const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+const { server, origin } = await startStandIn()
+const browser = await launchChromium()
 try {
   const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
   const page = await context.newPage()

@@ -23,20 +23,11 @@ export interface SeededWindows {
   newcomer: ActivityWindow
 }
 
-const seeded = stateSlice<SeededWindows>(() => {
+/** The windows of this run. */
+export const seededWindows = stateSlice<SeededWindows>(() => {
   const today = Math.floor(Date.now() / DAY_MS) * DAY_MS
   return {
     bar: { start: today - 7 * DAY_MS, end: today + 60 * DAY_MS, keyword: 'activityBonus.js', linkUrl: '' },
     newcomer: { start: today - 30 * DAY_MS, end: today + 90 * DAY_MS },
   }
 })
-
-/** The windows of this run. */
-export function seededWindows(state: Parameters<typeof seeded>[0]): SeededWindows {
-  return seeded(state)
-}
-
-/** The newcomer activity's window as the server started (what a request of no scope sees). */
-export function seededNewcomerWindow(state: Parameters<typeof seeded>[0]): ActivityWindow {
-  return seeded(state).newcomer
-}

@@ -32,7 +32,7 @@ import { isRecord, numberField, recordBody, textField } from '../json'
 import { memberByToken, tokenOf } from '../members'
 import { decorateChannel } from '../channels'
 import { cmsEnvelope, cmsRefusal, readFixture, serverDate, type Json, type JsonRecord } from '../replies'
-import { seededNewcomerWindow } from '../activityWindows'
+import { seededWindows } from '../activityWindows'
 
 /** The pop-up's activity channel of the stand-in's configuration (`channelId.activityMatchingAlert`). */
 export const MATCHING_ALERT_CHANNEL = '1009824'
@@ -162,7 +162,7 @@ const matchingRoutes: FastifyPluginAsync<ServerOptions> = async (app, options) =
 
   /** Opens when the newcomer activity's window closes, so the two home pop-ups take turns. */
   function defaultAlertWindow(): AlertWindow {
-    const { end } = seededNewcomerWindow(app.state)
+    const { end } = seededWindows(app.state).newcomer
     return { start: end, end: end + 30 * MS_PER_DAY }
   }
 
