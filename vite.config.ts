@@ -68,18 +68,30 @@ function cssIntoScripts(): Plugin {
   }
 }
 
+/** The runtime's video player element, and the HLS engine its web host loads on demand. */
+const PLAYER_MODULE = /[\\/]platform[\\/]elements[\\/]mediaPlayer[\\/]MediaPlayer\.vue$/
+const HLS_ENGINE_MODULE = /[\\/]node_modules[\\/]hls\.js[\\/]/
+
 /**
  * The document every page frame starts from (it imports the page bundle at its own address), with
- * the list of shared chunks each page imports before it runs. The document asks for them all at
- * once, so a page's chunks load side by side instead of one level of imports after another.
+ * the list of shared chunks each page imports before it runs (and, for a page with the video
+ * player, the HLS engine). The document asks for them all at once, so a page's chunks load side by
+ * side instead of one level of imports after another.
  */
 function pageDocument(): Plugin {
   return {
     name: 'page-document',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const chunks = new Map<string, { imports: string[]; isEntry: boolean; name: string }>()
+      const chunks = new Map<string, { imports: string[]; isEntry: boolean; name: string; moduleIds: string[] }>()
       for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
+      const holding = (pattern: RegExp) => [...chunks].filter(([, c]) => c.moduleIds.some((id) => pattern.test(id)))
+      // A page that draws the video player loads the HLS engine with its own chunks: the player
+      // asks for it as it mounts, and a chunk asked for then waits behind the page's first answers.
+      const players = new Set(holding(PLAYER_MODULE).map(([name]) => name))
+      const engine = holding(HLS_ENGINE_MODULE).map(([name]) => name)
+      if (!players.size || engine.length !== 1)
+        this.error('the video player or its HLS engine is not where the build looks')
       const shared: string[] = []
       const numberOf = new Map<string, number>()
       const lists: Record<string, number[]> = {}
@@ -95,6 +107,7 @@ function pageDocument(): Plugin {
           }
         }
         visit(fileName)
+        if ([fileName, ...seen].some((name) => players.has(name))) seen.add(engine[0])
         lists[page] = [...seen].sort().map((name) => {
           if (!numberOf.has(name)) numberOf.set(name, shared.push(name.replace(/^bundlejs\//, '')) - 1)
           return numberOf.get(name)!

@@ -33,6 +33,10 @@ interface Run {
   frame: number
   /** The frame callback was attached before the element had a frame to show. */
   attachedEarly: boolean
+  /** Tap to the stream's playlist asked for, to its first segment asked for and received (the room's resource timings). */
+  playlist: number
+  segment: number
+  segmentIn: number
 }
 
 /**
@@ -62,6 +66,13 @@ const MEASURE = `() => new Promise((resolve, reject) => {
     video.requestVideoFrameCallback((now) => {
       clearTimeout(give)
       result.frame = at(win, now) - tap
+      const loads = win.performance.getEntriesByType('resource')
+      const first = (pattern) => loads.find((entry) => pattern.test(new URL(entry.name).pathname))
+      const playlist = first(/\\.m3u8$/)
+      const segment = first(/\\.ts$/)
+      result.playlist = playlist ? at(win, playlist.startTime) - tap : NaN
+      result.segment = segment ? at(win, segment.startTime) - tap : NaN
+      result.segmentIn = segment ? at(win, segment.responseEnd) - tap : NaN
       resolve(result)
     })
   }
@@ -101,24 +112,16 @@ try {
   const row = (name: string, values: number[]) =>
     `${name.padEnd(22)} median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`
   console.log(`live room, centre button to the first video frame, ${RUNS} runs on ${origin} (${DEVICE})`)
-  console.log(
-    row(
-      'tap → room rendered',
-      runs.map((r) => r.mounted),
-    ),
-  )
-  console.log(
-    row(
-      'tap → player element',
-      runs.map((r) => r.player),
-    ),
-  )
-  console.log(
-    row(
-      'tap → first frame',
-      runs.map((r) => r.frame),
-    ),
-  )
+  const steps: Array<[string, (run: Run) => number]> = [
+    ['tap → room rendered', (r) => r.mounted],
+    ['tap → player element', (r) => r.player],
+    ['tap → playlist asked', (r) => r.playlist],
+    ['tap → segment asked', (r) => r.segment],
+    ['tap → segment received', (r) => r.segmentIn],
+    ['tap → first frame', (r) => r.frame],
+  ]
+  for (const [name, pick] of steps) console.log(row(name, runs.map(pick)))
+  console.log(`first frame of each run (ms): ${runs.map((r) => r.frame.toFixed(0)).join(' ')}`)
   console.log(
     `frame callback attached before the first frame in ${runs.filter((r) => r.attachedEarly).length} of ${RUNS} runs`,
   )

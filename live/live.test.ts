@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memory, type DeviceProfile } from '@/platform/memory'
+import { memory, type DeviceProfile, type MemoryPlayback } from '@/platform/memory'
 import { CHANNELS } from '@/foundation/channels'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import Live from './live.vue'
+import { STREAM_FIRST_MS } from './livePlayer'
 import {
   answerProfile,
   answerSettings,
@@ -75,6 +76,59 @@ describe('creation and settings', () => {
     expect(tickets.asked()).toBe(1)
     expect(memory().control.socket.connections).toBe(1)
     wrapper.unmount()
+  })
+
+  describe("the room's other loads wait for the stream", () => {
+    /** What the room loads beside the stream: the chat (ticket, socket), VIP lessons, server clock, activity item, expert videos. */
+    function roomLoads() {
+      const asked = (part: string) => memory().control.http.requests.filter((r) => r.url.includes(part)).length
+      return [
+        asked('GetIMToken'),
+        memory().control.socket.connections,
+        asked('/Live/LessonsGroup'),
+        asked('GetServiceDateTime'),
+        asked('id=77'),
+        asked('channelId=10228'),
+      ]
+    }
+    const none = [0, 0, 0, 0, 0, 0]
+    const all = [1, 1, 1, 1, 1, 1]
+
+    /** The room opened (and painted) with its stream, or none, still loading. */
+    async function openLoading(settings: Record<string, unknown> | null = serverSettings()) {
+      storeRoom(settings)
+      store({ channelId: { liveActivityBanner: '77', zorVek: '10228' } })
+      answerSettings(() => settings)
+      answerTickets()
+      memory().control.media.autoStart = false
+      return open({ appear: false })
+    }
+
+    it.each([
+      ['shows its first picture', (engine: MemoryPlayback) => engine.startPlaying()],
+      ['fails', (engine: MemoryPlayback) => engine.fail('network')],
+    ])('start once the stream %s', async (_case, event) => {
+      const { engine } = await openLoading()
+      expect(engine()?.state).toBe('loading')
+      expect(roomLoads()).toEqual(none)
+      event(engine()!)
+      await settle()
+      expect(roomLoads()).toEqual(all)
+    })
+
+    it(`start ${STREAM_FIRST_MS} ms after the first paint while the stream still loads`, async () => {
+      await openLoading()
+      await advance(STREAM_FIRST_MS - 40)
+      expect(roomLoads()).toEqual(none)
+      await advance(40)
+      expect(roomLoads()).toEqual(all)
+    })
+
+    it('start at the first paint when there is no stream to load', async () => {
+      const { find } = await openLoading(null)
+      expect(find('player').exists()).toBe(false)
+      expect(roomLoads()).toEqual(all)
+    })
   })
 
   it('shows the off-air view and holds the player for a settings record without the live flag', async () => {

@@ -1,21 +1,25 @@
 /**
  * The room's player beyond the element: its play state and audio mode, both stored for the player
- * pages it opens (the full-screen page and a chat video's page) and taken back on the return, and
- * the view report of a chat video.
+ * pages it opens (the full-screen page and a chat video's page) and taken back on the return, the
+ * view report of a chat video, and the room's other loads held until the stream shows.
  */
-import { ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { post } from '@/foundation/http'
 import { KEYS, readKey, writeKey } from '@/foundation/keys'
-import { useWhileAlive } from '@/foundation/lifetime'
+import { useTimers, useWhileAlive } from '@/foundation/lifetime'
 import { PAGE_URLS, push } from '@/foundation/navigator'
 import { dateFormat } from '@/foundation/utils/dates'
 import { PLAY, STOP, type PlayStatus } from './liveRoom'
 import type { ShownMessage } from './roomChat'
 
 const NO_SEND_DATE = '1970-01-01 00:00:00'
+/** Longest the room's other loads wait for the stream's first picture. */
+export const STREAM_FIRST_MS = 500
 
 export interface PlayerHandle {
   setVideoEnable(flag: boolean): void
+  /** The player element (the component's root), whose data-state says how its stream is. */
+  readonly $el?: unknown
 }
 
 export interface LivePlayerOptions {
@@ -35,6 +39,8 @@ export interface LivePlayerOptions {
 
 export function useLivePlayer(options: LivePlayerOptions) {
   const whileAlive = useWhileAlive()
+  const timers = useTimers()
+  let stopWaiting: (() => void) | undefined
   const playStatus = ref<PlayStatus>(STOP)
   const isAudioMode = ref(false)
   /** A player page is over the room (set once it was pushed). */
@@ -147,6 +153,35 @@ export function useLivePlayer(options: LivePlayerOptions) {
     post(api, JSON.stringify(body), () => undefined)
   }
 
+  /**
+   * Runs `start` once the player is past loading its stream (its first picture, a failure, a stop),
+   * at once when it loads nothing, and STREAM_FIRST_MS after the call at the latest: the answers of
+   * the room's other loads, and the redraws they cause, would hold the stream's own answers on the
+   * page's one thread.
+   */
+  function afterStreamStart(start: () => void) {
+    let started = false
+    const go = whileAlive(() => {
+      if (started) return
+      started = true
+      stopWaiting?.()
+      start()
+    })
+    const element = options.player.value?.$el
+    const loading = () => element instanceof HTMLElement && element.dataset.state === 'loading'
+    if (!loading()) return go()
+    const observer = new MutationObserver(() => {
+      if (!loading()) go()
+    })
+    observer.observe(element as HTMLElement, { attributes: true, attributeFilter: ['data-state'] })
+    const cancel = timers.timeout(go, STREAM_FIRST_MS)
+    stopWaiting = () => {
+      observer.disconnect()
+      cancel()
+    }
+  }
+  onBeforeUnmount(() => stopWaiting?.())
+
   // A player that appears (a stream became known) takes the audio mode as it is.
   watch(options.player, (now) => {
     if (now && isAudioMode.value) updateVideoMode()
@@ -164,5 +199,6 @@ export function useLivePlayer(options: LivePlayerOptions) {
     takeModes,
     openFullScreen,
     onGoToMsgVideo,
+    afterStreamStart,
   }
 }
