@@ -8,7 +8,7 @@ const at = (path: string) => `${root}${path}`
 
 describe('the layer rule', () => {
   it.each([
-    { from: 'platform/web/host.ts', source: '@/foundation/storage', breaks: true },
+    { from: 'platform/web/host.ts', source: '@/foundation/store/storage', breaks: true },
     { from: 'platform/elements/fullChart/candles.ts', source: '../../../foundation/utils/dates', breaks: true },
     { from: 'platform/web/host.ts', source: './modules', breaks: false },
     { from: 'foundation/http.ts', source: '@/shell/userInfo', breaks: true },

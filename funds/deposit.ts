@@ -5,12 +5,12 @@
  * cache: offline, an earlier visitor's accounts or payment page must not come back.
  */
 import type { HttpReply } from '@/platform'
-import { readCommonUrl } from '@/foundation/config'
-import { errorCode, FAILURE_TEXT, getErrorCode, routeCode, transportCode } from '@/foundation/errorCodes'
-import { get, post } from '@/foundation/httpPromise'
-import { PERSONAL_ANSWER } from '@/foundation/http'
-import { signInClientId, TOKEN_PATH } from '@/foundation/signIn'
-import { areaKey } from '@/foundation/smsCode'
+import { readCommonUrl } from '@/foundation/config/config'
+import { errorCode, FAILURE_TEXT, getErrorCode, routeCode, transportCode } from '@/foundation/config/errorCodes'
+import { get, post } from '@/foundation/net/httpPromise'
+import { PERSONAL_ANSWER } from '@/foundation/net/http'
+import { signInClientId, TOKEN_PATH } from '@/foundation/member/signIn'
+import { areaKey } from '@/foundation/member/smsCode'
 
 export const QUICK_TIMEOUT_MS = 30000
 const FORM = 'application/x-www-form-urlencoded;charset=utf-8'

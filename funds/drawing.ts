@@ -4,10 +4,10 @@
  * activities a withdrawal would end. The check and the withdrawal never touch the answer cache.
  */
 import type { HttpReply } from '@/platform'
-import { readCommonUrl } from '@/foundation/config'
-import { getErrorTips } from '@/foundation/errorCodes'
-import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from '@/foundation/http'
-import { readUserInfo } from '@/foundation/session'
+import { readCommonUrl } from '@/foundation/config/config'
+import { getErrorTips } from '@/foundation/config/errorCodes'
+import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from '@/foundation/net/http'
+import { readUserInfo } from '@/foundation/member/session'
 import { asTextOrNumber } from '@/foundation/utils'
 
 export const DRAWING_ROUTES = Object.freeze({ sms: '01', check: '10', withdraw: '11' } as const)

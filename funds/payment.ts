@@ -4,9 +4,9 @@
  * Voucher submissions never touch the answer cache.
  */
 import type { HttpReply } from '@/platform'
-import { readCommonUrl } from '@/foundation/config'
-import { get, post } from '@/foundation/httpPromise'
-import { readUserInfo } from '@/foundation/session'
+import { readCommonUrl } from '@/foundation/config/config'
+import { get, post } from '@/foundation/net/httpPromise'
+import { readUserInfo } from '@/foundation/member/session'
 import { asTextOrNumber, thousandBits } from '@/foundation/utils'
 
 export const PAGE_SIZE = 3

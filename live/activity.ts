@@ -3,10 +3,10 @@
  * order, the window test against the server clock, and the banner record of a channel.
  */
 import type { HttpReply } from '@/platform'
-import { get, getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
+import { get, getAddHeader, PERSONAL_ANSWER } from '@/foundation/net/http'
 import { isInServiceTime, serverDateMs } from '@/foundation/utils/dates'
 import { isBlankString } from '@/foundation/utils'
-import { awardOrderUrl, readAwardOrders } from '@/foundation/bonus'
+import { awardOrderUrl, readAwardOrders } from '@/foundation/content/bonus'
 
 export interface ActivityData {
   id: string

@@ -3,8 +3,14 @@
  * socket messages, deletions and profile changes, sender nicknames and avatar addresses.
  */
 import { ref, shallowReactive, shallowRef, triggerRef } from 'vue'
-import { getIMUserInfo, queryMessage, type ChatProfile, type ChatTicket, type HistoryRecord } from '@/foundation/im'
-import { useTimers, useWhileAlive } from '@/foundation/lifetime'
+import {
+  getIMUserInfo,
+  queryMessage,
+  type ChatProfile,
+  type ChatTicket,
+  type HistoryRecord,
+} from '@/foundation/content/im'
+import { useTimers, useWhileAlive } from '@/foundation/page/lifetime'
 import { readChatContent, timeText, type ChatRecord, type MemberContent } from '@/foundation/streams/chat'
 import { avatarUrl, isBlankString } from '@/foundation/utils'
 import type { ProfileUpdate } from './chatDispatch'

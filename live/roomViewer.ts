@@ -4,10 +4,10 @@
  * user's mute flag as the chat changes it.
  */
 import { ref } from 'vue'
-import { getUserAccounts } from '@/foundation/account'
-import { KEYS, writeKey } from '@/foundation/keys'
-import { useWhileAlive } from '@/foundation/lifetime'
-import { readUserInfo } from '@/foundation/session'
+import { getUserAccounts } from '@/foundation/member/account'
+import { KEYS, writeKey } from '@/foundation/store/keys'
+import { useWhileAlive } from '@/foundation/page/lifetime'
+import { readUserInfo } from '@/foundation/member/session'
 import {
   applyUserAccount,
   initialUser,

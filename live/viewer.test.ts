@@ -1,8 +1,8 @@
 import { jwtVerify } from 'jose'
 import { describe, expect, it } from 'vitest'
 import { memory } from '@/platform/memory'
-import { TOKEN_SECRET } from '@/foundation/secrets'
-import type { UserInfo } from '@/foundation/session'
+import { TOKEN_SECRET } from '@/foundation/net/secrets'
+import type { UserInfo } from '@/foundation/member/session'
 import { LIVE_LEVEL, LIVE_USER_TYPE } from './liveRoom'
 import {
   applyUserAccount,

@@ -4,11 +4,16 @@
  * member leaves.
  */
 import type { HttpReply } from '@/platform'
-import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/errorCodes'
-import { isMemberPassword } from '@/foundation/password'
-import { SECRET_NAMES, type UserInfo } from '@/foundation/session'
-import { isSmsCode, signUpPhoneProblem, SMS_TEXTS, type ChosenArea } from '@/foundation/smsCode'
-import { buildUserInfo, type BuiltUserInfo, type MemberDetailsResult, type TokenResults } from '@/foundation/userInfo'
+import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/config/errorCodes'
+import { isMemberPassword } from '@/foundation/member/password'
+import { SECRET_NAMES, type UserInfo } from '@/foundation/member/session'
+import { isSmsCode, signUpPhoneProblem, SMS_TEXTS, type ChosenArea } from '@/foundation/member/smsCode'
+import {
+  buildUserInfo,
+  type BuiltUserInfo,
+  type MemberDetailsResult,
+  type TokenResults,
+} from '@/foundation/member/userInfo'
 import { asText, asTextOrNumber } from '@/foundation/utils'
 
 const CREATE_ROUTE = routeCode['v1/Add/NuvarAccount']

@@ -3,7 +3,14 @@
  * attachment status, the refusal texts, the submit's tests and body, and its reply.
  */
 import type { HttpReply } from '@/platform'
-import { errorCode, getErrorCode, getErrorTips, resCode, routeCode, transportCode } from '@/foundation/errorCodes'
+import {
+  errorCode,
+  getErrorCode,
+  getErrorTips,
+  resCode,
+  routeCode,
+  transportCode,
+} from '@/foundation/config/errorCodes'
 
 const UPLOAD_ROUTE = routeCode['v1/UploadAttachments']
 

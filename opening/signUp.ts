@@ -4,15 +4,15 @@
  * the answers ever touches the answer cache: they carry the member's credentials.
  */
 import { canIUse, requireModule, type HttpReply } from '@/platform'
-import { judgeAccountToPage } from '@/foundation/account'
-import { CHANNELS } from '@/foundation/channels'
-import { readCommonUrl } from '@/foundation/config'
-import { postForm, PERSONAL_ANSWER } from '@/foundation/http'
-import { KEYS, readKey } from '@/foundation/keys'
-import { postOnce } from '@/foundation/session'
-import { fetchSignInDetails, signInForm, TOKEN_PATH } from '@/foundation/signIn'
-import { storeAutoLogin, storeLoginToken } from '@/foundation/signInRecords'
-import { storeUserInfo } from '@/foundation/userInfo'
+import { judgeAccountToPage } from '@/foundation/member/account'
+import { CHANNELS } from '@/foundation/store/channels'
+import { readCommonUrl } from '@/foundation/config/config'
+import { postForm, PERSONAL_ANSWER } from '@/foundation/net/http'
+import { KEYS, readKey } from '@/foundation/store/keys'
+import { postOnce } from '@/foundation/member/session'
+import { fetchSignInDetails, signInForm, TOKEN_PATH } from '@/foundation/member/signIn'
+import { storeAutoLogin, storeLoginToken } from '@/foundation/member/signInRecords'
+import { storeUserInfo } from '@/foundation/member/userInfo'
 import {
   createOutcome,
   newMemberRecord,

@@ -4,11 +4,11 @@
  * the save's reply shows; the button stays grey while a check or the save is under way.
  */
 import { ref } from 'vue'
-import { put } from '@/foundation/httpPromise'
-import { useTimers } from '@/foundation/lifetime'
-import { checkMustFactor, type IdentityCheck } from '@/foundation/member'
-import { PAGE_URLS, push } from '@/foundation/navigator'
-import { readUserInfo } from '@/foundation/session'
+import { put } from '@/foundation/net/httpPromise'
+import { useTimers } from '@/foundation/page/lifetime'
+import { checkMustFactor, type IdentityCheck } from '@/foundation/member/member'
+import { PAGE_URLS, push } from '@/foundation/page/navigator'
+import { readUserInfo } from '@/foundation/member/session'
 import { logEventWithName } from '@/foundation/utils'
 import type { AutoToastHandle } from '@/foundation/ui/autoToast'
 import {

@@ -8,7 +8,7 @@
  */
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { PAGE_TABLE } from '../foundation/pageTable'
+import { PAGE_TABLE } from '../foundation/page/pageTable'
 import { findChromium } from '../e2e/support/chromium'
 import { markLiveGuideSeen } from '../e2e/support/shell'
 

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/foundation/session'
+import type { UserInfo } from '@/foundation/member/session'
 import {
   ACCOUNT_MENU,
   accountMenuAction,

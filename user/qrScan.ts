@@ -5,12 +5,12 @@
  * sign-in code opens in the web page.
  */
 import { requireModule } from '@/platform'
-import { get, PERSONAL_ANSWER } from '@/foundation/http'
-import { KEYS, writeKey } from '@/foundation/keys'
-import { PAGE_URLS, push } from '@/foundation/navigator'
-import { TOKEN_SECRET } from '@/foundation/secrets'
-import { isMemberRecord, type UserInfo } from '@/foundation/session'
-import { writeAccountIn } from '@/foundation/signInRecords'
+import { get, PERSONAL_ANSWER } from '@/foundation/net/http'
+import { KEYS, writeKey } from '@/foundation/store/keys'
+import { PAGE_URLS, push } from '@/foundation/page/navigator'
+import { TOKEN_SECRET } from '@/foundation/net/secrets'
+import { isMemberRecord, type UserInfo } from '@/foundation/member/session'
+import { writeAccountIn } from '@/foundation/member/signInRecords'
 import {
   getQueryString,
   isAndroid,

@@ -3,12 +3,12 @@
  * size, which rows show, what the update channel offers, and the account-cancellation requests.
  */
 import { getHost, requireModule } from '@/platform'
-import { isFirmHttpsAddress, readCommonUrl, type CommonUrl } from '@/foundation/config'
-import { packageAddress } from '@/foundation/appPackage'
-import { resDate, ResVersion } from '@/foundation/constants'
-import { getAddHeader, postCustom, PERSONAL_ANSWER, type HttpCallback } from '@/foundation/http'
-import { readUserInfo } from '@/foundation/session'
-import { getAllKeys, removeItem, totalSize } from '@/foundation/storage'
+import { isFirmHttpsAddress, readCommonUrl, type CommonUrl } from '@/foundation/config/config'
+import { packageAddress } from '@/foundation/config/appPackage'
+import { resDate, ResVersion } from '@/foundation/store/constants'
+import { getAddHeader, postCustom, PERSONAL_ANSWER, type HttpCallback } from '@/foundation/net/http'
+import { readUserInfo } from '@/foundation/member/session'
+import { getAllKeys, removeItem, totalSize } from '@/foundation/store/storage'
 import { asTextOrNumber, compareVersion } from '@/foundation/utils'
 
 export const SETTING_TEXTS = Object.freeze({

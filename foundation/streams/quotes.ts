@@ -23,7 +23,7 @@ import { QuotesSchema, type Quotes } from '../../proto/generated/quotes_pb'
 
 export type { Quotes }
 // Declared with the store's keys, which hold it under "details".
-export type { QuoteDetails } from '../keys'
+export type { QuoteDetails } from '../store/keys'
 
 /** The fields of a `Quotes` message, in field-number order. */
 export const QUOTE_FIELDS = ['ask', 'bid', 'high', 'low', 'open', 'symbol', 'time', 'yclose'] as const

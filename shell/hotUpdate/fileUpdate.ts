@@ -7,9 +7,9 @@
  */
 import { canIUse, requireModule } from '@/platform'
 import type { FileManagerModule, ResponseType } from '@/platform'
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { getByParms } from '@/foundation/http'
-import { getItemSync, setItem } from '@/foundation/storage'
+import { STORAGE_KEYS } from '@/foundation/store/constants'
+import { getByParms } from '@/foundation/net/http'
+import { getItemSync, setItem } from '@/foundation/store/storage'
 import { fmtStrToObj } from '@/foundation/utils'
 import {
   changedEntries,

@@ -1,8 +1,8 @@
 /** Opening the two agreements of the consent row in the web page. */
-import { readCommonUrl, type CommonUrl } from '@/foundation/config'
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { push, PAGE_URLS } from '@/foundation/navigator'
-import { setItem } from '@/foundation/storage'
+import { readCommonUrl, type CommonUrl } from '@/foundation/config/config'
+import { STORAGE_KEYS } from '@/foundation/store/constants'
+import { push, PAGE_URLS } from '@/foundation/page/navigator'
+import { setItem } from '@/foundation/store/storage'
 import { iOS } from '@/foundation/utils'
 
 export type Agreement = 'privacy' | 'client'

@@ -1,8 +1,8 @@
 /** The rules of the teacher-matching pop-up: which messages start it, the window and who sees it. */
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { KEYS, readKey } from '@/foundation/keys'
-import { isMemberRecord } from '@/foundation/session'
-import { getItemSync } from '@/foundation/storage'
+import { STORAGE_KEYS } from '@/foundation/store/constants'
+import { KEYS, readKey } from '@/foundation/store/keys'
+import { isMemberRecord } from '@/foundation/member/session'
+import { getItemSync } from '@/foundation/store/storage'
 import { isRecord } from '@/foundation/utils'
 
 /** A message on "checkVersionEnd" starts the pop-up unless it says the check has not ended. */
