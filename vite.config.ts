@@ -174,10 +174,14 @@ export default defineConfig(({ mode }) => {
         preserveEntrySignatures: 'exports-only',
         // The bundler's report of slow plugins is noise on every start; profile with --cpu-prof instead.
         checks: { bundlerTimings: false },
-        // An element's module only defines it: a page that imports one element from the element
-        // index must not carry all the others (their styles stay with them).
+        // An element's module only defines it, and a foundation folder's index only re-exports: a
+        // page that imports one name from an index must not carry the modules of all the others
+        // (an element's styles stay with it).
         treeshake: {
-          moduleSideEffects: [{ test: /[\\/]platform[\\/]elements[\\/][^?]*\.(vue|ts)$/, sideEffects: false }],
+          moduleSideEffects: [
+            { test: /[\\/]platform[\\/]elements[\\/][^?]*\.(vue|ts)$/, sideEffects: false },
+            { test: /[\\/]foundation[\\/](store|page|net|config|member|content)[\\/]index\.ts$/, sideEffects: false },
+          ],
         },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'shell' ? 'host/[name]-[hash].js' : 'bundlejs/[name].js'),

@@ -2,8 +2,8 @@
  * The firm's US dollar to yuan rate and the conversion both ways. The rate request goes through
  * the callback client without a token, so offline the last stored answer serves.
  */
-import { readCommonUrl } from '@/foundation/config/config'
-import { get } from '@/foundation/net/http'
+import { readCommonUrl } from '@/foundation/config'
+import { get } from '@/foundation/net'
 
 export type RateType = 'Receipt' | 'Withdrawal'
 

@@ -2,8 +2,8 @@
  * The money-detail page's rules apart from its screen: the time span of a month, the rows as the
  * list shows them, and the fund-list request.
  */
-import { readCommonUrl } from '@/foundation/config/config'
-import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/net/http'
+import { readCommonUrl } from '@/foundation/config'
+import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/net'
 import { dateFormat } from '@/foundation/utils'
 import type { HttpReply } from '@/platform'
 

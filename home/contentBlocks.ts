@@ -3,7 +3,7 @@
  * becomes the block's items, the lesson cards and the one-second tick that marks the live one,
  * the brand pages, and the analytics names of the banner taps.
  */
-import { buildCourseList, type CmsItem, type DayLesson } from '@/foundation/content/content'
+import { buildCourseList, type CmsItem, type DayLesson } from '@/foundation/content'
 import { asTextOrNumber, dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 /** The channel ids the blocks read from `channelId`. */

@@ -3,7 +3,7 @@
  * snapshot, the stored rows or a socket tick update them, the card's texts, and the strip's own
  * quote socket (it does not use the tab container's relay).
  */
-import { useSocket } from '@/foundation/net/socket'
+import { useSocket } from '@/foundation/net'
 import { QUOTE_COMMAND, decodeFrame, priceOf, readSnapshots, type QuoteTick } from '@/foundation/streams/quotes'
 import { calculationSpread, calculationchange } from '@/foundation/utils'
 

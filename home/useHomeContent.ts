@@ -6,11 +6,10 @@
  */
 import { ref } from 'vue'
 import { getHost } from '@/platform'
-import type { CommonUrl } from '@/foundation/config/config'
-import { getBrandChar, getCourseList } from '@/foundation/content/content'
-import { get } from '@/foundation/net/http'
-import { assets } from '@/foundation/page/navigator'
-import { useTimers, useWhileAlive } from '@/foundation/page/lifetime'
+import type { CommonUrl } from '@/foundation/config'
+import { getBrandChar, getCourseList } from '@/foundation/content'
+import { get } from '@/foundation/net'
+import { assets, useTimers, useWhileAlive } from '@/foundation/page'
 import {
   BLOCK_PATHS,
   brandPages,

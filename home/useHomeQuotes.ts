@@ -3,9 +3,9 @@
  * the tab stored when it was last hidden), then the tab's own quote socket's ticks.
  */
 import { ref } from 'vue'
-import { get } from '@/foundation/net/http'
-import { KEYS, readKey, writeKey } from '@/foundation/store/keys'
-import { useWhileAlive } from '@/foundation/page/lifetime'
+import { get } from '@/foundation/net'
+import { KEYS, readKey, writeKey } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
 import {
   emptyRows,
   homeSnapshotUrl,

@@ -3,10 +3,10 @@
  * order, the window test against the server clock, and the banner record of a channel.
  */
 import type { HttpReply } from '@/platform'
-import { get, getAddHeader, PERSONAL_ANSWER } from '@/foundation/net/http'
+import { get, getAddHeader, PERSONAL_ANSWER } from '@/foundation/net'
 import { isInServiceTime, serverDateMs } from '@/foundation/utils/dates'
 import { isBlankString } from '@/foundation/utils'
-import { awardOrderUrl, readAwardOrders } from '@/foundation/content/bonus'
+import { awardOrderUrl, readAwardOrders } from '@/foundation/content'
 
 export interface ActivityData {
   id: string

@@ -3,9 +3,9 @@
  * ids, and the expert video shown in place of the live player once one is picked.
  */
 import { computed, nextTick, ref } from 'vue'
-import { get } from '@/foundation/net/http'
-import { KEYS, readKey } from '@/foundation/store/keys'
-import { useWhileAlive } from '@/foundation/page/lifetime'
+import { get } from '@/foundation/net'
+import { KEYS, readKey } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
 import { asRecord } from '@/foundation/utils/fields'
 
 export const VIDEO_PAGE = 10

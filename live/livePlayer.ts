@@ -4,10 +4,9 @@
  * the view report of a chat video.
  */
 import { ref, watch, type Ref } from 'vue'
-import { post } from '@/foundation/net/http'
-import { KEYS, readKey, writeKey } from '@/foundation/store/keys'
-import { useWhileAlive } from '@/foundation/page/lifetime'
-import { PAGE_URLS, push } from '@/foundation/page/navigator'
+import { post } from '@/foundation/net'
+import { KEYS, readKey, writeKey } from '@/foundation/store'
+import { useWhileAlive, PAGE_URLS, push } from '@/foundation/page'
 import { dateFormat } from '@/foundation/utils/dates'
 import { PLAY, STOP, type PlayStatus } from './liveRoom'
 import type { ShownMessage } from './roomChat'

@@ -2,11 +2,10 @@
  * The live room's enumerations and its settings rules: which stored settings record belongs to a
  * channel, what the room takes from it, and which stream it plays.
  */
-import type { LiveSettings } from '@/foundation/content/baseData'
-import { KEYS, type StoreKey } from '@/foundation/store/keys'
+import { type LiveSettings, KEYS, type StoreKey } from '@/foundation/store'
 import { isRecord } from '@/foundation/utils'
 import { asText } from '@/foundation/utils/fields'
-import { LIVE_CHANNEL } from '@/foundation/content/content'
+import { LIVE_CHANNEL } from '@/foundation/content'
 
 /** The two live channels (foundation's one table); the settings, the stream and the chat all follow this value. */
 export { LIVE_CHANNEL }

@@ -4,10 +4,10 @@
  * user updated once the live web API took it.
  */
 import { ref, type Ref } from 'vue'
-import { updateNickName as requestNickName } from '@/foundation/content/im'
-import { KEYS, writeKey } from '@/foundation/store/keys'
-import { useWhileAlive } from '@/foundation/page/lifetime'
-import { readUserInfo } from '@/foundation/member/session'
+import { updateNickName as requestNickName } from '@/foundation/content'
+import { KEYS, writeKey } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
+import { readUserInfo } from '@/foundation/member'
 import { checkName, logEventWithName } from '@/foundation/utils'
 import { isMemberRecord, type DefaultPictures, type LiveUser } from './viewer'
 

@@ -3,10 +3,9 @@
  * order and the server clock that decides its window) and the offline banners of both channels.
  */
 import { ref } from 'vue'
-import { BONUS_ENTRY_EVENTS, openActivityItem } from '@/foundation/content/bonus'
-import { getServerTime } from '@/foundation/config/device'
-import { getLiveBanner } from '@/foundation/content/im'
-import { useTimers, useWhileAlive } from '@/foundation/page/lifetime'
+import { BONUS_ENTRY_EVENTS, openActivityItem, getLiveBanner } from '@/foundation/content'
+import { getServerTime } from '@/foundation/config'
+import { useTimers, useWhileAlive } from '@/foundation/page'
 import { logEventWithName } from '@/foundation/utils'
 import {
   activityShown,

@@ -9,8 +9,8 @@ import {
   type ChatProfile,
   type ChatTicket,
   type HistoryRecord,
-} from '@/foundation/content/im'
-import { useTimers, useWhileAlive } from '@/foundation/page/lifetime'
+} from '@/foundation/content'
+import { useTimers, useWhileAlive } from '@/foundation/page'
 import { readChatContent, timeText, type ChatRecord, type MemberContent } from '@/foundation/streams/chat'
 import { avatarUrl, isBlankString } from '@/foundation/utils'
 import type { ProfileUpdate } from './chatDispatch'

@@ -4,10 +4,9 @@
  * user's mute flag as the chat changes it.
  */
 import { ref } from 'vue'
-import { getUserAccounts } from '@/foundation/member/account'
-import { KEYS, writeKey } from '@/foundation/store/keys'
-import { useWhileAlive } from '@/foundation/page/lifetime'
-import { readUserInfo } from '@/foundation/member/session'
+import { getUserAccounts, readUserInfo } from '@/foundation/member'
+import { KEYS, writeKey } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
 import {
   applyUserAccount,
   initialUser,

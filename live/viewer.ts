@@ -3,7 +3,7 @@
  * installation's visitor id and a short-lived signed token; and the live-room profile the live
  * web API answers for a member.
  */
-import type { UserInfo } from '@/foundation/member/session'
+import type { UserInfo } from '@/foundation/store'
 import { isNumeric, isRecord } from '@/foundation/utils'
 import { LIVE_LEVEL, LIVE_USER_TYPE } from './liveRoom'
 
@@ -39,10 +39,10 @@ const missing = (value: unknown) => value === undefined || value === null
 const shieldFlag = (value: unknown) => value === true || value === 'true'
 
 /** A member with a user id, an account name, a password on file and a token; anyone else is a visitor. */
-export { isMemberRecord } from '@/foundation/member/session'
+export { isMemberRecord } from '@/foundation/member'
 
 /** The visitor id and token are the IM service's, one copy for the room and the popularity count. */
-export { VISITOR_TOKEN_SECONDS, visitorId as visitorGuid, visitorToken } from '@/foundation/content/im'
+export { VISITOR_TOKEN_SECONDS, visitorId as visitorGuid, visitorToken } from '@/foundation/content'
 
 export function visitorUser(guid: string): LiveUser {
   return {

@@ -4,9 +4,9 @@
  * visitor or a member who may not watch it.
  */
 import { ref, type Ref } from 'vue'
-import { getCourseList } from '@/foundation/content/content'
-import { readKey } from '@/foundation/store/keys'
-import { useTimers, useWhileAlive } from '@/foundation/page/lifetime'
+import { getCourseList } from '@/foundation/content'
+import { readKey } from '@/foundation/store'
+import { useTimers, useWhileAlive } from '@/foundation/page'
 import { crossedReload, judgeVip, lessonsOf, type Lesson } from './allowance'
 import { LIVE_CHANNEL, LIVE_LEVEL, LIVE_USER_TYPE, liveFlag, settingsKey, type LiveChannel } from './liveRoom'
 

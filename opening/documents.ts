@@ -4,11 +4,10 @@
  * of them touches the answer cache.
  */
 import { requireModule, type HttpReply } from '@/platform'
-import { readCommonUrl } from '@/foundation/config/config'
-import { MEMBER_STATUS } from '@/foundation/store/constants'
-import { getAddHeader, putFormToken, PERSONAL_ANSWER } from '@/foundation/net/http'
-import { readUserInfo } from '@/foundation/member/session'
-import { buildUserInfo, storeUserInfo, type MemberDetailsResult } from '@/foundation/member/userInfo'
+import { readCommonUrl } from '@/foundation/config'
+import { MEMBER_STATUS } from '@/foundation/store'
+import { getAddHeader, putFormToken, PERSONAL_ANSWER } from '@/foundation/net'
+import { readUserInfo, buildUserInfo, storeUserInfo, type MemberDetailsResult } from '@/foundation/member'
 import { compareVersion, isAndroid } from '@/foundation/utils'
 import type { AttachmentBody } from './openAccount2'
 

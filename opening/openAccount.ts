@@ -4,16 +4,20 @@
  * member leaves.
  */
 import type { HttpReply } from '@/platform'
-import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/config/errorCodes'
-import { isMemberPassword } from '@/foundation/member/password'
-import { SECRET_NAMES, type UserInfo } from '@/foundation/member/session'
-import { isSmsCode, signUpPhoneProblem, SMS_TEXTS, type ChosenArea } from '@/foundation/member/smsCode'
+import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/config'
 import {
+  isMemberPassword,
+  SECRET_NAMES,
+  isSmsCode,
+  signUpPhoneProblem,
+  SMS_TEXTS,
+  type ChosenArea,
   buildUserInfo,
   type BuiltUserInfo,
   type MemberDetailsResult,
   type TokenResults,
-} from '@/foundation/member/userInfo'
+} from '@/foundation/member'
+import type { UserInfo } from '@/foundation/store'
 import { asText, asTextOrNumber } from '@/foundation/utils'
 
 const CREATE_ROUTE = routeCode['v1/Add/NuvarAccount']

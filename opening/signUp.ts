@@ -4,15 +4,19 @@
  * the answers ever touches the answer cache: they carry the member's credentials.
  */
 import { canIUse, requireModule, type HttpReply } from '@/platform'
-import { judgeAccountToPage } from '@/foundation/member/account'
-import { CHANNELS } from '@/foundation/store/channels'
-import { readCommonUrl } from '@/foundation/config/config'
-import { postForm, PERSONAL_ANSWER } from '@/foundation/net/http'
-import { KEYS, readKey } from '@/foundation/store/keys'
-import { postOnce } from '@/foundation/member/session'
-import { fetchSignInDetails, signInForm, TOKEN_PATH } from '@/foundation/member/signIn'
-import { storeAutoLogin, storeLoginToken } from '@/foundation/member/signInRecords'
-import { storeUserInfo } from '@/foundation/member/userInfo'
+import {
+  judgeAccountToPage,
+  postOnce,
+  fetchSignInDetails,
+  signInForm,
+  TOKEN_PATH,
+  storeAutoLogin,
+  storeLoginToken,
+  storeUserInfo,
+} from '@/foundation/member'
+import { CHANNELS, KEYS, readKey } from '@/foundation/store'
+import { readCommonUrl } from '@/foundation/config'
+import { postForm, PERSONAL_ANSWER } from '@/foundation/net'
 import {
   createOutcome,
   newMemberRecord,

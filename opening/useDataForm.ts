@@ -5,10 +5,9 @@
  */
 import { computed, reactive, ref } from 'vue'
 import type { FieldValueEvent } from '@/platform/elements'
-import { getChinaAreaJson, getSurvey } from '@/foundation/config/config'
-import { useWhileAlive } from '@/foundation/page/lifetime'
-import { typeInto, type MaskedField } from '@/foundation/member/maskedValue'
-import { readUserInfo } from '@/foundation/member/session'
+import { getChinaAreaJson, getSurvey } from '@/foundation/config'
+import { useWhileAlive } from '@/foundation/page'
+import { typeInto, type MaskedField, readUserInfo } from '@/foundation/member'
 import { emptyLocation, provinceRows, type AreaRow, type AreaTables } from './areaPickers'
 import { identityProblem, isBankCardNumber, isRealName } from './identity'
 import {

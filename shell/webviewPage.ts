@@ -3,9 +3,9 @@
  * for, which title to show, where back goes, and what becomes of a message that a loaded page
  * posts. Only pages of the firm's own hosts may steer the app; anything else they post is dropped.
  */
-import { firmOrigins, originOf } from '@/foundation/config/config'
+import { firmOrigins, originOf } from '@/foundation/config'
 import { appendURLParams, asText, isBlankString } from '@/foundation/utils'
-import { CUSTOMER_SERVICE_TITLE } from '@/foundation/content/schemes'
+import { CUSTOMER_SERVICE_TITLE } from '@/foundation/content'
 
 export { firmOrigins, originOf }
 

@@ -2,7 +2,7 @@
  * The rules of the weekly lecture schedule: a lesson cell from a lesson of the server's day
  * groups, the badges of the first day, the days laid out by trading day, and the header clock.
  */
-import { buildCourseList, type DayLesson } from '@/foundation/content/content'
+import { buildCourseList, type DayLesson } from '@/foundation/content'
 import { asTextOrNumber, dateFormat, formatTime, isRecord, serverDateMs } from '@/foundation/utils'
 
 /** Days asked of the server; the last one only lends its early lessons to the day before. */

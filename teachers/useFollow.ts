@@ -5,13 +5,10 @@
  * dialogs that a guest or a member at the follow limit gets instead of a follow.
  */
 import { onMounted, reactive, ref, type Ref } from 'vue'
-import { tradingProfileComplete } from '@/foundation/member/account'
-import { postToken } from '@/foundation/net/http'
-import { KEYS, writeKey } from '@/foundation/store/keys'
-import { PAGE_URLS, push } from '@/foundation/page/navigator'
-import { getJpushID } from '@/foundation/member/push'
-import { hasUserRecord, readUserInfo, type UserInfo } from '@/foundation/member/session'
-import { startPageStep } from '@/foundation/member/stepRouter'
+import { tradingProfileComplete, getJpushID, hasUserRecord, readUserInfo, startPageStep } from '@/foundation/member'
+import { postToken } from '@/foundation/net'
+import { KEYS, writeKey, type UserInfo } from '@/foundation/store'
+import { PAGE_URLS, push } from '@/foundation/page'
 import { isRecord, logEventWithName } from '@/foundation/utils'
 import { followedNames, followerId, followGate, rankingStrip, resultsOf, type TeamEntry } from './teacher'
 import type { TeacherCard } from './useTeacherProfile'

@@ -3,16 +3,15 @@
  * and the teacher-match banner item that decides the divider.
  */
 import type { HttpReply } from '@/platform'
-import { getAddHeader, get, PERSONAL_ANSWER } from '@/foundation/net/http'
-import { STORAGE_KEYS } from '@/foundation/store/constants'
-import { readUserInfo, type UserInfo } from '@/foundation/member/session'
-import { getItemSync } from '@/foundation/store/storage'
+import { getAddHeader, get, PERSONAL_ANSWER } from '@/foundation/net'
+import { STORAGE_KEYS, type UserInfo, getItemSync } from '@/foundation/store'
 import {
+  readUserInfo,
   buildUserInfo,
   storeUserInfo,
   USER_INFO_TIMEOUT_MS,
   type MemberDetailsResult,
-} from '@/foundation/member/userInfo'
+} from '@/foundation/member'
 
 const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
 export const BALANCE_TIMEOUT_MS = 30000

@@ -4,7 +4,7 @@
  * the person must see (a success), which waits for the toast on screen and then shows.
  */
 import { ref, type Ref } from 'vue'
-import { useTimers } from '@/foundation/page/lifetime'
+import { useTimers } from '@/foundation/page'
 
 /** How long a message stays. */
 export const PAGE_TOAST_MS = 2000

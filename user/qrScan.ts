@@ -5,12 +5,10 @@
  * sign-in code opens in the web page.
  */
 import { requireModule } from '@/platform'
-import { get, PERSONAL_ANSWER } from '@/foundation/net/http'
-import { KEYS, writeKey } from '@/foundation/store/keys'
-import { PAGE_URLS, push } from '@/foundation/page/navigator'
-import { TOKEN_SECRET } from '@/foundation/net/secrets'
-import { isMemberRecord, type UserInfo } from '@/foundation/member/session'
-import { writeAccountIn } from '@/foundation/member/signInRecords'
+import { get, PERSONAL_ANSWER, TOKEN_SECRET } from '@/foundation/net'
+import { KEYS, writeKey, type UserInfo } from '@/foundation/store'
+import { PAGE_URLS, push } from '@/foundation/page'
+import { isMemberRecord, writeAccountIn } from '@/foundation/member'
 import {
   getQueryString,
   isAndroid,

@@ -3,12 +3,10 @@
  * size, which rows show, what the update channel offers, and the account-cancellation requests.
  */
 import { getHost, requireModule } from '@/platform'
-import { isFirmHttpsAddress, readCommonUrl, type CommonUrl } from '@/foundation/config/config'
-import { packageAddress } from '@/foundation/config/appPackage'
-import { resDate, ResVersion } from '@/foundation/store/constants'
-import { getAddHeader, postCustom, PERSONAL_ANSWER, type HttpCallback } from '@/foundation/net/http'
-import { readUserInfo } from '@/foundation/member/session'
-import { getAllKeys, removeItem, totalSize } from '@/foundation/store/storage'
+import { isFirmHttpsAddress, readCommonUrl, type CommonUrl, packageAddress } from '@/foundation/config'
+import { resDate, ResVersion, getAllKeys, removeItem, totalSize } from '@/foundation/store'
+import { getAddHeader, postCustom, PERSONAL_ANSWER, type HttpCallback } from '@/foundation/net'
+import { readUserInfo } from '@/foundation/member'
 import { asTextOrNumber, compareVersion } from '@/foundation/utils'
 
 export const SETTING_TEXTS = Object.freeze({

@@ -3,7 +3,7 @@
  * error code and "ok") and the rules (`RULES`). A line's runs stand in a row, or stack and wrap as
  * a column; a run's text is fixed or computed against its component.
  */
-import { paddedDate, type NewComerActivity } from '@/foundation/content/newComer'
+import { paddedDate, type NewComerActivity } from '@/foundation/content'
 import { asTextOrNumber, beijingDateFields } from '@/foundation/utils'
 
 export interface Run<C> {

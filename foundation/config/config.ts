@@ -6,12 +6,9 @@
  * except the refresh when no configuration at all can be had.
  */
 import { requireModule } from '@/platform'
-import { STORAGE_KEYS } from '../store/constants'
-import { getText } from '../net/http'
-import { getItemSync, setItem } from '../store/storage'
-import { setItem as storeAndWait } from '../store/storagePromise'
+import { STORAGE_KEYS, getItemSync, setItem, KEYS, readKey, storagePromise } from '../store'
+import { getText } from '../net'
 import { asTextOrNumber, isRecord } from '../utils'
-import { KEYS, readKey } from '../store/keys'
 
 /**
  * Build settings: the bases of the configuration server and of the member-centre static server.
@@ -166,7 +163,7 @@ export function getLocalJson(name: string): unknown {
 }
 
 function storeSections(config: JsonRecord): Array<Promise<unknown>> {
-  return Object.entries(config).map(([name, section]) => storeAndWait(name, JSON.stringify(section)))
+  return Object.entries(config).map(([name, section]) => storagePromise.setItem(name, JSON.stringify(section)))
 }
 
 /** A good answer: stored whole and section by section (the sections awaited), then the area tables in the background. */

@@ -5,11 +5,9 @@
  * device time to test activity and competition windows the server gives in its own time.
  */
 import { getHost, requireModule, type BroadcastChannelLike, type Host } from '@/platform'
-import { CHANNELS, NO_NETWORK } from '../store/channels'
-import { CHANNEL_NAMES, PERMISSIONS, STORAGE_KEYS } from '../store/constants'
-import { get, PERSONAL_ANSWER } from '../net/http'
+import { CHANNELS, NO_NETWORK, CHANNEL_NAMES, PERMISSIONS, STORAGE_KEYS, getItemSync, setItem } from '../store'
+import { get, PERSONAL_ANSWER } from '../net'
 import { readCommonUrl, type CommonUrl } from './config'
-import { getItemSync, setItem } from '../store/storage'
 import { compareVersion, isAndroid, serverDateMs } from '../utils'
 
 /** The configuration each page read for its first server-time request. */

@@ -5,18 +5,25 @@
  * offline report for push delivery. A page that starts without a stored configuration loads the
  * configuration and the quoted products here first.
  */
-import { STORAGE_KEYS } from '../store/constants'
+import {
+  STORAGE_KEYS,
+  KEYS,
+  writeKey,
+  writeKeyAsync,
+  type StoreKey,
+  getItemSync,
+  setItem,
+  type HeadImageInfo,
+  type LiveSettings,
+  type TeacherInfo,
+  storagePromise,
+} from '../store'
 import { LIVE_CHANNEL } from './content'
-import { KEYS, writeKey, writeKeyAsync, type StoreKey } from '../store/keys'
-import { commonUrlOf, INITSERVER, QUOTESERVER, readCommonUrl } from '../config/config'
-import { get, getAddHeader, PERSONAL_ANSWER, postToken, type HttpCallback } from '../net/http'
-import { getJpushID } from '../member/push'
-import { readSecret, readUserInfo, SECRET_NAMES, signOut } from '../member/session'
-import { getItemSync, setItem } from '../store/storage'
-import { setItem as storeAndWait } from '../store/storagePromise'
+import { commonUrlOf, INITSERVER, QUOTESERVER, readCommonUrl } from '../config'
+import { get, getAddHeader, PERSONAL_ANSWER, postToken, type HttpCallback } from '../net'
+import { getJpushID, readSecret, readUserInfo, SECRET_NAMES, signOut } from '../member'
 import { encodeURLParams, isNumeric, isRecord } from '../utils'
 import type { HttpReply } from '@/platform'
-import type { HeadImageInfo, LiveSettings, TeacherInfo } from '../store/keys'
 
 export type { HeadImageInfo, LiveSettings, TeacherInfo }
 
@@ -214,7 +221,7 @@ export async function loadBaseConfig(): Promise<void> {
     get(QUOTESERVER + '?' + Date.now(), resolve, undefined, { disableCache: true }),
   )
   if (!quote.ok || !quote.data || quote.status !== 200) throw undefined
-  await storeAndWait(STORAGE_KEYS.quote, JSON.stringify(quote.data))
+  await storagePromise.setItem(STORAGE_KEYS.quote, JSON.stringify(quote.data))
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,8 +4,8 @@
  * opening the MetaTrader 4 app.
  */
 import { requireModule } from '@/platform'
-import { KEYS, readKey, writeKey } from '../store/keys'
-import { bundle, PAGE_URLS, push } from '../page/navigator'
+import { KEYS, readKey, writeKey } from '../store'
+import { bundle, PAGE_URLS, push } from '../page'
 import { asTextOrNumber, isAndroid, isRecord } from '../utils'
 
 /** The link that opens the installed MetaTrader 4 app on iOS. */

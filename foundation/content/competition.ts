@@ -7,10 +7,10 @@
  * first call that finds it and kept for the instance's life, like every configuration reader.
  */
 import type { HttpReply } from '@/platform'
-import { readCommonUrl } from '../config/config'
-import { get, getAddHeader, postToken, PERSONAL_ANSWER } from '../net/http'
-import { KEYS, writeKey } from '../store/keys'
-import { readUserInfo } from '../member/session'
+import { readCommonUrl } from '../config'
+import { get, getAddHeader, postToken, PERSONAL_ANSWER } from '../net'
+import { KEYS, writeKey } from '../store'
+import { readUserInfo } from '../member'
 import { firmDateTimeMs, isRecord } from '../utils'
 
 /** The activity type of the trading competition. */

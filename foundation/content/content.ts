@@ -6,9 +6,9 @@
  * store and rejects at once when a section it needs is missing. Refusals reject without a value
  * (`throw undefined`), which is what the pages test for.
  */
-import { readCommonUrl } from '../config/config'
-import { get, post, type HttpCallback } from '../net/http'
-import { KEYS, readKey } from '../store/keys'
+import { readCommonUrl } from '../config'
+import { get, post, type HttpCallback } from '../net'
+import { KEYS, readKey } from '../store'
 import { dateFormat, isRecord } from '../utils'
 import type { HttpReply } from '@/platform'
 

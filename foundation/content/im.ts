@@ -14,13 +14,19 @@
  */
 import { requireModule } from '@/platform'
 import { LIVE_CHANNEL } from './content'
-import { readCommonUrl, type CommonUrl, type CommonUrlField } from '../config/config'
-import { STORAGE_KEYS } from '../store/constants'
-import { get, getAddHeader, post, postToken, putForm, PERSONAL_ANSWER, type CacheOptions } from '../net/http'
-import { obj2UrlParam } from '../net/httpCore'
-import { KEYS, readKey, writeKey } from '../store/keys'
-import { TOKEN_SECRET } from '../net/secrets'
-import { getItemSync } from '../store/storage'
+import { readCommonUrl, type CommonUrl, type CommonUrlField } from '../config'
+import { STORAGE_KEYS, KEYS, readKey, writeKey, getItemSync } from '../store'
+import {
+  get,
+  getAddHeader,
+  post,
+  postToken,
+  putForm,
+  PERSONAL_ANSWER,
+  type CacheOptions,
+  obj2UrlParam,
+  TOKEN_SECRET,
+} from '../net'
 import { appendURLParams, asTextOrNumber, guid, isRecord } from '../utils'
 import type { HttpReply } from '@/platform'
 

@@ -3,9 +3,9 @@
  * through the app): its time window, the signed-in member's award state and the published count of
  * members who have received the packet. Rejections carry no value; callers decide what they mean.
  */
-import { readCommonUrl } from '../config/config'
-import { get } from '../net/httpPromise'
-import { KEYS, readKey } from '../store/keys'
+import { readCommonUrl } from '../config'
+import { httpPromise } from '../net'
+import { KEYS, readKey } from '../store'
 import { asText, type DateFields, dateTime, isRecord, serverDateMs } from '../utils'
 
 /** The activity type the server runs the newcomer packet under. */
@@ -57,7 +57,7 @@ export function createNewComerApi(): NewComerApi {
   return {
     async getNewComerActivityTimes() {
       if (!cmsApiHost) throw undefined
-      const reply = await get(cmsApiHost + '/Proxy/Activitys?activityType=' + NEWCOMER_ACTIVITY_TYPE)
+      const reply = await httpPromise.get(cmsApiHost + '/Proxy/Activitys?activityType=' + NEWCOMER_ACTIVITY_TYPE)
       const results = reply.ok && isRecord(reply.data) ? reply.data.Results : undefined
       const first: unknown = Array.isArray(results) ? results[0] : undefined
       if (!isRecord(first)) throw undefined
@@ -79,9 +79,12 @@ export function createNewComerApi(): NewComerApi {
     async getNewComerActivityAwards(token) {
       if (!cmsApiHost) throw undefined
       // The token header gives each member an answer-cache entry of their own.
-      const reply = await get(cmsApiHost + '/AuthProxy/GetActivityAwards?activityType=' + NEWCOMER_ACTIVITY_TYPE, {
-        headers: { token: String(token ?? '') },
-      })
+      const reply = await httpPromise.get(
+        cmsApiHost + '/AuthProxy/GetActivityAwards?activityType=' + NEWCOMER_ACTIVITY_TYPE,
+        {
+          headers: { token: String(token ?? '') },
+        },
+      )
       if (!reply.ok || !isRecord(reply.data)) throw undefined
       return reply.data as AwardsReply
     },
@@ -90,7 +93,7 @@ export function createNewComerApi(): NewComerApi {
       const www = links ? asText(links.wwwWeb) : ''
       if (!links) throw undefined
       // The time suffix makes every address new, so the cache is neither read nor written.
-      const reply = await get(www + '/static/data/AppNewComerActivity.json?t=' + Date.now(), {
+      const reply = await httpPromise.get(www + '/static/data/AppNewComerActivity.json?t=' + Date.now(), {
         type: 'text',
         disableCache: true,
       })

@@ -4,10 +4,10 @@
  * without regard to case, except page keys, which are looked up exactly as written.
  */
 import { requireModule } from '@/platform'
-import { getAutoLogin, judgeLogin } from '../member/account'
-import { readCommonUrl } from '../config/config'
-import { PAGE_URLS, push } from '../page/navigator'
-import { KEYS, readKey, writeKey } from '../store/keys'
+import { getAutoLogin, judgeLogin } from '../member'
+import { readCommonUrl } from '../config'
+import { PAGE_URLS, push } from '../page'
+import { KEYS, readKey, writeKey } from '../store'
 import { appendURLParams, isBlankString } from '../utils'
 
 const SCHEME_MARK = '://'

@@ -6,11 +6,10 @@
  * Nothing is kept here: every call reads the stored record anew, so a page that has just stored
  * a new record gets the new step at once.
  */
-import { ACCOUNT_STATUS, ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, TAG_STATUS } from '../store/constants'
-import { getAddHeader, postForm, postFormToken, PERSONAL_ANSWER, type HttpCallback } from '../net/http'
-import { PAGE_URLS, push } from '../page/navigator'
-import { readCommonUrl, type CommonUrlField } from '../config/config'
-import { KEYS, writeKey } from '../store/keys'
+import { ACCOUNT_STATUS, ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, TAG_STATUS, KEYS, writeKey } from '../store'
+import { getAddHeader, postForm, postFormToken, PERSONAL_ANSWER, type HttpCallback } from '../net'
+import { PAGE_URLS, push } from '../page'
+import { readCommonUrl, type CommonUrlField } from '../config'
 import {
   isSet,
   readLoginToken,

@@ -3,12 +3,11 @@
  * page: its own opening-step rules (a trading account on record decides steps 5 and 6), the
  * teacher record of a teacher name, and the SMS-code check.
  */
-import { ATTACHMENT_STATUS, KYC_STATUS } from '../store/constants'
-import { get, PERSONAL_ANSWER } from '../net/http'
+import { ATTACHMENT_STATUS, KYC_STATUS, KEYS, readKey } from '../store'
+import { get, PERSONAL_ANSWER } from '../net'
 import { isSet, readUserInfo } from './session'
 import { encodeURLParams, isBlankString, isRecord } from '../utils'
-import { readCommonUrl } from '../config/config'
-import { KEYS, readKey } from '../store/keys'
+import { readCommonUrl } from '../config'
 import type { StepRecord } from './account'
 
 /** The `HeadUrls` key of a teacher's picture. */

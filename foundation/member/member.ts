@@ -7,9 +7,9 @@
  * or form is percent-encoded. Refusals reject without a value (`throw undefined`) unless noted.
  */
 import { requireModule, type HttpReply } from '@/platform'
-import { readCommonUrl } from '../config/config'
-import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from '../net/http'
-import { KEYS, readKey } from '../store/keys'
+import { readCommonUrl } from '../config'
+import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from '../net'
+import { KEYS, readKey } from '../store'
 import type { UserInfo } from './session'
 import { asTextOrNumber } from '../utils'
 

@@ -3,8 +3,8 @@
  * the user record, and 500 ms later the page returns, without animation, to the page named by
  * `back` of the entry record "user-account-in".
  */
-import { CHANNELS } from '../store/channels'
-import { bundle, PAGE_URLS, pop } from '../page/navigator'
+import { CHANNELS } from '../store'
+import { bundle, PAGE_URLS, pop } from '../page'
 import { postOnce } from './session'
 
 /** Between the message on "userInfo" and the return. */

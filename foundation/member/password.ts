@@ -4,16 +4,14 @@
  * channels, and other pages see the signed-out state when they next read the user record.
  */
 import { computed, readonly, ref, type Ref } from 'vue'
-import { createBusyFlag } from '../page/busy'
-import { readCommonUrl, getQuestions } from '../config/config'
-import { postForm, putFormToken, PERSONAL_ANSWER } from '../net/http'
-import { PAGE_URLS, pop, push } from '../page/navigator'
+import { createBusyFlag, PAGE_URLS, pop, push } from '../page'
+import { readCommonUrl, getQuestions } from '../config'
+import { postForm, putFormToken, PERSONAL_ANSWER } from '../net'
 import { readUserInfo, signOut } from './session'
 import { changePwdToken, ENTRY_AFTER_PASSWORD_CHANGE, isBackSet, readChangePwd, writeAccountIn } from './signInRecords'
 import { isSmsCode, SMS_TEXTS, type ChosenArea } from './smsCode'
 import { isAndroid } from '../utils'
-import { setItem } from '../store/storage'
-import { STORAGE_KEYS } from '../store/constants'
+import { setItem, STORAGE_KEYS } from '../store'
 
 export const RESET_TEXTS = Object.freeze({
   done: '重置密码成功，请重新登录',

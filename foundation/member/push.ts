@@ -9,8 +9,7 @@
  * the device's tags as the previous run left them.
  */
 import { canIUse, getHost, requireModule, type JPushModule } from '@/platform'
-import { CHANNELS } from '../store/channels'
-import { USER_JPUSH_TAG } from '../store/constants'
+import { CHANNELS, USER_JPUSH_TAG } from '../store'
 import type { StepRecord } from './account'
 import { judgeOpenAccountStep as tagStep } from './accountCommon'
 import { isBlankString } from '../utils'

@@ -8,9 +8,9 @@
  */
 import { getHost, requireModule } from '@/platform'
 import { isBlankString } from '../utils'
-import { CHANNELS } from '../store/channels'
-import { CHANNEL_NAMES } from '../store/constants'
 import {
+  CHANNELS,
+  CHANNEL_NAMES,
   KEYS,
   readKey,
   removeKey,
@@ -19,7 +19,7 @@ import {
   type LoginToken,
   type StoreKey,
   type UserInfo,
-} from '../store/keys'
+} from '../store'
 
 /** The key texts of the sign-in records beside "userInfo", for probes that write them raw; pages take `KEYS`. */
 export const SESSION_KEYS = Object.freeze({

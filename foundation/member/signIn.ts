@@ -5,11 +5,9 @@
  *
  * Neither answer ever touches the answer cache: both carry the member's credentials.
  */
-import { CHANNELS } from '../store/channels'
-import { readCommonUrl } from '../config/config'
-import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '../config/errorCodes'
-import { getAddHeader, postForm, PERSONAL_ANSWER } from '../net/http'
-import { KEYS, readKey } from '../store/keys'
+import { CHANNELS, KEYS, readKey } from '../store'
+import { readCommonUrl, errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '../config'
+import { getAddHeader, postForm, PERSONAL_ANSWER } from '../net'
 import { postOnce, signOut, type UserInfo } from './session'
 import { storeAutoLogin, storeLoginToken } from './signInRecords'
 import { buildUserInfo, storeUserInfo, type MemberDetailsResult, type TokenResults } from './userInfo'

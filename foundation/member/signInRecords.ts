@@ -6,7 +6,7 @@
  * Passwords never go into these records: the token answer's `enPwd` goes to the secure
  * credential store under the account, and the records carry no password field.
  */
-import { KEYS, readKey, writeKey, type AccountIn, type ChangePwdHandOver } from '../store/keys'
+import { KEYS, readKey, writeKey, type AccountIn, type ChangePwdHandOver } from '../store'
 import { keepSecret, SECRET_NAMES } from './session'
 import type { TokenResults } from './userInfo'
 import { asTextOrNumber } from '../utils'

@@ -10,12 +10,9 @@
  */
 import { reactive, computed, type ComputedRef } from 'vue'
 import { getHost, requireModule } from '@/platform'
-import { getSurvey } from '../config/config'
-import { readCommonUrl } from '../config/config'
-import { getErrorCode, routeCode, transportCode } from '../config/errorCodes'
-import { getAddHeader, PERSONAL_ANSWER } from '../net/http'
-import { useTimers } from '../page/lifetime'
-import { TOKEN_SECRET } from '../net/secrets'
+import { getSurvey, readCommonUrl, getErrorCode, routeCode, transportCode } from '../config'
+import { getAddHeader, PERSONAL_ANSWER, TOKEN_SECRET } from '../net'
+import { useTimers } from '../page'
 import { logEventWithName } from '../utils'
 
 /** Seconds the code button waits after every answer. */

@@ -5,7 +5,7 @@
  * differ in the records they write first and in how they open the page.
  */
 import { signInStepDecision, stepPageUrl, userStepPage, type StepPage } from './account'
-import { PAGE_URLS, pop, push, pushRoute } from '../page/navigator'
+import { PAGE_URLS, pop, push, pushRoute } from '../page'
 import { readUserInfo, type UserInfo } from './session'
 import { writeAccountIn, writeChangePwd, type EntryRecord } from './signInRecords'
 import type { TokenResults } from './userInfo'

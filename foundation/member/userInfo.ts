@@ -6,10 +6,9 @@
  * to the secure credential store under the member's account and the record says only whether
  * each is set.
  */
-import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/net/http'
-import { MEMBER_STATUS, STORAGE_KEYS } from '@/foundation/store/constants'
-import { readCommonUrl } from '@/foundation/config/config'
-import { setItem } from '@/foundation/store/storage'
+import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/net'
+import { MEMBER_STATUS, STORAGE_KEYS, setItem } from '@/foundation/store'
+import { readCommonUrl } from '@/foundation/config'
 import {
   isSet,
   keepSecret,

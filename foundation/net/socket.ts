@@ -19,7 +19,7 @@ import {
   type SocketMessageEvent,
   type WebSocketHost,
 } from '@/platform'
-import { useTimers } from '../page/lifetime'
+import { useTimers } from '../page'
 import { isAndroid } from '../utils'
 
 export type SocketData = SocketMessageEvent['data']

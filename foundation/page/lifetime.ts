@@ -5,7 +5,7 @@
  */
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { getHost, type GlobalEventName, type PageEventName } from '@/platform'
-import type { Channel } from '../store/channels'
+import type { Channel } from '../store'
 
 /** Ends `stop` with the current scope; outside any scope the caller keeps `stop` to call itself. */
 function endWithScope(stop: () => void): void {

@@ -7,8 +7,6 @@ import { CHANNELS } from './channels'
 import { CACHE_KEYS, keyNames, TABLE_KEYS } from './keys'
 import { isAndroid } from '../utils'
 
-export * from './keys'
-
 /**
  * Key names of the key-value store; the member name is the key text except `competition`
  * ("TradeCompetition"), `bundles` ("bundlesVersion") and `resources` ("resourceVersion").

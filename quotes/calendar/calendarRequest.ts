@@ -1,5 +1,5 @@
 /** The calendar's requests to the content API and the rows it builds from the answers. */
-import { country } from '@/foundation/store/constants'
+import { country } from '@/foundation/store'
 import { DOWN_COLOR, UP_COLOR } from '@/foundation/ui/styles'
 import type { FilterRecord } from './filter'
 

@@ -7,9 +7,8 @@
  */
 import { canIUse, requireModule } from '@/platform'
 import type { FileManagerModule, ResponseType } from '@/platform'
-import { STORAGE_KEYS } from '@/foundation/store/constants'
-import { getByParms } from '@/foundation/net/http'
-import { getItemSync, setItem } from '@/foundation/store/storage'
+import { STORAGE_KEYS, getItemSync, setItem } from '@/foundation/store'
+import { getByParms } from '@/foundation/net'
 import { fmtStrToObj } from '@/foundation/utils'
 import {
   changedEntries,

@@ -3,9 +3,9 @@
  * archive for this platform and distribution channel.
  */
 import { requireModule } from '@/platform'
-import { readCommonUrl } from '@/foundation/config/config'
-import { get } from '@/foundation/net/http'
-import { KEYS, readKey } from '@/foundation/store/keys'
+import { readCommonUrl } from '@/foundation/config'
+import { get } from '@/foundation/net'
+import { KEYS, readKey } from '@/foundation/store'
 import { asTextOrNumber, isAndroid, isBlankString } from '@/foundation/utils'
 
 /** The archive an update record offers; every field is empty when no item matched. */

@@ -4,10 +4,9 @@
  * and the analytics SDK started once after an agreement).
  */
 import { canIUse, requireModule } from '@/platform'
-import { carriedConfig, commonUrlOf, readCommonUrl } from '@/foundation/config/config'
-import { STORAGE_KEYS } from '@/foundation/store/constants'
-import { PAGE_URLS, push } from '@/foundation/page/navigator'
-import { getItemSync, setItem } from '@/foundation/store/storage'
+import { carriedConfig, commonUrlOf, readCommonUrl } from '@/foundation/config'
+import { STORAGE_KEYS, getItemSync, setItem } from '@/foundation/store'
+import { PAGE_URLS, push } from '@/foundation/page'
 import { agreementRecord, type Agreement } from '@/foundation/ui/PrivacyOption'
 import { fmtStrToObj, iOS, isAndroid, isBlankString } from '@/foundation/utils'
 

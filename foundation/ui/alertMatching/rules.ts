@@ -1,8 +1,6 @@
 /** The rules of the teacher-matching pop-up: which messages start it, the window and who sees it. */
-import { STORAGE_KEYS } from '@/foundation/store/constants'
-import { KEYS, readKey } from '@/foundation/store/keys'
-import { isMemberRecord } from '@/foundation/member/session'
-import { getItemSync } from '@/foundation/store/storage'
+import { STORAGE_KEYS, KEYS, readKey, getItemSync } from '@/foundation/store'
+import { isMemberRecord } from '@/foundation/member'
 import { isRecord } from '@/foundation/utils'
 
 /** A message on "checkVersionEnd" starts the pop-up unless it says the check has not ended. */

@@ -2,11 +2,9 @@
  * The rules of the avatar picker apart from its screen: which pictures a member is offered, which
  * picture is the current one, and the change itself ("/UserAccountDetails").
  */
-import type { HeadImageInfo } from '@/foundation/content/baseData'
-import { readCommonUrl } from '@/foundation/config/config'
-import { PERSONAL_ANSWER, putForm } from '@/foundation/net/http'
-import { KEYS, readKey, writeKey } from '@/foundation/store/keys'
-import type { UserInfo } from '@/foundation/member/session'
+import { type HeadImageInfo, KEYS, readKey, writeKey, type UserInfo } from '@/foundation/store'
+import { readCommonUrl } from '@/foundation/config'
+import { PERSONAL_ANSWER, putForm } from '@/foundation/net'
 import { asText, isBlankString } from '@/foundation/utils'
 
 /** The live room's channel the member's picture belongs to. */

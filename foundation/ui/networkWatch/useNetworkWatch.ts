@@ -1,5 +1,5 @@
-import { CHANNELS, NO_NETWORK, type NetworkChange } from '@/foundation/store/channels'
-import { useChannel, useGlobalEvent } from '@/foundation/page/lifetime'
+import { CHANNELS, NO_NETWORK, type NetworkChange } from '@/foundation/store'
+import { useChannel, useGlobalEvent } from '@/foundation/page'
 
 export { NO_NETWORK, type NetworkChange }
 

@@ -3,7 +3,7 @@
  * raised while one shows is dropped, not queued; an empty text shows nothing.
  */
 import { ref, type Ref } from 'vue'
-import { useTimers } from '@/foundation/page/lifetime'
+import { useTimers } from '@/foundation/page'
 
 /** How long a text stays unless the page asks for another time. */
 export const PAGE_ALERT_MS = 2000
