@@ -4,7 +4,8 @@
  *
  *   node --import tsx scripts/shoot-pages.ts <out folder> [base address] [page ...]
  *
- * The base address defaults to http://127.0.0.1:5750. Pictures are named <page>.<device>.png.
+ * The base address defaults to http://127.0.0.1:5750. Pictures are named <page>.<device>.png;
+ * `scripts/compare-shots.ts` compares two such folders.
  */
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
