@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import type { UserInfo } from '@/foundation/member/session'
+import type { UserInfo } from '@/foundation/store'
 import { mountWithHost, tap } from '@/test-support'
 import Live from './live.vue'
 import { activityShown, emptyActivity, getBannerContent } from './activity'

@@ -4,7 +4,7 @@
 import { vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { buildLiveSettings } from '@/foundation/content/baseData'
-import type { UserInfo } from '@/foundation/member/session'
+import type { UserInfo } from '@/foundation/store'
 import { advance, mountWithHost, settle } from '@/test-support'
 import Live from './live.vue'
 

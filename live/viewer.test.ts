@@ -2,7 +2,7 @@ import { jwtVerify } from 'jose'
 import { describe, expect, it } from 'vitest'
 import { memory } from '@/platform/memory'
 import { TOKEN_SECRET } from '@/foundation/net/secrets'
-import type { UserInfo } from '@/foundation/member/session'
+import type { UserInfo } from '@/foundation/store'
 import { LIVE_LEVEL, LIVE_USER_TYPE } from './liveRoom'
 import {
   applyUserAccount,

@@ -25,8 +25,6 @@ import { getJpushID, readSecret, readUserInfo, SECRET_NAMES, signOut } from '../
 import { encodeURLParams, isNumeric, isRecord } from '../utils'
 import type { HttpReply } from '@/platform'
 
-export type { HeadImageInfo, LiveSettings, TeacherInfo }
-
 type JsonRecord = Record<string, unknown>
 
 /** The live channels and the key each one's settings are stored under. */

@@ -20,7 +20,7 @@ import {
 import { judgeOpenAccountStep as judgeTagStep } from './accountCommon'
 import { answerCache, entryKey } from '../net/answerCache'
 import { PAGE_URLS } from '../page/navigator'
-import type { UserInfo } from './session'
+import type { UserInfo } from '../store/keys'
 
 const CMS = 'http://standin.test/'
 

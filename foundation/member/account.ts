@@ -6,19 +6,20 @@
  * Nothing is kept here: every call reads the stored record anew, so a page that has just stored
  * a new record gets the new step at once.
  */
-import { ACCOUNT_STATUS, ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, TAG_STATUS, KEYS, writeKey } from '../store'
+import {
+  ACCOUNT_STATUS,
+  ATTACHMENT_STATUS,
+  KYC_STATUS,
+  RECEIPT_STATUS,
+  TAG_STATUS,
+  KEYS,
+  writeKey,
+  type UserInfo,
+} from '../store'
 import { getAddHeader, postForm, postFormToken, PERSONAL_ANSWER, type HttpCallback } from '../net'
 import { PAGE_URLS, push } from '../page'
 import { readCommonUrl, type CommonUrlField } from '../config'
-import {
-  isSet,
-  readLoginToken,
-  readSecret,
-  readUserInfo,
-  SECRET_NAMES,
-  signedInAccount,
-  type UserInfo,
-} from './session'
+import { isSet, readLoginToken, readSecret, readUserInfo, SECRET_NAMES, signedInAccount } from './session'
 import type { MemberDetailsResult } from './userInfo'
 import { isBlankString } from '../utils'
 

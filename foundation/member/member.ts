@@ -9,8 +9,7 @@
 import { requireModule, type HttpReply } from '@/platform'
 import { readCommonUrl } from '../config'
 import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from '../net'
-import { KEYS, readKey } from '../store'
-import type { UserInfo } from './session'
+import { KEYS, readKey, type UserInfo } from '../store'
 import { asTextOrNumber } from '../utils'
 
 /** The fixed `random` parameter the captcha server expects on a check. */

@@ -11,7 +11,7 @@ import {
   returnToSignInAfterChange,
   type ResetInput,
 } from './password'
-import type { UserInfo } from './session'
+import type { UserInfo } from '../store/keys'
 
 const CMS = 'http://standin.test/'
 const MAINLAND = { name: '中国大陆(+86)', area: '+86', code: '0086', index: 0 }

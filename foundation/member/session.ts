@@ -46,7 +46,6 @@ export const SECRET_NAMES = Object.freeze({
   mainPassword: 'mainPassword',
   safeQuestionAnswer: 'safeQuestionAnswer',
 } as const)
-export type { LoginToken, UserInfo }
 
 export type SecretName = (typeof SECRET_NAMES)[keyof typeof SECRET_NAMES]
 

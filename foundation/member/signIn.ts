@@ -5,10 +5,10 @@
  *
  * Neither answer ever touches the answer cache: both carry the member's credentials.
  */
-import { CHANNELS, KEYS, readKey } from '../store'
+import { CHANNELS, KEYS, readKey, type UserInfo } from '../store'
 import { readCommonUrl, errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '../config'
 import { getAddHeader, postForm, PERSONAL_ANSWER } from '../net'
-import { postOnce, signOut, type UserInfo } from './session'
+import { postOnce, signOut } from './session'
 import { storeAutoLogin, storeLoginToken } from './signInRecords'
 import { buildUserInfo, storeUserInfo, type MemberDetailsResult, type TokenResults } from './userInfo'
 import { asText } from '../utils'

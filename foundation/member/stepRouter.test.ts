@@ -5,7 +5,7 @@ import fixtures from '@/server/fixtures/members.json'
 import { signInStepDecision, userStepPage, type StepDecision } from './account'
 import { PAGE_URLS } from '../page/navigator'
 import { NO_ENTRY } from './signInRecords'
-import type { UserInfo } from './session'
+import type { UserInfo } from '../store/keys'
 import { onClickActivateAccount, routeAfterSignIn, startPageStep, type PageStepVariant } from './stepRouter'
 import { buildUserInfo, type MemberDetailsResult } from './userInfo'
 

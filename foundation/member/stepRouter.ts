@@ -6,7 +6,8 @@
  */
 import { signInStepDecision, stepPageUrl, userStepPage, type StepPage } from './account'
 import { PAGE_URLS, pop, push, pushRoute } from '../page'
-import { readUserInfo, type UserInfo } from './session'
+import { readUserInfo } from './session'
+import type { UserInfo } from '../store'
 import { writeAccountIn, writeChangePwd, type EntryRecord } from './signInRecords'
 import type { TokenResults } from './userInfo'
 import { asText, isBlankString } from '../utils'

@@ -6,18 +6,10 @@
  * to the secure credential store under the member's account and the record says only whether
  * each is set.
  */
-import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/net'
-import { MEMBER_STATUS, STORAGE_KEYS, setItem } from '@/foundation/store'
-import { readCommonUrl } from '@/foundation/config'
-import {
-  isSet,
-  keepSecret,
-  readUserInfo,
-  signOut,
-  SECRET_NAMES,
-  type SecretName,
-  type UserInfo,
-} from '@/foundation/member/session'
+import { getAddHeader, PERSONAL_ANSWER } from '../net'
+import { MEMBER_STATUS, STORAGE_KEYS, setItem, type UserInfo } from '../store'
+import { readCommonUrl } from '../config'
+import { isSet, keepSecret, readUserInfo, signOut, SECRET_NAMES, type SecretName } from './session'
 
 /** How long the member-details request may take. */
 export const USER_INFO_TIMEOUT_MS = 30000
