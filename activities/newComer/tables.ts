@@ -5,6 +5,7 @@
  */
 import { paddedDate, type NewComerActivity } from '@/foundation/content'
 import { asTextOrNumber, beijingDateFields } from '@/foundation/utils'
+import { COLOR } from '@/foundation/ui/styles'
 
 export interface Run<C> {
   text: string | ((context: C) => string)
@@ -36,8 +37,8 @@ export interface DialogEntry {
   lines: Line<DialogContext>[]
 }
 
-const RED = '#FF260B'
-const DARK = '#333'
+const RED = COLOR.newcomerOrange
+const DARK = COLOR.text
 /** A run with a fixed text, which fits a line of any table. */
 type FixedRun = Omit<Run<unknown>, 'text'> & { text: string }
 const red = (text: string): FixedRun => ({ text, color: RED, isBold: true })
