@@ -1,9 +1,9 @@
 import { defineComponent, h } from 'vue'
+import type { FieldValueEvent } from '@/platform/elements'
 import { useMemoryHost } from '@/platform/memory'
 import { PHONE_FIELD, type PhoneAreaEntry } from '@/foundation/smsCode'
-import { FormField } from '@/foundation/ui/formField'
 import { mountWithHost, settle, tap } from '@/test-support'
-import { PhoneAreaPicker, usePhoneEntry, type PhoneEntry } from './index'
+import { PhoneField, usePhoneEntry, type PhoneEntry, type PhoneEntryOptions } from './index'
 
 const AREAS: PhoneAreaEntry[] = [
   { name: '中国大陆(+86)', code: '0086', number: '+86' },
@@ -11,34 +11,25 @@ const AREAS: PhoneAreaEntry[] = [
 ]
 
 /** A phone row as the forms wire it. */
-async function mountRow(pickerFont?: number) {
+async function mountRow(options: PhoneEntryOptions = {}) {
   const host = useMemoryHost()
   host.control.store.set('survey', JSON.stringify({ phoneAreaCode: AREAS }))
   let entry!: PhoneEntry
+  const changes: string[] = []
   const Row = defineComponent({
     setup() {
-      entry = usePhoneEntry(PHONE_FIELD, { pickerFont })
+      entry = usePhoneEntry(PHONE_FIELD, options)
       return () =>
-        h(
-          FormField,
-          {
-            'data-test': 'phone',
-            value: entry.phoneSet.value,
-            maxLength: entry.phoneSet.length,
-            placeholder: entry.phoneSet.placeholder,
-            onInput: entry.onPhoneInput,
-          },
-          { button: () => h(PhoneAreaPicker, { area: entry.phoneArea.value.area, onClick: entry.onPhoneAreaClick }) },
-        )
+        h(PhoneField, { entry, 'data-test': 'phone', onChange: (e: FieldValueEvent) => changes.push(e.value) })
     },
   })
   const wrapper = mountWithHost(Row)
   await settle()
   const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-  return { host, entry, find }
+  return { host, entry, find, changes }
 }
 
-describe('phone row area', () => {
+describe('phone row', () => {
   it('chooses the first area once the list is read, while the field keeps its first hint', async () => {
     const { entry, find } = await mountRow()
     expect(find('area-number').text()).toBe('+86')
@@ -51,10 +42,12 @@ describe('phone row area', () => {
     { case: 'another area', pick: 1, number: '+852', length: '8', placeholder: '填写香港的手机号码' },
     { case: 'the same area again', pick: 0, number: '+86', length: '11', placeholder: '填写大陆的手机号码' },
   ])('a pick of $case empties the number and sets the field', async (c) => {
-    const { host, entry, find } = await mountRow(24)
+    const beforePick = vi.fn()
+    const { host, entry, find } = await mountRow({ pickerFont: 24, beforePick })
     await find('phone').setValue('13812345678')
     expect(entry.phoneNumber.value).toBe('13812345678')
     await tap(find('area'))
+    expect(beforePick).toHaveBeenCalledOnce()
     expect(host.control.picks.at(-1)?.options).toEqual({ items: AREAS.map((a) => a.name), index: 0, itemFont: 24 })
     host.control.answerPick({ result: 'success', data: c.pick })
     await settle()
@@ -63,6 +56,15 @@ describe('phone row area', () => {
     expect((find('phone').element as HTMLInputElement).value).toBe('')
     expect(find('phone').attributes('maxlength')).toBe(c.length)
     expect(find('phone').attributes('placeholder')).toBe(c.placeholder)
+  })
+
+  it('passes a change on once the number has taken it', async () => {
+    const { entry, find, changes } = await mountRow()
+    const field = find('phone')
+    ;(field.element as HTMLInputElement).value = '1381234'
+    await field.trigger('change')
+    expect(changes).toEqual(['1381234'])
+    expect(entry.phoneNumber.value).toBe('1381234')
   })
 
   it('a cancelled picker changes nothing', async () => {

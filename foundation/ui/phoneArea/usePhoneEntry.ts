@@ -33,6 +33,8 @@ export interface PhoneEntry {
 export interface PhoneEntryOptions {
   /** The picker's item font size, where the page gives one. */
   pickerFont?: number
+  /** Runs on a tap on the area part, before the picker opens (a page's analytics event). */
+  beforePick?: () => void
 }
 
 /** The phone row's state; `field` is the field's length and hint until an area is picked. */
@@ -60,6 +62,7 @@ export function usePhoneEntry(field: Readonly<PhoneField>, options: PhoneEntryOp
       phoneSet.value = e.value
     },
     async onPhoneAreaClick() {
+      options.beforePick?.()
       const picked = await pickPhoneArea(areaList.value, phoneArea.value, options.pickerFont)
       if (!picked) return
       phoneArea.value = picked
