@@ -5,7 +5,7 @@
  */
 import { mount, type ComponentMountingOptions, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type App } from 'vue'
-import { installElements } from '@/platform/elements'
+import { installElements } from '@/platform/elements/install'
 import { runtimeCompilerOptions } from '@/platform/elements/templateOptions'
 import { checkVisibility } from '@/platform/elements/visibility'
 import { memory, type DeviceProfile } from '@/platform/memory'

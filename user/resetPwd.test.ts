@@ -46,7 +46,7 @@ describe('password-reset page', () => {
   }
 
   const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-  const toastText = () => (find('page-toast').exists() ? find('page-toast-text').text() : '')
+  const toastText = () => (find('page-alert').exists() ? find('page-alert-text').text() : '')
   async function type(test: string, value: string) {
     await find(test).setValue(value)
     await settle()

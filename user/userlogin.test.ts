@@ -120,7 +120,7 @@ describe('sign-in page', () => {
   }
 
   const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-  const toastText = () => (find('page-toast').exists() ? find('page-toast-text').text() : '')
+  const toastText = () => (find('page-alert').exists() ? find('page-alert-text').text() : '')
   async function type(test: string, value: string) {
     await find(test).setValue(value)
     await settle()

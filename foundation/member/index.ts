@@ -77,7 +77,7 @@ export {
   signUpPhoneProblem,
   useSmsCode,
 } from './smsCode'
-export type { ChosenArea, PhoneAreaEntry, VerificationCode } from './smsCode'
+export type { ChosenArea, PhoneAreaEntry, PhoneField, VerificationCode } from './smsCode'
 export { clearBadgeNumber, getJpushID, initJPushStatus } from './push'
 export {
   checkMustFactor,
