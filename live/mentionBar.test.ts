@@ -66,7 +66,7 @@ describe('the mention bar', () => {
   it('keeps the names of the mention with each entry, and reads the entry as nickname and text', () => {
     const b = bar()
     b.getAtMessage(said('m1', '{@讲师}{@all} 午盘'))
-    expect(b.atList.value.list[0]?.names).toEqual(['讲师', 'all'])
+    expect(b.atList.value.list[0]).toMatchObject({ names: ['讲师', 'all'] })
     expect(b.atText(b.atList.value.list[0]!)).toBe('李四:@讲师 @all  午盘')
   })
 })
