@@ -123,6 +123,20 @@ describe('the member', () => {
     expect(memberViewer(member(more), pictures, NOW).user.avator).toBe(avatar)
   })
 
+  it.each([
+    { case: 'ids and a name written as numbers', more: { userId: 100, tradeId: 8800123, nickName: 2027 } },
+    { case: 'an avatar address that is no text', more: { headUrl: true } },
+  ])('reads a record with $case as texts, the avatar as none', ({ more }) => {
+    const viewer = memberViewer(member(more as unknown as Partial<UserInfo>), PICTURES, NOW)
+    const expected = { ...member(), ...more }
+    expect(viewer.user).toMatchObject({
+      uid: String(expected.userId),
+      name: String(expected.nickName),
+      avator: 'https://img.test/male.png?' + NOW,
+    })
+    expect(viewer.tradeId).toBe(String(expected.tradeId))
+  })
+
   it('applies each field of the live profile it carries, to the viewer and the record', () => {
     const before = memberViewer(member(), PICTURES, NOW)
     const answer = {
@@ -167,7 +181,7 @@ describe('the member', () => {
     expect(user[field as keyof typeof user]).toBe(kept)
   })
 
-  it.each([[''], ['  '], [null]])('keeps the default avatar for the avatar address %j', (headUrl) => {
+  it.each([[''], ['  '], [null], [42]])('keeps the default avatar for the avatar address %j', (headUrl) => {
     const before = memberViewer(member(), PICTURES, NOW)
     expect(before.user.avator).not.toBe('')
     const { user, record } = applyUserAccount(before.user, member(), { headUrl }, NOW + 1, 1)
