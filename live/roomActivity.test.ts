@@ -63,6 +63,16 @@ function activity(setup: Setup = {}) {
   return { ...value, server, awardAsks }
 }
 
+/** The activity with its server clock read and its item loaded. */
+async function loaded(setup: Setup = {}) {
+  const a = activity(setup)
+  a.startServerClock()
+  await settle()
+  a.load('77')
+  await settle()
+  return a
+}
+
 describe('the server clock', () => {
   it("takes the server's time plus what its answer took, then ticks a second a second", async () => {
     const a = activity({ clockDelayMs: 300 })
@@ -75,22 +85,14 @@ describe('the server clock', () => {
   })
 
   it("stops ticking once a member's award order was answered", async () => {
-    const member = activity({ tradeId: '8800123', award: { IsOK: true, Results: [] } })
-    member.startServerClock()
-    await settle()
-    member.load('77')
-    await settle()
+    const member = await loaded({ tradeId: '8800123', award: { IsOK: true, Results: [] } })
     const stopped = member.serviceTime.value
     await advance(3000)
     expect(member.serviceTime.value).toBe(stopped)
   })
 
   it('ticks on for a visitor, whose icon needs no award order', async () => {
-    const visitor = activity()
-    visitor.startServerClock()
-    await settle()
-    visitor.load('77')
-    await settle()
+    const visitor = await loaded()
     const before = visitor.serviceTime.value
     await advance(3000)
     expect(visitor.serviceTime.value).toBe(before + 3000)
@@ -98,15 +100,6 @@ describe('the server clock', () => {
 })
 
 describe('the activity icon', () => {
-  async function loaded(setup: Setup) {
-    const a = activity(setup)
-    a.startServerClock()
-    await settle()
-    a.load('77')
-    await settle()
-    return a
-  }
-
   it.each([
     { case: 'a visitor inside the window', setup: {}, shown: true, asks: 0 },
     { case: 'a visitor before the window', setup: { window: [1, 2] as [number, number] }, shown: false, asks: 0 },

@@ -4,24 +4,13 @@ import type { UserInfo } from '@/foundation/session'
 import { fakeClock, inScope, settle } from '@/test-support'
 import { LIVE_CHANNEL } from './liveRoom'
 import { useRoomViewer } from './roomViewer'
+import { member } from './testing'
 
 const useClock = fakeClock()
 beforeEach(() => useClock())
 afterEach(() => vi.useRealTimers())
 
 const LIVE_WEB = 'http://live.test/api/liveweb'
-const member = (more: Partial<UserInfo> = {}): UserInfo => ({
-  userId: 'U100',
-  userAccountName: 'wang',
-  userPassWord: true,
-  token: 'member-token',
-  nickName: '王先生',
-  liveLevel: 20,
-  liveType: 20,
-  liveSex: 1,
-  liveIsShield: false,
-  ...more,
-})
 const signIn = (record: UserInfo | Record<string, never>) =>
   memory().control.store.set('userInfo', JSON.stringify(record))
 const stored = () => JSON.parse(memory().control.store.get('userInfo') ?? 'null')

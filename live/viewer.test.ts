@@ -14,25 +14,10 @@ import {
   visitorToken,
   visitorUser,
 } from './viewer'
+import { member } from './testing'
 
 const NOW = 1_790_000_000_000
 const PICTURES = { maleAvatar: 'https://img.test/male.png', femaleAvatar: 'https://img.test/female.png' }
-
-function member(more: Partial<UserInfo> = {}): UserInfo {
-  return {
-    userId: 'U100',
-    userAccountName: 'wang',
-    userPassWord: true,
-    token: 'member-token',
-    nickName: '王先生',
-    liveLevel: 20,
-    liveType: 20,
-    liveSex: 1,
-    liveIsShield: false,
-    tradeId: '8800123',
-    ...more,
-  }
-}
 
 describe('who is a member', () => {
   it.each([
