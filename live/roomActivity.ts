@@ -98,7 +98,7 @@ export function useRoomActivity(options: RoomActivityOptions) {
     activitydata.value = { ...activitydata.value, isShowIcon: false }
   }
 
-  return { activitydata, startServerClock, load, open, close }
+  return { activitydata, serviceTime, startServerClock, load, open, close }
 }
 
 /** Each channel's offline banner, loaded once. */
