@@ -25,7 +25,6 @@ export type {
   LiveSettings,
   LiveStatus,
   LoginToken,
-  QuoteDetails,
   ScannerPicture,
   ScannerRequest,
   StoreKey,
