@@ -16,7 +16,7 @@ import { assets, bundle } from '@/foundation/navigator'
 import { handleSchemes } from '@/foundation/schemes'
 import { readSecret, SECRET_NAMES } from '@/foundation/session'
 import { asText, compareVersion, iOS, isAndroid, isBlankString, logEventWithName } from '@/foundation/utils'
-import { checkFileUpdate, checkVerUpdate, downloadArchive, type ProgressRecord } from '../hotUpdate'
+import { askManifestsAhead, checkFileUpdate, checkVerUpdate, downloadArchive, type ProgressRecord } from '../hotUpdate'
 import { answerPrivacy, checkPrivacy } from '../privacy'
 import { bannerFromReply } from './banner'
 
@@ -372,6 +372,8 @@ export function useStartup(options: StartupOptions = {}) {
 
   function initPage() {
     getConfigs()
+    // The manifests of the stored configuration go out with the refresh (behind it), not after it.
+    if (compareVersion(state.appVersion, MIN_HOT_UPDATE_APP_VERSION)) askManifestsAhead()
     timers.timeout(countdown, FIRST_TICK_MS)
     timers.timeout(endWaits, COUNTDOWN_END_MS + LEAVE_GRACE_MS)
     initOtherData()
