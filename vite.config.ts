@@ -9,6 +9,7 @@ import { buildDefines } from './build/settings.ts'
 import { elementImports } from './build/elementImports.ts'
 import { sheetOrder } from './foundation/ui/styles/sheetOrder.ts'
 import { runtimeCompilerOptions } from './platform/elements/templateOptions.ts'
+import { HOST_DB } from './platform/web/idb.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_PREFIX = 'virtual:page-entry/'
@@ -75,8 +76,9 @@ const HLS_ENGINE_MODULE = /[\\/]node_modules[\\/]hls\.js[\\/]/
 /**
  * The document every page frame starts from (it imports the page bundle at its own address), with
  * the list of shared chunks each page imports before it runs (and, for a page with the video
- * player, the HLS engine). The document asks for them all at once, so a page's chunks load side by
- * side instead of one level of imports after another.
+ * player, the HLS engine) and the host's database. The document asks for the chunks all at once,
+ * so they load side by side instead of one level of imports after another, and opens the database
+ * while they load.
  */
 function pageDocument(): Plugin {
   return {
@@ -113,14 +115,16 @@ function pageDocument(): Plugin {
           return numberOf.get(name)!
         })
       }
-      const source = readFileSync(resolve(root, 'platform/web/page.html'), 'utf8')
-      const marker = 'const preloads = { files: [], pages: {} }'
-      if (!source.includes(marker)) this.error('page.html has lost its preload list')
-      this.emitFile({
-        type: 'asset',
-        fileName: 'host/page.html',
-        source: source.replace(marker, `const preloads = ${JSON.stringify({ files: shared, pages: lists })}`),
-      })
+      const fills: Array<[string, unknown]> = [
+        ['const preloads = { files: [], pages: {} }', { files: shared, pages: lists }],
+        ["const hostDb = { name: '', version: 0, stores: [], slot: '' }", HOST_DB],
+      ]
+      let source = readFileSync(resolve(root, 'platform/web/page.html'), 'utf8')
+      for (const [marker, value] of fills) {
+        if (!source.includes(marker)) this.error(`page.html has lost its line "${marker}"`)
+        source = source.replace(marker, `${marker.slice(0, marker.indexOf('=') + 1)} ${JSON.stringify(value)}`)
+      }
+      this.emitFile({ type: 'asset', fileName: 'host/page.html', source })
     },
   }
 }
@@ -187,10 +191,14 @@ export default defineConfig(({ mode }) => {
         preserveEntrySignatures: 'exports-only',
         // The bundler's report of slow plugins is noise on every start; profile with --cpu-prof instead.
         checks: { bundlerTimings: false },
-        // An element's module only defines it: a page that imports one element from the element
-        // index must not carry all the others (their styles stay with them).
+        // An element's module only defines it, and a foundation folder's index only re-exports: a
+        // page that imports one name from an index must not carry the modules of all the others
+        // (an element's styles stay with it).
         treeshake: {
-          moduleSideEffects: [{ test: /[\\/]platform[\\/]elements[\\/][^?]*\.(vue|ts)$/, sideEffects: false }],
+          moduleSideEffects: [
+            { test: /[\\/]platform[\\/]elements[\\/][^?]*\.(vue|ts)$/, sideEffects: false },
+            { test: /[\\/]foundation[\\/](store|page|net|config|member|content)[\\/]index\.ts$/, sideEffects: false },
+          ],
         },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'shell' ? 'host/[name]-[hash].js' : 'bundlejs/[name].js'),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
 import type { HttpRequest } from '@/platform'
 import { mountWithHost, settle, tap } from '@/test-support'
-import { readAwardOrders } from '@/foundation/bonus'
+import { readAwardOrders } from '@/foundation/content/bonus'
 import { activityCards, claimOutcome, claimStep } from './activityBonus'
 import ActivityBonus from './activityBonus.vue'
 

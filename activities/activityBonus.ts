@@ -2,8 +2,8 @@
  * The rules of the activity bonus page: its alerts, the further activity cards, who may claim, and
  * how the claim's reply is read.
  */
-import { isMemberRecord, type UserInfo } from '@/foundation/session'
-import { tradingProfileComplete } from '@/foundation/account'
+import { isMemberRecord, tradingProfileComplete } from '@/foundation/member'
+import type { UserInfo } from '@/foundation/store'
 import { asText, isRecord } from '@/foundation/utils'
 
 export type AlertKind = 'Success' | 'failure' | 'activation' | 'refused'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { encodeURLParams } from '@/foundation/utils'
 import { units } from '@/foundation/ui/styles'
 import ActivityItem from './activityItem.vue'

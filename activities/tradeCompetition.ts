@@ -2,11 +2,10 @@
  * The trading competition page's rules: the sign-up chain, the countdown texts and their
  * once-a-minute schedule, the medal slides and the member-centre sign-on link.
  */
-import { getAutoLogin } from '@/foundation/account'
-import type { MedalRow } from '@/foundation/competition'
-import { KEYS, writeKey, type UserCenterLink } from '@/foundation/keys'
-import type { Timers } from '@/foundation/lifetime'
-import type { UserInfo } from '@/foundation/session'
+import { getAutoLogin } from '@/foundation/member'
+import type { MedalRow } from '@/foundation/content'
+import { KEYS, writeKey, type UserCenterLink, type UserInfo } from '@/foundation/store'
+import type { Timers } from '@/foundation/page'
 import { appendURLParams, countdownFormat } from '@/foundation/utils'
 
 /** The countdown's step: minutes are its finest unit. */

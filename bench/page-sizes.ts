@@ -8,7 +8,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { PAGE_TABLE } from '../foundation/pageTable'
+import { PAGE_TABLE } from '../foundation/page/pageTable'
 
 const dist = resolve(process.argv[2] ?? 'dist')
 const bundles = join(dist, 'bundlejs')

@@ -19,6 +19,33 @@ function allowedFor(layer) {
   return undefined
 }
 
+/**
+ * foundation's folders, bottom first: a folder imports only the folders below it, and from outside
+ * a folder only its index is imported (the index says what others may use). The utilities and the
+ * wire formats sit below every folder; the shared screen parts (ui/) above them all.
+ */
+export const FOUNDATION_FOLDERS = ['utils', 'streams', 'store', 'page', 'net', 'config', 'member', 'content', 'ui']
+/** The folders whose index is the only way in. */
+const INDEXED = ['store', 'page', 'net', 'config', 'member', 'content']
+
+const folderOf = (path) => (path.startsWith('foundation/') ? path.split('/')[1] : undefined)
+
+/** Why a non-test file `from` may not import the foundation file `target`, or undefined. */
+function foundationViolation(from, target) {
+  const targetFolder = folderOf(target)
+  if (!FOUNDATION_FOLDERS.includes(targetFolder)) return undefined
+  const fromFolder = folderOf(from)
+  if (fromFolder === targetFolder) return undefined
+  if (FOUNDATION_FOLDERS.includes(fromFolder)) {
+    const below = FOUNDATION_FOLDERS.indexOf(targetFolder) < FOUNDATION_FOLDERS.indexOf(fromFolder)
+    if (!below)
+      return `foundation/${fromFolder}/ imports only the folders below it (${FOUNDATION_FOLDERS.join(' < ')}).`
+  }
+  const viaIndex = target === `foundation/${targetFolder}` || target === `foundation/${targetFolder}/index`
+  if (INDEXED.includes(targetFolder) && !viaIndex) return `import foundation/${targetFolder}/ through its index.`
+  return undefined
+}
+
 const MESSAGES = {
   platform: 'platform/ imports nothing of the app.',
   foundation: 'foundation/ imports only platform/.',
@@ -55,7 +82,8 @@ export function layerViolation(source, fromFile, root) {
   }
   const target = targetOf(source.split('?')[0], fromFile, root)
   if (target === undefined || target.startsWith('..')) return undefined
-  if (allowed.some((folder) => inside(target, folder))) return undefined
+  if (allowed.some((folder) => inside(target, folder)))
+    return TEST_FILE.test(from) ? undefined : foundationViolation(from, target.replace(/\.ts$/, ''))
   if (layer === 'platform' || layer === 'foundation' || layer === 'server') return MESSAGES[layer]
   return MESSAGES.page
 }

@@ -1,7 +1,7 @@
 /** Page entries of the build: one generated entry per page whose source exists. */
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { PAGE_TABLE } from '../foundation/pageTable.ts'
+import { PAGE_TABLE } from '../foundation/page/pageTable.ts'
 
 export interface PageEntry {
   name: string

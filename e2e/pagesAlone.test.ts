@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { PAGE_TABLE } from '../foundation/pageTable'
+import { PAGE_TABLE } from '../foundation/page/pageTable'
 import { expect, test } from './support/fixtures'
 
 /**

@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures'
 import { openShell, pageFrame, shellStack } from './support/shell'
 import { startToTabs, tabFrame } from './support/app'
 import type { DeviceId } from '../platform/web/profiles'
-import { NAVIGATION_THROTTLE_MS } from '../foundation/navigator'
+import { NAVIGATION_THROTTLE_MS } from '../foundation/page/navigator'
 
 // Live quotes from the stand-in's quote server, through the relay of a page standing in for the
 // tab container (e2e/pages/quoteRelayHost.vue), to the quotes tab and the detail pages.

@@ -98,7 +98,7 @@ test('clearing the cache removes the "app-" entries and the stored answers and s
   await setting.getByTestId('row-cache').click()
   await expect(setting.getByTestId('setting-dialog')).toContainText(`缓存${await size.innerText()},是否清除？`)
   await setting.getByTestId('setting-dialog').getByTestId('right').click()
-  await expect(setting.getByTestId('page-toast-text')).toHaveText('已清除缓存')
+  await expect(setting.getByTestId('setting-notice-text')).toHaveText('已清除缓存')
   const after = kilobytes(await size.innerText())
   expect(after).toBeLessThan(before - 300)
   expect(await stored(page, 'app-demo')).toBeNull()

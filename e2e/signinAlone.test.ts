@@ -20,7 +20,7 @@ test('the sign-in page opened alone shows its empty form', async ({ page }) => {
   await login.getByTestId('switch-mode').click()
   await expect(login.getByTestId('get-code')).toHaveText('获取验证码')
   await login.getByTestId('login').click()
-  await expect(login.getByTestId('page-toast-text')).toHaveText(
+  await expect(login.getByTestId('page-alert-text')).toHaveText(
     '请阅读并勾选《澜岳贵金属隐私政策》及《澜岳贵金属客户协议》',
   )
   expect(errors).toEqual([])
@@ -36,7 +36,7 @@ test('the password-reset page opened alone shows its empty form', async ({ page 
   await reset.getByTestId('mode-account').click()
   await expect(reset.getByTestId('user-account')).toHaveAttribute('placeholder', '请输入您的会员账号')
   await reset.getByTestId('submit').click()
-  await expect(reset.getByTestId('page-toast-text')).toHaveText('请填写手机号码')
+  await expect(reset.getByTestId('page-alert-text')).toHaveText('请填写手机号码')
   expect(errors).toEqual([])
 })
 
@@ -49,6 +49,6 @@ test('the password-change page opened alone shows its empty form, without a way 
   }
   await expect(change.getByTestId('change-navbar').locator('img')).toHaveCount(0)
   await change.getByTestId('submit').click()
-  await expect(change.getByTestId('page-toast-text')).toHaveText('请填写正确的原密码')
+  await expect(change.getByTestId('page-alert-text')).toHaveText('请填写正确的原密码')
   expect(errors).toEqual([])
 })

@@ -3,16 +3,20 @@
  * deposit request, what its answer means, the hand-over of the payment page and where back goes.
  */
 import type { HttpReply } from '@/platform'
-import { readCommonUrl } from '@/foundation/config'
-import { ACCOUNT_STATUS, DEPOSIT_CHANNEL_STATUS } from '@/foundation/constants'
-import { errorCode, FAILURE_TEXT, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/errorCodes'
-import { getAddHeaderXml, PERSONAL_ANSWER } from '@/foundation/http'
-import { KEYS, writeKey } from '@/foundation/keys'
-import { bundle, PAGE_URLS, push } from '@/foundation/navigator'
-import { EXIT_TAGS_BUT_LIVE, openingExitUrl } from '@/foundation/openingExit'
-import { openCustomerService as openService } from '@/foundation/schemes'
-import { isMovedFromWeb } from '@/foundation/account'
-import type { UserInfo } from '@/foundation/session'
+import {
+  readCommonUrl,
+  errorCode,
+  FAILURE_TEXT,
+  getErrorCode,
+  getErrorTips,
+  routeCode,
+  transportCode,
+} from '@/foundation/config'
+import { ACCOUNT_STATUS, DEPOSIT_CHANNEL_STATUS, KEYS, writeKey, type UserInfo } from '@/foundation/store'
+import { getAddHeaderXml, PERSONAL_ANSWER } from '@/foundation/net'
+import { bundle, PAGE_URLS, push } from '@/foundation/page'
+import { EXIT_TAGS_BUT_LIVE, openingExitUrl, isMovedFromWeb } from '@/foundation/member'
+import { openCustomerService as openService } from '@/foundation/content'
 
 export const DEPOSIT_TIMEOUT_MS = 30000
 /** The submit gate stays closed this long after a deposit answer. */

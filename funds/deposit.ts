@@ -5,12 +5,9 @@
  * cache: offline, an earlier visitor's accounts or payment page must not come back.
  */
 import type { HttpReply } from '@/platform'
-import { readCommonUrl } from '@/foundation/config'
-import { errorCode, FAILURE_TEXT, getErrorCode, routeCode, transportCode } from '@/foundation/errorCodes'
-import { get, post } from '@/foundation/httpPromise'
-import { PERSONAL_ANSWER } from '@/foundation/http'
-import { signInClientId, TOKEN_PATH } from '@/foundation/signIn'
-import { areaKey } from '@/foundation/smsCode'
+import { readCommonUrl, errorCode, FAILURE_TEXT, getErrorCode, routeCode, transportCode } from '@/foundation/config'
+import { PERSONAL_ANSWER, httpPromise } from '@/foundation/net'
+import { signInClientId, TOKEN_PATH, areaKey } from '@/foundation/member'
 
 export const QUICK_TIMEOUT_MS = 30000
 const FORM = 'application/x-www-form-urlencoded;charset=utf-8'
@@ -82,7 +79,7 @@ export async function checkCode(phone: string, code: string, areaCode: string): 
   if (!base) throw undefined
   const query = ['format=json', ...field('Phone', phone), ...field('Code', code), ...field('PhoneArea', areaCode)]
   const data = await answered(
-    get(encodeURI(base + '/ValidateAPI/PhoneCodeCheck') + '?' + query.join('&'), {
+    httpPromise.get(encodeURI(base + '/ValidateAPI/PhoneCodeCheck') + '?' + query.join('&'), {
       timeout: QUICK_TIMEOUT_MS,
       ...PERSONAL_ANSWER,
     }),
@@ -111,7 +108,7 @@ export async function requestToken(phone: string, code: string, areaCode: string
     'NeedSign=false',
   ].join('&')
   return (await answered(
-    post(login + TOKEN_PATH, form, { headers: { 'Content-Type': FORM }, timeout: QUICK_TIMEOUT_MS }),
+    httpPromise.post(login + TOKEN_PATH, form, { headers: { 'Content-Type': FORM }, timeout: QUICK_TIMEOUT_MS }),
   )) as TokenAnswer
 }
 
@@ -127,7 +124,7 @@ export async function requestAccounts(token: string): Promise<QuickAnswer> {
   const base = cms()
   if (!base || !token) throw undefined
   return (await answered(
-    get(base + '/v1/AuthProxy/FastDepositsFirst', {
+    httpPromise.get(base + '/v1/AuthProxy/FastDepositsFirst', {
       headers: tokenHeaders(token),
       timeout: QUICK_TIMEOUT_MS,
       ...PERSONAL_ANSWER,
@@ -140,7 +137,7 @@ export async function requestChannels(token: string): Promise<unknown> {
   const base = cms()
   if (!base || !token) throw undefined
   return answered(
-    get(base + '/AuthProxy/DepositChannel?format=json&IsOverSpan=true', {
+    httpPromise.get(base + '/AuthProxy/DepositChannel?format=json&IsOverSpan=true', {
       headers: tokenHeaders(token),
       timeout: QUICK_TIMEOUT_MS,
     }),
@@ -161,7 +158,7 @@ export async function requestDeposit(
     ...field('ChannelTypeId', String(deposit.channelTypeId)),
   ].join('&')
   return (await answered(
-    post(base + '/v1/AuthProxy/FastDepositsSecond', form, {
+    httpPromise.post(base + '/v1/AuthProxy/FastDepositsSecond', form, {
       headers: { ...tokenHeaders(token), 'Content-Type': FORM },
       timeout: QUICK_TIMEOUT_MS,
       ...PERSONAL_ANSWER,

@@ -4,10 +4,9 @@
  * activities a withdrawal would end. The check and the withdrawal never touch the answer cache.
  */
 import type { HttpReply } from '@/platform'
-import { readCommonUrl } from '@/foundation/config'
-import { getErrorTips } from '@/foundation/errorCodes'
-import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from '@/foundation/http'
-import { readUserInfo } from '@/foundation/session'
+import { readCommonUrl, getErrorTips } from '@/foundation/config'
+import { get, getAddHeader, PERSONAL_ANSWER, postFormToken } from '@/foundation/net'
+import { readUserInfo } from '@/foundation/member'
 import { asTextOrNumber } from '@/foundation/utils'
 
 export const DRAWING_ROUTES = Object.freeze({ sms: '01', check: '10', withdraw: '11' } as const)

@@ -3,7 +3,7 @@
  * the callback client without a token, so offline the last stored answer serves.
  */
 import { readCommonUrl } from '@/foundation/config'
-import { get } from '@/foundation/http'
+import { get } from '@/foundation/net'
 
 export type RateType = 'Receipt' | 'Withdrawal'
 

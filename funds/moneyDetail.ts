@@ -3,7 +3,7 @@
  * list shows them, and the fund-list request.
  */
 import { readCommonUrl } from '@/foundation/config'
-import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
+import { getAddHeader, PERSONAL_ANSWER } from '@/foundation/net'
 import { dateFormat } from '@/foundation/utils'
 import type { HttpReply } from '@/platform'
 

@@ -5,8 +5,8 @@
  */
 import type { HttpReply } from '@/platform'
 import { readCommonUrl } from '@/foundation/config'
-import { get, post } from '@/foundation/httpPromise'
-import { readUserInfo } from '@/foundation/session'
+import { httpPromise } from '@/foundation/net'
+import { readUserInfo } from '@/foundation/member'
 import { asTextOrNumber, thousandBits } from '@/foundation/utils'
 
 export const PAGE_SIZE = 3
@@ -206,7 +206,7 @@ export async function getPaymentVoucherList(
   const { cms, token } = needs()
   const query = `format=json&pageIndex=${pageIndex}&pageSize=${pageSize}&orderByDesc=${encodeURIComponent(orderByDesc)}`
   return (await dataOf(
-    get(cms + '/AuthProxy/GetPaymentVoucherList?' + query, { headers: { token }, disableCache: true }),
+    httpPromise.get(cms + '/AuthProxy/GetPaymentVoucherList?' + query, { headers: { token }, disableCache: true }),
   )) as never
 }
 
@@ -214,7 +214,7 @@ export async function getPaymentVoucherList(
 export async function addPaymentVoucher(record: VoucherRecord): Promise<{ isOK?: unknown }> {
   const { cms, token } = needs()
   return (await dataOf(
-    post(cms + '/AuthProxy/AddReceiptProof', record, { headers: { Token: token }, disableCache: true }),
+    httpPromise.post(cms + '/AuthProxy/AddReceiptProof', record, { headers: { Token: token }, disableCache: true }),
   )) as never
 }
 

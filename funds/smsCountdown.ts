@@ -4,7 +4,7 @@
  * new code be asked for.
  */
 import { computed, reactive, type ComputedRef } from 'vue'
-import { useTimers } from '@/foundation/lifetime'
+import { useTimers } from '@/foundation/page'
 import {
   countdownStep,
   newVerificationCode,
@@ -13,7 +13,7 @@ import {
   SMS_COUNTDOWN_STEP_MS,
   SMS_TEXTS,
   type VerificationCode,
-} from '@/foundation/smsCode'
+} from '@/foundation/member'
 
 export interface HeldCountdown {
   verificationCode: VerificationCode

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { encodeQuotes } from '@/foundation/streams/quotes'
 import { advance, inUnits, mountWithHost, settle, tap } from '@/test-support'
 import { CompetitionDialog } from '@/foundation/ui/competitionDialog'
@@ -85,20 +85,58 @@ describe('loading', () => {
     await advance(0)
     // The ranking block's own requests aside.
     const own = paths().filter((p) => !['/Live/TeacherInfo', '/OrderTeacher', '/ContentUnion/Site'].includes(p))
-    expect(own.slice(0, 8)).toEqual([
+    expect(own.slice(0, 9)).toEqual([
       '/GetServiceDateTime',
       '/Quotes/Last',
       '/Content/Site#11211',
       '/Content/Site#10225',
+      '/Content/Site#9172',
       '/Live/LessonsGroup',
       '/ContentUnion/Site#3055',
       '/Content/Site#300',
       '/Content/Site#714',
     ])
-    // The carousel follows the live-room banner's answer.
-    expect(paths()).toContain('/Content/Site#9172')
     expect(host.control.socket.url).toBe('ws://q/quote')
     expect(host.control.store.get('deltaTime')).toMatch(/^\d+$/)
+  })
+
+  it.each([
+    {
+      banner: 'answers after the carousel',
+      reply: envelope([{ appImageUrl: '@/live.png' }]),
+      live: 'https://img/live.png',
+    },
+    { banner: 'fails', reply: { status: 500 }, live: '' },
+  ])(
+    'asks for the carousel with the live-room banner, and shows it led by the live item once the banner $banner',
+    async ({ reply, live }) => {
+      setUp()
+      let answerBanner!: () => void
+      const bannerHeld = new Promise<void>((resolve) => (answerBanner = resolve))
+      host.control.http.route('GET', /channelId=10225/, async () => {
+        await bannerHeld
+        return reply
+      })
+      const w = await mountPage()
+      await advance(0)
+      // Both asked, the carousel answered, the banner not yet: the placeholders stay.
+      expect(paths()).toContain('/Content/Site#9172')
+      const pictures = () =>
+        w
+          .findAll('[data-test="home-banners"] .slide')
+          .map((slide) => slide.element.querySelector('img')?.getAttribute('src') ?? '')
+      expect(pictures()).toEqual(['', '', ''])
+      answerBanner()
+      await advance(0)
+      expect(pictures()).toEqual([live, 'https://img/b.png'])
+    },
+  )
+
+  it('asks for no carousel without a live-room banner channel', async () => {
+    setUp({ channelId: { ...CHANNELS, homeLiveBanner: '' } })
+    await mountPage()
+    await advance(0)
+    expect(paths().filter((p) => p.startsWith('/Content/Site#'))).not.toContain('/Content/Site#9172')
   })
 
   it('without channelId still shows prices, and without commonUrl only tries the brand', async () => {

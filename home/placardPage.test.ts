@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
 import { Loading } from '@/platform/elements'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, inUnits, mountWithHost, settle, tap } from '@/test-support'
 import PlacardPage from './placardItem.vue'
 

@@ -3,9 +3,10 @@
  * snapshot, the stored rows or a socket tick update them, the card's texts, and the strip's own
  * quote socket (it does not use the tab container's relay).
  */
-import { useSocket } from '@/foundation/socket'
+import { useSocket } from '@/foundation/net'
 import { QUOTE_COMMAND, decodeFrame, priceOf, readSnapshots, type QuoteTick } from '@/foundation/streams/quotes'
 import { calculationSpread, calculationchange } from '@/foundation/utils'
+import { COLOR } from '@/foundation/ui/styles'
 
 export interface HomeSymbol {
   name: string
@@ -91,7 +92,7 @@ export function homeQuoteCommand(): string {
 // The card
 
 export const UP_COLOUR = '#5CC189'
-export const DOWN_COLOUR = '#EB5050'
+export const DOWN_COLOUR = COLOR.down
 const NO_VALUE = '--'
 
 /** What a card shows for a row. */

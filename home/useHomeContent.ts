@@ -1,6 +1,6 @@
 /**
  * The home tab's content blocks from the CMS and the content services: the live-room banner and
- * the carousel after it, today's lessons, the no-lesson text, the strategies, the daily comment,
+ * the carousel it leads, today's lessons, the no-lesson text, the strategies, the daily comment,
  * the experts and the brand block. Each block keeps its placeholder (or what it showed) until an
  * answer with items replaces it.
  */
@@ -8,9 +8,8 @@ import { ref } from 'vue'
 import { getHost } from '@/platform'
 import type { CommonUrl } from '@/foundation/config'
 import { getBrandChar, getCourseList } from '@/foundation/content'
-import { get } from '@/foundation/http'
-import { assets } from '@/foundation/navigator'
-import { useTimers, useWhileAlive } from '@/foundation/lifetime'
+import { get } from '@/foundation/net'
+import { assets, useTimers, useWhileAlive } from '@/foundation/page'
 import {
   BLOCK_PATHS,
   brandPages,
@@ -87,25 +86,38 @@ export function useHomeContent(options: HomeContentOptions) {
     )
   }
 
-  function loadCarousel() {
+  /** The carousel, asked for at once; its list, led by the live item, once `liveBannerAnswered`. */
+  function loadCarousel(liveBannerAnswered: Promise<void>) {
     const id = channels().homeBanner
     if (!id) return
     cms(BLOCK_PATHS.carousel(id), (items) => {
-      const next = carouselItems(items, liveBanner.value, common()?.imageBase ?? '')
-      // In the next turn, so the slider rebuilds from a settled list.
-      timers.timeout(() => (banners.value = next), 0)
+      void liveBannerAnswered.then(
+        alive(() => {
+          const next = carouselItems(items, liveBanner.value, common()?.imageBase ?? '')
+          // In the next turn, so the slider rebuilds from a settled list.
+          timers.timeout(() => (banners.value = next), 0)
+        }),
+      )
     })
   }
 
+  /**
+   * The live-room banner and the carousel after it. The carousel's request needs nothing of the
+   * banner's answer, so both go out together; only its list waits for the banner (whatever it
+   * answered), since the live item leads it. Without a banner channel there is no carousel either.
+   */
   function loadLiveBanner() {
     const id = channels().homeLiveBanner
     if (!id) return
+    let answered!: () => void
+    const liveBannerAnswered = new Promise<void>((resolve) => (answered = resolve))
     cms(
       BLOCK_PATHS.liveBanner(id),
       (items) => (liveBanner.value = pictureOf(items[0], common()?.imageBase ?? '')),
-      // The carousel follows the live-room banner whatever it answered.
-      () => timers.timeout(loadCarousel, 0),
+      // Runs before the items are taken; the list is built a microtask later, with them.
+      answered,
     )
+    loadCarousel(liveBannerAnswered)
   }
 
   function loadLessons() {

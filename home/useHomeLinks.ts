@@ -4,12 +4,10 @@
  * the live room and the information tab open through the tab container.
  */
 import type { Ref } from 'vue'
-import { judgeAccountToPage, judgeLogin, judgeOpenAccountStep } from '@/foundation/account'
-import { BONUS_ENTRY_EVENTS, namesBonusPage } from '@/foundation/bonus'
-import { KEYS, writeKey } from '@/foundation/keys'
-import { useWhileAlive, type ChannelHandle } from '@/foundation/lifetime'
-import { PAGE_URLS, push } from '@/foundation/navigator'
-import { handleSchemes, openCustomerService } from '@/foundation/schemes'
+import { judgeAccountToPage, judgeLogin, judgeOpenAccountStep } from '@/foundation/member'
+import { BONUS_ENTRY_EVENTS, namesBonusPage, handleSchemes, openCustomerService } from '@/foundation/content'
+import { KEYS, writeKey } from '@/foundation/store'
+import { useWhileAlive, type ChannelHandle, PAGE_URLS, push } from '@/foundation/page'
 import { appendURLParams, isAndroid, logEventWithName } from '@/foundation/utils'
 import {
   bannerEvent,

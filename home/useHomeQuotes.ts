@@ -3,9 +3,9 @@
  * the tab stored when it was last hidden), then the tab's own quote socket's ticks.
  */
 import { ref } from 'vue'
-import { get } from '@/foundation/http'
-import { KEYS, readKey, writeKey } from '@/foundation/keys'
-import { useWhileAlive } from '@/foundation/lifetime'
+import { get } from '@/foundation/net'
+import { KEYS, readKey, writeKey } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
 import {
   emptyRows,
   homeSnapshotUrl,

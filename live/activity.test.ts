@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import type { UserInfo } from '@/foundation/session'
+import type { UserInfo } from '@/foundation/store'
 import { mountWithHost, tap } from '@/test-support'
 import Live from './live.vue'
-import { activityShown, emptyActivity, getBannerContent } from './activity'
+import { activityShown, bannerOf, emptyActivity, getBannerContent, loadActivity } from './activity'
 import {
   answerSettings,
   answerTickets,
@@ -41,6 +41,34 @@ describe('the no-live banner text', () => {
   it('keeps the texts between the tags, one a line', () => {
     expect(getBannerContent('<p>直播预告</p>\n<p><b>明天见</b></p>')).toBe('直播预告\n明天见')
     expect(getBannerContent('')).toBe('')
+  })
+})
+
+describe('the activity item', () => {
+  it('reads its id written as a number as a text, and a picture that is no text as none', async () => {
+    memory().control.http.route('GET', /ContentUnion\/Site\?format=json&id=77/, () => ({
+      status: 200,
+      data: { Results: [{ ImageUrl: 5, SubTitle: 2027, Keyword: 'activityBonus.js', StartTime: '/Date(1000+0800)/' }] },
+    }))
+    const loaded = await loadActivity(CMS, emptyActivity('77'))
+    expect(loaded).toMatchObject({ src: '', activityId: '2027', activityType: 'activityBonus.js', startTime: 1000 })
+  })
+})
+
+describe('the no-live banner record', () => {
+  it.each([
+    {
+      case: 'an item of texts',
+      item: { Title: '直播推广', ImageUrl: 'a.png', ContentNoHtmlTag: '开户有礼', Content: '<p>周一见</p>' },
+      banner: { bannerTitle: '直播推广', bannerImg: 'a.png', bannerContent: '开户有礼', bannerSummary: '周一见' },
+    },
+    {
+      case: 'the picture under its other spelling, and fields that are no texts',
+      item: { Title: 7, ImageUrl: '', imageUrl: 'b.png', ContentNoHtmlTag: null, Content: {} },
+      banner: { bannerTitle: '', bannerImg: 'b.png', bannerContent: '', bannerSummary: '' },
+    },
+  ])('reads $case', ({ item, banner }) => {
+    expect(bannerOf(item)).toEqual(banner)
   })
 })
 

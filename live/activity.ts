@@ -3,10 +3,11 @@
  * order, the window test against the server clock, and the banner record of a channel.
  */
 import type { HttpReply } from '@/platform'
-import { get, getAddHeader, PERSONAL_ANSWER } from '@/foundation/http'
+import { get, getAddHeader, PERSONAL_ANSWER } from '@/foundation/net'
 import { isInServiceTime, serverDateMs } from '@/foundation/utils/dates'
 import { isBlankString } from '@/foundation/utils'
-import { awardOrderUrl, readAwardOrders } from '@/foundation/bonus'
+import { awardOrderUrl, readAwardOrders } from '@/foundation/content'
+import { asText, asTextOrNumber } from '@/foundation/utils/fields'
 
 export interface ActivityData {
   id: string
@@ -36,7 +37,6 @@ export const emptyActivity = (id = ''): ActivityData => ({
 })
 
 const asked = (send: (done: (r: HttpReply) => void) => void) => new Promise<HttpReply>((resolve) => send(resolve))
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The activity item (`Results[0]`) filled into `data`, or undefined without an answer. */
 export async function loadActivity(cmsApiHost: string, data: ActivityData): Promise<ActivityData | undefined> {
@@ -48,13 +48,14 @@ export async function loadActivity(cmsApiHost: string, data: ActivityData): Prom
   if (!item) return undefined
   return {
     ...data,
-    src: text(item.ImageUrl),
-    title: text(item.ContentNoHtmlTag),
-    linkUrl: text(item.LinkUrl),
-    activityId: text(item.SubTitle),
-    activityType: text(item.Keyword),
-    startTime: serverDateMs(text(item.StartTime)),
-    endTime: serverDateMs(text(item.EndTime)),
+    src: asText(item.ImageUrl),
+    title: asText(item.ContentNoHtmlTag),
+    linkUrl: asText(item.LinkUrl),
+    // The id and the page name as the shared activity opener reads them.
+    activityId: asTextOrNumber(item.SubTitle),
+    activityType: asTextOrNumber(item.Keyword),
+    startTime: serverDateMs(asText(item.StartTime)),
+    endTime: serverDateMs(asText(item.EndTime)),
   }
 }
 
@@ -87,16 +88,16 @@ export const needsAwardCheck = (tradeId: string, token: string) => !isBlankStrin
 
 /** The texts of an HTML body: each non-empty run between ">" and the next "<", one a line. */
 export function getBannerContent(html: string): string {
-  return [...String(html ?? '').matchAll(/>([^<>\n]+)</g)].map((m) => m[1]).join('\n')
+  return [...asText(html).matchAll(/>([^<>\n]+)</g)].map((m) => m[1]).join('\n')
 }
 
 /** A channel's no-live banner record from its newest item, or an empty record. */
 export function bannerOf(item: Record<string, unknown> | undefined): Record<string, string> {
   if (!item) return {}
   return {
-    bannerTitle: text(item.Title),
-    bannerImg: text(item.ImageUrl) || text(item.imageUrl),
-    bannerContent: text(item.ContentNoHtmlTag),
-    bannerSummary: getBannerContent(text(item.Content)),
+    bannerTitle: asText(item.Title),
+    bannerImg: asText(item.ImageUrl) || asText(item.imageUrl),
+    bannerContent: asText(item.ContentNoHtmlTag),
+    bannerSummary: getBannerContent(asText(item.Content)),
   }
 }

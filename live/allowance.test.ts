@@ -55,6 +55,13 @@ describe('the VIP schedule', () => {
     for (const StartTime of [`/Date(${start})/`, `/Date(${start}-0500)/`]) {
       expect(lessonsOf([{ lessons: [{ Name: '王老师', StartTime, TimeSpan: 60_000 }] }])?.[0]?.startTime).toBe(start)
     }
+    // A length sent as text still counts; one that is not a number leaves the lesson no length
+    // (never an end that no clock reaches).
+    const lengthOf = (TimeSpan: unknown) => {
+      const [lesson] = lessonsOf([{ lessons: [{ Name: '王老师', StartTime: `/Date(${start})/`, TimeSpan }] }]) ?? []
+      return lesson!.endTime - lesson!.startTime
+    }
+    expect([lengthOf('60000'), lengthOf('soon'), lengthOf(undefined)]).toEqual([60_000, 0, 0])
     expect(lessonsOf([{ lessons: [] }])).toEqual([])
     expect(lessonsOf([])).toBeUndefined()
     expect(lessonsOf(undefined)).toBeUndefined()

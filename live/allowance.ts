@@ -3,6 +3,7 @@
  * and the VIP channel's lesson schedule (which lesson runs, and the notice of the next one).
  */
 import { dateFormat, serverDateMs } from '@/foundation/utils/dates'
+import { asNumber, asText } from '@/foundation/utils/fields'
 
 /** A visitor's allowance when neither the settings nor the section say otherwise, in seconds. */
 export const DEFAULT_ALLOWANCE_S = 3600
@@ -42,8 +43,8 @@ export function lessonsOf(data: unknown): Lesson[] | undefined {
   if (!first || typeof first !== 'object') return undefined
   const lessons = Array.isArray(first.lessons) ? first.lessons : []
   return lessons.map((raw: Record<string, unknown>) => {
-    const startTime = serverDateMs(String(raw?.StartTime ?? ''))
-    return { name: String(raw?.Name ?? ''), startTime, endTime: startTime + Number(raw?.TimeSpan ?? 0) }
+    const startTime = serverDateMs(asText(raw?.StartTime))
+    return { name: asText(raw?.Name), startTime, endTime: startTime + asNumber(raw?.TimeSpan) }
   })
 }
 

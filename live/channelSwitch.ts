@@ -4,7 +4,7 @@
  * (ticket, history, socket) comes here too, so a switch before it does not start the chat twice.
  */
 import { ref, type Ref } from 'vue'
-import type { Timers } from '@/foundation/lifetime'
+import type { Timers } from '@/foundation/page'
 import type { ChatLink } from './chatLink'
 import { LIVE_CHANNEL, PLAY, STOP, type LiveChannel, type PlayStatus } from './liveRoom'
 import type { usePictureInPicture } from './pictureInPicture'

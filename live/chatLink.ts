@@ -20,11 +20,11 @@
  */
 import { getCurrentScope, onScopeDispose, shallowReactive, version as runtimeVersion } from 'vue'
 import { getHost } from '@/platform'
-import { chatToken, presenceQuery, reportOnline as sendPresenceReport, type ChatTicket } from '@/foundation/im'
-import { KEYS, readKey } from '@/foundation/keys'
-import { useTimers } from '@/foundation/lifetime'
-import { getJpushID } from '@/foundation/push'
-import { useSocket } from '@/foundation/socket'
+import { chatToken, presenceQuery, reportOnline as sendPresenceReport, type ChatTicket } from '@/foundation/content'
+import { KEYS, readKey } from '@/foundation/store'
+import { useTimers } from '@/foundation/page'
+import { getJpushID } from '@/foundation/member'
+import { useSocket } from '@/foundation/net'
 import {
   encodeLoginToken,
   encodeMessageRequest,
@@ -36,7 +36,7 @@ import {
 import { getDeviceName, isAndroid, iOS, isBlankString } from '@/foundation/utils'
 import { dispatchFrame, type ChatAction, type ProfileUpdate } from './chatDispatch'
 
-export type { ChatTicket } from '@/foundation/im'
+export type { ChatTicket } from '@/foundation/content'
 export type { ChatAction, ProfileUpdate } from './chatDispatch'
 
 /** Wait before the socket is opened again after an error. */

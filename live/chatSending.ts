@@ -4,7 +4,7 @@
  * an avatar, the picker's entries) and the faces and deletions of the emoji panel.
  */
 import type { Ref } from 'vue'
-import { useTimers, useWhileAlive } from '@/foundation/lifetime'
+import { useTimers, useWhileAlive } from '@/foundation/page'
 import { chatContentText, mentionList, mentionMarkup, mentionText, type MemberContent } from '@/foundation/streams/chat'
 import { isAndroid, isBlankString } from '@/foundation/utils'
 import type { PickerEntry } from './AtUserView.vue'

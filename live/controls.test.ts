@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { useTimers } from '@/foundation/lifetime'
+import { useTimers } from '@/foundation/page/lifetime'
 import { useControlsTimer } from './controls'
 
 let scope: ReturnType<typeof effectScope>

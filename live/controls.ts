@@ -3,7 +3,7 @@
  * show while it is 0 or more. One chain of ticks at a time.
  */
 import { ref, type Ref } from 'vue'
-import type { Timers } from '@/foundation/lifetime'
+import type { Timers } from '@/foundation/page'
 
 /** Seconds the controls stay after the room opens, and after a tap that shows them. */
 export const CONTROLS_FIRST_SECONDS = 8

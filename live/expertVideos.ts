@@ -3,10 +3,10 @@
  * ids, and the expert video shown in place of the live player once one is picked.
  */
 import { computed, nextTick, ref } from 'vue'
-import { get } from '@/foundation/http'
-import { KEYS, readKey } from '@/foundation/keys'
-import { useWhileAlive } from '@/foundation/lifetime'
-import { asRecord } from '@/foundation/utils/fields'
+import { get } from '@/foundation/net'
+import { KEYS, readKey } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
+import { asRecord, asText, asTextOrNumber } from '@/foundation/utils/fields'
 
 export const VIDEO_PAGE = 10
 
@@ -23,7 +23,7 @@ export interface ExpertVideosOptions {
 
 export function useExpertVideos(options: ExpertVideosOptions) {
   const whileAlive = useWhileAlive()
-  const channelId = String(asRecord(readKey(KEYS.channelId)).zorVek ?? '')
+  const channelId = asTextOrNumber(asRecord(readKey(KEYS.channelId)).zorVek)
   const videos = ref<ExpertVideo[]>([])
   const loading = ref(false)
   const total = ref(0)
@@ -52,7 +52,7 @@ export function useExpertVideos(options: ExpertVideosOptions) {
         if (videos.value.length === 0) total.value = Number(body?.Total) || 0
         videos.value = [
           ...videos.value,
-          ...results.map((r) => ({ title: String(r.Title ?? ''), videoUrl: String(r.VideoUrl ?? '') })),
+          ...results.map((r) => ({ title: asText(r.Title), videoUrl: asText(r.VideoUrl) })),
         ]
       }),
     )

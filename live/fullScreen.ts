@@ -2,8 +2,7 @@
  * The full-screen player's state and what it takes from the room: the play state and modes the
  * room stored before the push, and the room's messages while both pages live.
  */
-import type { LiveConfigMessage } from '@/foundation/channels'
-import type { LiveModes, LiveStatus } from '@/foundation/keys'
+import type { LiveConfigMessage, LiveModes, LiveStatus } from '@/foundation/store'
 import { isRecord } from '@/foundation/utils'
 import { liveFlag, PLAY, STOP, type PlayStatus } from './liveRoom'
 import type { OfflineBanner } from './offlineBanner'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory, type DeviceProfile, type MemoryPlayback } from '@/platform/memory'
-import { CHANNELS } from '@/foundation/channels'
+import { CHANNELS } from '@/foundation/store/channels'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import Live from './live.vue'
 import { STREAM_FIRST_MS } from './livePlayer'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory, type DeviceProfile } from '@/platform/memory'
-import { CHANNELS } from '@/foundation/channels'
+import { CHANNELS } from '@/foundation/store/channels'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import LiveFullScreen from './liveFullScreen.vue'
 import { HLS, RTMP, store, stored, useRoomClock } from './testing'

@@ -4,10 +4,9 @@
  * view report of a chat video, and the room's other loads held until the stream shows.
  */
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { post } from '@/foundation/http'
-import { KEYS, readKey, writeKey } from '@/foundation/keys'
-import { useTimers, useWhileAlive } from '@/foundation/lifetime'
-import { PAGE_URLS, push } from '@/foundation/navigator'
+import { post } from '@/foundation/net'
+import { KEYS, readKey, writeKey } from '@/foundation/store'
+import { useTimers, useWhileAlive, PAGE_URLS, push } from '@/foundation/page'
 import { dateFormat } from '@/foundation/utils/dates'
 import { PLAY, STOP, type PlayStatus } from './liveRoom'
 import type { ShownMessage } from './roomChat'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildLiveSettings } from '@/foundation/baseData'
-import { KEYS } from '@/foundation/keys'
+import { buildLiveSettings } from '@/foundation/content/baseData'
+import { KEYS } from '@/foundation/store/keys'
 import { applyLiveSettings, chooseStream, LIVE_CHANNEL, liveFlag, settingsKey, type ChatRoomSection } from './liveRoom'
 
 const CHAT_ROOM: ChatRoomSection = {

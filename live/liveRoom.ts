@@ -2,8 +2,7 @@
  * The live room's enumerations and its settings rules: which stored settings record belongs to a
  * channel, what the room takes from it, and which stream it plays.
  */
-import type { LiveSettings } from '@/foundation/baseData'
-import { KEYS, type StoreKey } from '@/foundation/keys'
+import { type LiveSettings, KEYS, type StoreKey } from '@/foundation/store'
 import { isRecord } from '@/foundation/utils'
 import { asText } from '@/foundation/utils/fields'
 import { LIVE_CHANNEL } from '@/foundation/content'

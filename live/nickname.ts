@@ -4,11 +4,11 @@
  * user updated once the live web API took it.
  */
 import { ref, type Ref } from 'vue'
-import { updateNickName as requestNickName } from '@/foundation/im'
-import { KEYS, writeKey } from '@/foundation/keys'
-import { useWhileAlive } from '@/foundation/lifetime'
-import { readUserInfo } from '@/foundation/session'
-import { checkName, logEventWithName } from '@/foundation/utils'
+import { updateNickName as requestNickName } from '@/foundation/content'
+import { KEYS, writeKey } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
+import { readUserInfo } from '@/foundation/member'
+import { asText, checkName, logEventWithName } from '@/foundation/utils'
 import { isMemberRecord, type DefaultPictures, type LiveUser } from './viewer'
 
 export const NAME_RULE = '请输入1-16位中英文'
@@ -69,7 +69,7 @@ export function useNickname(options: NicknameOptions) {
       whileAlive((answer) => {
         saving = false
         if (answer?.IsOK !== true) {
-          tips.value = String(answer?.Message ?? '') || NAME_NOT_SAVED
+          tips.value = asText(answer?.Message) || NAME_NOT_SAVED
           return
         }
         typed.value = ''

@@ -5,9 +5,8 @@
  */
 import { ref } from 'vue'
 import { requireModule } from '@/platform'
-import { CHANNELS } from '@/foundation/channels'
-import { useChannel, useWhileAlive } from '@/foundation/lifetime'
-import { assets, PAGE_URLS, push } from '@/foundation/navigator'
+import { CHANNELS } from '@/foundation/store'
+import { useChannel, useWhileAlive, assets, PAGE_URLS, push } from '@/foundation/page'
 import { isAndroid, isBlankString } from '@/foundation/utils'
 
 const UPLOAD_QUERY = '/upload?width=160&md5=true'

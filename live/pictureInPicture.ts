@@ -5,7 +5,7 @@
  */
 import { computed, ref, watch, type Ref } from 'vue'
 import { getHost, requireModule } from '@/platform'
-import { KEYS, readKey, writeKey } from '@/foundation/keys'
+import { KEYS, readKey, writeKey } from '@/foundation/store'
 import { compareVersion, isAndroid } from '@/foundation/utils'
 import { PLAY } from './liveRoom'
 

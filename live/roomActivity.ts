@@ -3,10 +3,9 @@
  * order and the server clock that decides its window) and the offline banners of both channels.
  */
 import { ref } from 'vue'
-import { BONUS_ENTRY_EVENTS, openActivityItem } from '@/foundation/bonus'
-import { getServerTime } from '@/foundation/device'
-import { getLiveBanner } from '@/foundation/im'
-import { useTimers, useWhileAlive } from '@/foundation/lifetime'
+import { BONUS_ENTRY_EVENTS, openActivityItem, getLiveBanner } from '@/foundation/content'
+import { getServerTime } from '@/foundation/config'
+import { useTimers, useWhileAlive } from '@/foundation/page'
 import { logEventWithName } from '@/foundation/utils'
 import {
   activityShown,
@@ -99,7 +98,7 @@ export function useRoomActivity(options: RoomActivityOptions) {
     activitydata.value = { ...activitydata.value, isShowIcon: false }
   }
 
-  return { activitydata, startServerClock, load, open, close }
+  return { activitydata, serviceTime, startServerClock, load, open, close }
 }
 
 /** Each channel's offline banner, loaded once. */

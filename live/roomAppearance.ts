@@ -5,7 +5,7 @@
  * leaving: the countdown and the chat go on.
  */
 import type { Ref } from 'vue'
-import { usePageEvent } from '@/foundation/lifetime'
+import { usePageEvent } from '@/foundation/page'
 import { setStatusBarStyle } from '@/foundation/utils'
 import type { ChatLink } from './chatLink'
 import type { useLivePlayer } from './livePlayer'

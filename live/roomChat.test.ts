@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { memory } from '@/platform/memory'
-import { CHANNELS } from '@/foundation/channels'
+import { CHANNELS } from '@/foundation/store/channels'
 import { encodeMessageLink, type MessageRequestInit } from '@/foundation/streams/chat'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import type { LiveLists } from './listScroll'

@@ -3,10 +3,16 @@
  * socket messages, deletions and profile changes, sender nicknames and avatar addresses.
  */
 import { ref, shallowReactive, shallowRef, triggerRef } from 'vue'
-import { getIMUserInfo, queryMessage, type ChatProfile, type ChatTicket, type HistoryRecord } from '@/foundation/im'
-import { useTimers, useWhileAlive } from '@/foundation/lifetime'
+import {
+  getIMUserInfo,
+  queryMessage,
+  type ChatProfile,
+  type ChatTicket,
+  type HistoryRecord,
+} from '@/foundation/content'
+import { useTimers, useWhileAlive } from '@/foundation/page'
 import { readChatContent, timeText, type ChatRecord, type MemberContent } from '@/foundation/streams/chat'
-import { avatarUrl, isBlankString } from '@/foundation/utils'
+import { asTextOrNumber, avatarUrl, isBlankString } from '@/foundation/utils'
 import type { ProfileUpdate } from './chatDispatch'
 import { createTimeLabeller, formatDateTime, getMsgText, pictureSize } from './chatDisplay'
 import type { LiveLists } from './listScroll'
@@ -58,8 +64,8 @@ export interface RoomChatOptions {
 function fromHistory(record: HistoryRecord): ShownMessage {
   const text = typeof record.content === 'string' ? record.content : ''
   return {
-    mid: String(record.mid ?? ''),
-    from: String(record.from ?? ''),
+    mid: asTextOrNumber(record.mid),
+    from: asTextOrNumber(record.from),
     time: timeText(record.time as string | number),
     bType: typeof record.b_type === 'number' ? record.b_type : undefined,
     content: (readChatContent(text) as MemberContent | null) ?? text,

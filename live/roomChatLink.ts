@@ -4,7 +4,7 @@
  * and what the link asks of the room (the token, the channel, the user its presence report names).
  */
 import type { Ref } from 'vue'
-import type { LiveConfigMessage } from '@/foundation/channels'
+import type { LiveConfigMessage } from '@/foundation/store'
 import type { ChatLinkHooks } from './chatLink'
 import type { ChatLinkFactory } from './chatSeam'
 import { PLAY, STOP, type LiveChannel, type PlayStatus } from './liveRoom'

@@ -3,7 +3,7 @@
  * takes its place, the input's text and height, and the space they leave under the room's pages.
  */
 import { computed, ref } from 'vue'
-import { useTimers } from '@/foundation/lifetime'
+import { useTimers } from '@/foundation/page'
 import { iphonex, isAndroid } from '@/foundation/utils'
 import { bottomSpace, CHAT_BOX_HEIGHT } from './screen'
 

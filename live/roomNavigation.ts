@@ -2,8 +2,8 @@
  * Where the room leads: back, the sign-in and account-opening pages (told that the room sent the
  * user and which entry was tapped), the customer-service page and any page by its bundle name.
  */
-import { KEYS, writeKey } from '@/foundation/keys'
-import { bundle, PAGE_URLS, pop, push } from '@/foundation/navigator'
+import { KEYS, writeKey } from '@/foundation/store'
+import { bundle, PAGE_URLS, pop, push } from '@/foundation/page'
 import { logEventWithName } from '@/foundation/utils'
 
 /** A customer-service address this short is no address. */

@@ -4,9 +4,9 @@
  * flag the chat announces written back into the stored record.
  */
 import { ref } from 'vue'
-import { getLiveConfig } from '@/foundation/baseData'
-import { KEYS, readKey, writeKey, type JsonRecord } from '@/foundation/keys'
-import { useWhileAlive } from '@/foundation/lifetime'
+import { getLiveConfig } from '@/foundation/content'
+import { KEYS, readKey, writeKey, type JsonRecord } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
 import {
   applyLiveSettings,
   DEFAULT_MAX_LENGTH,

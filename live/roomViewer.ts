@@ -4,10 +4,9 @@
  * user's mute flag as the chat changes it.
  */
 import { ref } from 'vue'
-import { getUserAccounts } from '@/foundation/account'
-import { KEYS, writeKey } from '@/foundation/keys'
-import { useWhileAlive } from '@/foundation/lifetime'
-import { readUserInfo } from '@/foundation/session'
+import { getUserAccounts, readUserInfo } from '@/foundation/member'
+import { KEYS, writeKey } from '@/foundation/store'
+import { useWhileAlive } from '@/foundation/page'
 import {
   applyUserAccount,
   initialUser,

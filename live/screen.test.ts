@@ -87,6 +87,8 @@ describe('the forbid text', () => {
     ['a weekday: the weekday text', TEXTS, WEDNESDAY, '工作日不发言'],
     ['a weekday without a weekday text: the barred text', { ...TEXTS, weekForbidText: '' }, WEDNESDAY, TIP_BARRED],
     ['no settings record at all, weekday', {}, WEDNESDAY, TIP_BARRED],
+    ['a defined text that is no text: none', { ...TEXTS, definedForbidText: 5 }, WEDNESDAY, '工作日不发言'],
+    ['a weekday text that is no text: the barred text', { ...TEXTS, weekForbidText: {} }, WEDNESDAY, TIP_BARRED],
   ])('%s', (_case, texts, day, want) => {
     expect(forbidText(texts, day)).toBe(want)
   })

@@ -2,6 +2,7 @@
  * The live room screen's rules: who may speak and what the input's placeholder says, which layers
  * of the player area show, and how the keyboard and the emoji panel reshape the screen.
  */
+import { asText } from '@/foundation/utils/fields'
 import { LIVE_LEVEL, LIVE_USER_TYPE, type PlayStatus } from './liveRoom'
 
 export const TIP_VISITOR = '登录或注册后无限时观看全日互动教学~'
@@ -49,15 +50,13 @@ export interface ForbidTexts {
   weekForbidText?: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
-
 /** The text shown while speaking is barred for all; `day` is the device's weekday (0 Sunday). */
 export function forbidText(settings: ForbidTexts, day: number): string {
-  const defined = text(settings.definedForbidText)
+  const defined = asText(settings.definedForbidText)
   if (defined) return defined
   // At the weekend the weekend text stands as it is, also when it is empty.
-  if (day === 0 || day === 6) return text(settings.weekendForbidText)
-  return text(settings.weekForbidText) || TIP_BARRED
+  if (day === 0 || day === 6) return asText(settings.weekendForbidText)
+  return asText(settings.weekForbidText) || TIP_BARRED
 }
 
 /** The input's placeholder: the first rule that applies, else none. */

@@ -3,8 +3,8 @@
  */
 import { vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import { buildLiveSettings } from '@/foundation/baseData'
-import type { UserInfo } from '@/foundation/session'
+import { buildLiveSettings } from '@/foundation/content/baseData'
+import type { UserInfo } from '@/foundation/store'
 import { advance, mountWithHost, settle } from '@/test-support'
 import Live from './live.vue'
 

@@ -1,8 +1,8 @@
 import { jwtVerify } from 'jose'
 import { describe, expect, it } from 'vitest'
 import { memory } from '@/platform/memory'
-import { TOKEN_SECRET } from '@/foundation/secrets'
-import type { UserInfo } from '@/foundation/session'
+import { TOKEN_SECRET } from '@/foundation/net/secrets'
+import type { UserInfo } from '@/foundation/store'
 import { LIVE_LEVEL, LIVE_USER_TYPE } from './liveRoom'
 import {
   applyUserAccount,
@@ -14,25 +14,10 @@ import {
   visitorToken,
   visitorUser,
 } from './viewer'
+import { member } from './testing'
 
 const NOW = 1_790_000_000_000
 const PICTURES = { maleAvatar: 'https://img.test/male.png', femaleAvatar: 'https://img.test/female.png' }
-
-function member(more: Partial<UserInfo> = {}): UserInfo {
-  return {
-    userId: 'U100',
-    userAccountName: 'wang',
-    userPassWord: true,
-    token: 'member-token',
-    nickName: '王先生',
-    liveLevel: 20,
-    liveType: 20,
-    liveSex: 1,
-    liveIsShield: false,
-    tradeId: '8800123',
-    ...more,
-  }
-}
 
 describe('who is a member', () => {
   it.each([
@@ -123,6 +108,20 @@ describe('the member', () => {
     expect(memberViewer(member(more), pictures, NOW).user.avator).toBe(avatar)
   })
 
+  it.each([
+    { case: 'ids and a name written as numbers', more: { userId: 100, tradeId: 8800123, nickName: 2027 } },
+    { case: 'an avatar address that is no text', more: { headUrl: true } },
+  ])('reads a record with $case as texts, the avatar as none', ({ more }) => {
+    const viewer = memberViewer(member(more as unknown as Partial<UserInfo>), PICTURES, NOW)
+    const expected = { ...member(), ...more }
+    expect(viewer.user).toMatchObject({
+      uid: String(expected.userId),
+      name: String(expected.nickName),
+      avator: 'https://img.test/male.png?' + NOW,
+    })
+    expect(viewer.tradeId).toBe(String(expected.tradeId))
+  })
+
   it('applies each field of the live profile it carries, to the viewer and the record', () => {
     const before = memberViewer(member(), PICTURES, NOW)
     const answer = {
@@ -167,7 +166,7 @@ describe('the member', () => {
     expect(user[field as keyof typeof user]).toBe(kept)
   })
 
-  it.each([[''], ['  '], [null]])('keeps the default avatar for the avatar address %j', (headUrl) => {
+  it.each([[''], ['  '], [null], [42]])('keeps the default avatar for the avatar address %j', (headUrl) => {
     const before = memberViewer(member(), PICTURES, NOW)
     expect(before.user.avator).not.toBe('')
     const { user, record } = applyUserAccount(before.user, member(), { headUrl }, NOW + 1, 1)

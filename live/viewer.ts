@@ -3,8 +3,9 @@
  * installation's visitor id and a short-lived signed token; and the live-room profile the live
  * web API answers for a member.
  */
-import type { UserInfo } from '@/foundation/session'
+import type { UserInfo } from '@/foundation/store'
 import { isNumeric, isRecord } from '@/foundation/utils'
+import { asText, asTextOrNumber } from '@/foundation/utils/fields'
 import { LIVE_LEVEL, LIVE_USER_TYPE } from './liveRoom'
 
 /** The visitor's name in the room. */
@@ -33,16 +34,15 @@ export interface DefaultPictures {
   [name: string]: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 const num = (value: unknown): number => (typeof value === 'number' ? value : isNumeric(value) ? Number(value) : NaN)
 const missing = (value: unknown) => value === undefined || value === null
 const shieldFlag = (value: unknown) => value === true || value === 'true'
 
 /** A member with a user id, an account name, a password on file and a token; anyone else is a visitor. */
-export { isMemberRecord } from '@/foundation/session'
+export { isMemberRecord } from '@/foundation/member'
 
 /** The visitor id and token are the IM service's, one copy for the room and the popularity count. */
-export { VISITOR_TOKEN_SECONDS, visitorId as visitorGuid, visitorToken } from '@/foundation/im'
+export { VISITOR_TOKEN_SECONDS, visitorId as visitorGuid, visitorToken } from '@/foundation/content'
 
 export function visitorUser(guid: string): LiveUser {
   return {
@@ -58,7 +58,7 @@ export function visitorUser(guid: string): LiveUser {
 
 /** The default avatar by sex (1 male, anything else female) with a time suffix; "" without one. */
 export function defaultAvatar(sex: number, pictures: DefaultPictures, now: number): string {
-  const picture = text(sex === 1 ? pictures.maleAvatar : pictures.femaleAvatar)
+  const picture = asText(sex === 1 ? pictures.maleAvatar : pictures.femaleAvatar)
   return picture ? picture + '?' + now : ''
 }
 
@@ -76,20 +76,20 @@ export interface MemberViewer {
 
 /** The viewer built from a member's user record; `now` suffixes the avatar so it is fetched again. */
 export function memberViewer(record: UserInfo, pictures: DefaultPictures, now: number): MemberViewer {
-  const headUrl = text(record.headUrl)
+  const headUrl = asText(record.headUrl)
   const sexy = pageSex(record.liveSex)
   const user: LiveUser = {
-    name: text(record.nickName),
-    uid: text(record.userId),
+    name: asTextOrNumber(record.nickName),
+    uid: asTextOrNumber(record.userId),
     avator: headUrl ? headUrl + '?' + now : '',
     level: num(record.liveLevel),
     type: num(record.liveType),
-    userToken: text(record.token),
+    userToken: asText(record.token),
     sexy: num(record.liveSex),
     isShield: shieldFlag(record.liveIsShield),
   }
   if (!user.avator) user.avator = defaultAvatar(sexy, pictures, now)
-  return { user, tradeId: text(record.tradeId), token: text(record.token), sexy }
+  return { user, tradeId: asTextOrNumber(record.tradeId), token: asText(record.token), sexy }
 }
 
 /** The member's live-room profile as the live web API answers it. */
@@ -120,18 +120,18 @@ export function applyUserAccount(
   if (!isRecord(answer)) return { user: next, record: stored, sexy: sex }
   const a = answer as UserAccountAnswer
   if (a.nickName !== undefined) {
-    next.name = text(a.nickName)
+    next.name = asTextOrNumber(a.nickName)
     stored.nickName = next.name
     stored.liveNickName = next.name
   }
   if (a.userId !== undefined) {
-    next.uid = text(a.userId)
+    next.uid = asTextOrNumber(a.userId)
     stored.userId = next.uid
   }
   // A blank address is no picture: "?" and a time alone would draw a broken avatar, and stored
   // it would stay broken on every later visit. The default avatar stays.
-  if (a.headUrl !== undefined && text(a.headUrl).trim() !== '') {
-    next.avator = text(a.headUrl) + '?' + now
+  if (asText(a.headUrl).trim() !== '') {
+    next.avator = asText(a.headUrl) + '?' + now
     stored.headUrl = next.avator
   }
   if (!missing(a.level)) {

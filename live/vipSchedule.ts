@@ -5,8 +5,8 @@
  */
 import { ref, type Ref } from 'vue'
 import { getCourseList } from '@/foundation/content'
-import { readKey } from '@/foundation/keys'
-import { useTimers, useWhileAlive } from '@/foundation/lifetime'
+import { readKey } from '@/foundation/store'
+import { useTimers, useWhileAlive } from '@/foundation/page'
 import { crossedReload, judgeVip, lessonsOf, type Lesson } from './allowance'
 import { LIVE_CHANNEL, LIVE_LEVEL, LIVE_USER_TYPE, liveFlag, settingsKey, type LiveChannel } from './liveRoom'
 

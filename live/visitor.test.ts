@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import type { UserInfo } from '@/foundation/session'
+import type { UserInfo } from '@/foundation/store'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import { localTime } from '@/foundation/utils'
 import { encodeMessageLink } from '@/foundation/streams/chat'

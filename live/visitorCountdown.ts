@@ -4,9 +4,8 @@
  * to the player pages, and the store written at every tick and stop.
  */
 import { ref } from 'vue'
-import { CHANNELS } from '@/foundation/channels'
-import { KEYS, readKey, writeKey } from '@/foundation/keys'
-import { useChannel, useTimers } from '@/foundation/lifetime'
+import { CHANNELS, KEYS, readKey, writeKey } from '@/foundation/store'
+import { useChannel, useTimers } from '@/foundation/page'
 import { localTime } from '@/foundation/utils'
 import { formatTime } from '@/foundation/utils/dates'
 import { allowanceOf, DEFAULT_ALLOWANCE_S, NO_LIMIT, storedCountdown, timeLeft } from './allowance'

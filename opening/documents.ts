@@ -5,10 +5,9 @@
  */
 import { requireModule, type HttpReply } from '@/platform'
 import { readCommonUrl } from '@/foundation/config'
-import { MEMBER_STATUS } from '@/foundation/constants'
-import { getAddHeader, putFormToken, PERSONAL_ANSWER } from '@/foundation/http'
-import { readUserInfo } from '@/foundation/session'
-import { buildUserInfo, storeUserInfo, type MemberDetailsResult } from '@/foundation/userInfo'
+import { MEMBER_STATUS } from '@/foundation/store'
+import { getAddHeader, putFormToken, PERSONAL_ANSWER } from '@/foundation/net'
+import { readUserInfo, buildUserInfo, storeUserInfo, type MemberDetailsResult } from '@/foundation/member'
 import { compareVersion, isAndroid } from '@/foundation/utils'
 import type { AttachmentBody } from './openAccount2'
 

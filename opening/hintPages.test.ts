@@ -1,4 +1,4 @@
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import Activating from './activating.vue'
 import OpenAccount4 from './openAccount4.vue'

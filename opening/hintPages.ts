@@ -1,5 +1,5 @@
 /** The static opening pages' texts and the firm's web-site address they name. */
-import { KEYS, readKey } from '@/foundation/keys'
+import { KEYS, readKey } from '@/foundation/store'
 
 /** Where the web-links file carried with the app points when none is stored. */
 const DEFAULT_WEB_SITE = 'https://www.lanyuegold.com'

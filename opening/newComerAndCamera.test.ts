@@ -1,5 +1,5 @@
 import { DOC_DIR, useMemoryHost } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import NewComerBanner from './NewComerBanner.vue'
 import { cameraAllowed } from './documents'

@@ -4,11 +4,20 @@
  * member leaves.
  */
 import type { HttpReply } from '@/platform'
-import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/errorCodes'
-import { isMemberPassword } from '@/foundation/password'
-import { SECRET_NAMES, type UserInfo } from '@/foundation/session'
-import { isSmsCode, signUpPhoneProblem, SMS_TEXTS, type ChosenArea } from '@/foundation/smsCode'
-import { buildUserInfo, type BuiltUserInfo, type MemberDetailsResult, type TokenResults } from '@/foundation/userInfo'
+import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/config'
+import {
+  isMemberPassword,
+  SECRET_NAMES,
+  isSmsCode,
+  signUpPhoneProblem,
+  SMS_TEXTS,
+  type ChosenArea,
+  buildUserInfo,
+  type BuiltUserInfo,
+  type MemberDetailsResult,
+  type TokenResults,
+} from '@/foundation/member'
+import type { UserInfo } from '@/foundation/store'
 import { asText, asTextOrNumber } from '@/foundation/utils'
 
 const CREATE_ROUTE = routeCode['v1/Add/NuvarAccount']

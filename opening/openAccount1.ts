@@ -3,10 +3,9 @@
  * of the three-factor check and of the save's reply.
  */
 import type { HttpReply } from '@/platform'
-import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/errorCodes'
-import { maskedField, valueToSend, type MaskedField } from '@/foundation/maskedValue'
-import type { IdentityCheck } from '@/foundation/member'
-import type { UserInfo } from '@/foundation/session'
+import { errorCode, getErrorCode, getErrorTips, routeCode, transportCode } from '@/foundation/config'
+import { maskedField, valueToSend, type MaskedField, type IdentityCheck } from '@/foundation/member'
+import type { UserInfo } from '@/foundation/store'
 import { NO_CODE, OTHER_PROVINCE, storedLocation, type AreaTables, type BranchLocation } from './areaPickers'
 import { identityProblem, isBankCardNumber, isRealName } from './identity'
 

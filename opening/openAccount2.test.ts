@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { MemoryHost, RouteAnswer } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import OpenAccount2 from './openAccount2.vue'
 import Scanner from './scanner.vue'

@@ -3,7 +3,7 @@
  * attachment status, the refusal texts, the submit's tests and body, and its reply.
  */
 import type { HttpReply } from '@/platform'
-import { errorCode, getErrorCode, getErrorTips, resCode, routeCode, transportCode } from '@/foundation/errorCodes'
+import { errorCode, getErrorCode, getErrorTips, resCode, routeCode, transportCode } from '@/foundation/config'
 
 const UPLOAD_ROUTE = routeCode['v1/UploadAttachments']
 

@@ -1,4 +1,4 @@
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import OpenCheck from './openCheck.vue'
 import { receiptShown } from './openCheck'

@@ -3,9 +3,9 @@
  * customer service.
  */
 import { getHost } from '@/platform'
-import { CUSTOMER_SERVICE_TITLE, openCustomerService } from '@/foundation/schemes'
+import { CUSTOMER_SERVICE_TITLE, openCustomerService } from '@/foundation/content'
 
-export { readForbidden } from '@/foundation/schemes'
+export { readForbidden } from '@/foundation/content'
 
 export const SERVICE_TITLE = CUSTOMER_SERVICE_TITLE
 

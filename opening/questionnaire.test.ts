@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { MemoryHost, RouteAnswer } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import OpenAccount3 from './openAccount3.vue'
 import {
@@ -342,7 +342,7 @@ describe('questionnaire page opened with a fast details answer', () => {
     )
     const support = await import('@/test-support')
     const page = (await import('./openAccount3.vue')).default
-    const navigator = await import('@/foundation/navigator')
+    const navigator = await import('@/foundation/page/navigator')
     support.mountWithHost(page)
     return { host, support, stepUrl: navigator.PAGE_URLS.banksaving }
   }

@@ -1,5 +1,5 @@
 /** The document camera page's texts and the hand-over records it shares with the document photos page. */
-import { KEYS, readKey, type ScannerPicture, type ScannerRequest } from '@/foundation/keys'
+import { KEYS, readKey, type ScannerPicture, type ScannerRequest } from '@/foundation/store'
 
 export const SCANNER_DEFAULTS: Required<ScannerRequest> = Object.freeze({
   title: '拍照',

@@ -4,15 +4,19 @@
  * the answers ever touches the answer cache: they carry the member's credentials.
  */
 import { canIUse, requireModule, type HttpReply } from '@/platform'
-import { judgeAccountToPage } from '@/foundation/account'
-import { CHANNELS } from '@/foundation/channels'
+import {
+  judgeAccountToPage,
+  postOnce,
+  fetchSignInDetails,
+  signInForm,
+  TOKEN_PATH,
+  storeAutoLogin,
+  storeLoginToken,
+  storeUserInfo,
+} from '@/foundation/member'
+import { CHANNELS, KEYS, readKey } from '@/foundation/store'
 import { readCommonUrl } from '@/foundation/config'
-import { postForm, PERSONAL_ANSWER } from '@/foundation/http'
-import { KEYS, readKey } from '@/foundation/keys'
-import { postOnce } from '@/foundation/session'
-import { fetchSignInDetails, signInForm, TOKEN_PATH } from '@/foundation/signIn'
-import { storeAutoLogin, storeLoginToken } from '@/foundation/signInRecords'
-import { storeUserInfo } from '@/foundation/userInfo'
+import { postForm, PERSONAL_ANSWER } from '@/foundation/net'
 import {
   createOutcome,
   newMemberRecord,

@@ -6,9 +6,8 @@
 import { computed, reactive, ref } from 'vue'
 import type { FieldValueEvent } from '@/platform/elements'
 import { getChinaAreaJson, getSurvey } from '@/foundation/config'
-import { useWhileAlive } from '@/foundation/lifetime'
-import { typeInto, type MaskedField } from '@/foundation/maskedValue'
-import { readUserInfo } from '@/foundation/session'
+import { useWhileAlive } from '@/foundation/page'
+import { typeInto, type MaskedField, readUserInfo } from '@/foundation/member'
 import { emptyLocation, provinceRows, type AreaRow, type AreaTables } from './areaPickers'
 import { identityProblem, isBankCardNumber, isRealName } from './identity'
 import {

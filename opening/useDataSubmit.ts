@@ -4,11 +4,9 @@
  * the save's reply shows; the button stays grey while a check or the save is under way.
  */
 import { ref } from 'vue'
-import { put } from '@/foundation/httpPromise'
-import { useTimers } from '@/foundation/lifetime'
-import { checkMustFactor, type IdentityCheck } from '@/foundation/member'
-import { PAGE_URLS, push } from '@/foundation/navigator'
-import { readUserInfo } from '@/foundation/session'
+import { httpPromise } from '@/foundation/net'
+import { useTimers, PAGE_URLS, push } from '@/foundation/page'
+import { checkMustFactor, type IdentityCheck, readUserInfo } from '@/foundation/member'
 import { logEventWithName } from '@/foundation/utils'
 import type { AutoToastHandle } from '@/foundation/ui/autoToast'
 import {
@@ -132,7 +130,7 @@ export function useDataSubmit({ form, alert, toast, saveUrl, loginUserId }: Data
     // Held until the save has answered: no second submission meanwhile.
     isNextBtnClick.value = true
     const token = String(readUserInfo()?.token ?? '')
-    const reply = await put(saveUrl, saveFormText(data, loginUserId), {
+    const reply = await httpPromise.put(saveUrl, saveFormText(data, loginUserId), {
       headers: { token },
       disableCache: true,
     })

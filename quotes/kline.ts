@@ -7,7 +7,7 @@
  * shown whatever it holds. Only the loader keeps state; everything else is a plain function.
  */
 import type { HttpReply } from '@/platform'
-import { quotetypechannel } from '@/foundation/constants'
+import { quotetypechannel } from '@/foundation/store'
 import { dateFormat } from '@/foundation/utils'
 
 const MINUTE = 60_000

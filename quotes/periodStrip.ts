@@ -1,5 +1,5 @@
 /** The period strip of the detail pages: its tabs and where to scroll it to show the selected one. */
-import { quotetypechannel } from '@/foundation/constants'
+import { quotetypechannel } from '@/foundation/store'
 
 /** Width of one period tab, units. */
 export const PERIOD_TAB_WIDTH = 114

@@ -4,11 +4,11 @@
  */
 import { calculationchange, calculationpchange, calculationSpread } from '@/foundation/utils'
 import { priceOf, type QuoteProduct } from '@/foundation/streams/quotes'
-import { DOWN_COLOR, UP_COLOR } from '@/foundation/ui/styles'
+import { COLOR } from '@/foundation/ui/styles'
 
 /** Up or unchanged. */
-export const COLOR_UP = UP_COLOR
-export const COLOR_DOWN = DOWN_COLOR
+export const COLOR_UP = COLOR.up
+export const COLOR_DOWN = COLOR.down
 
 /** Decimals of the percent change on the quote table and the portrait page. */
 export const CHANGE_DIGITS = 3

@@ -3,7 +3,7 @@
  */
 import { vi } from 'vitest'
 import { memory } from '@/platform/memory'
-import { CHANNELS } from '@/foundation/channels'
+import { CHANNELS } from '@/foundation/store/channels'
 import { advance as advanceTimers, flushPromises, settle } from '@/test-support'
 import type { QuoteProduct, QuoteTick } from '@/foundation/streams/quotes'
 

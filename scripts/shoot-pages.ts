@@ -4,11 +4,12 @@
  *
  *   node --import tsx scripts/shoot-pages.ts <out folder> [base address] [page ...]
  *
- * The base address defaults to http://127.0.0.1:5750. Pictures are named <page>.<device>.png.
+ * The base address defaults to http://127.0.0.1:5750. Pictures are named <page>.<device>.png;
+ * `scripts/compare-shots.ts` compares two such folders.
  */
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium } from '@playwright/test'
-import { PAGE_TABLE } from '../foundation/pageTable'
+import { PAGE_TABLE } from '../foundation/page/pageTable'
 import { findChromium } from '../e2e/support/chromium'
 import { markLiveGuideSeen } from '../e2e/support/shell'
 

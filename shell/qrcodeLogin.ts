@@ -1,5 +1,5 @@
 /** The QR-login confirmation: which web site a code signs in, and the confirmation request. */
-import { get, PERSONAL_ANSWER } from '@/foundation/http'
+import { get, PERSONAL_ANSWER } from '@/foundation/net'
 import { asText, isBlankString, isRecord } from '@/foundation/utils'
 
 export const QR_LOGIN_TITLE = '扫描二维码登录'

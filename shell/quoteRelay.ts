@@ -19,9 +19,9 @@
  * - a subscription with another list while the socket is open sends the new command at once.
  */
 import type { BroadcastChannelLike } from '@/platform'
-import { CHANNELS, openChannel } from '@/foundation/channels'
+import { CHANNELS, openChannel } from '@/foundation/store'
 import { readCommonUrl } from '@/foundation/config'
-import { useSocket } from '@/foundation/socket'
+import { useSocket } from '@/foundation/net'
 import { decodeFrame, quoteCommand, quoteTickText, readSubscription } from '@/foundation/streams/quotes'
 
 /** Wait before the socket is opened again after an error. */

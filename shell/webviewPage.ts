@@ -5,7 +5,7 @@
  */
 import { firmOrigins, originOf } from '@/foundation/config'
 import { appendURLParams, asText, isBlankString } from '@/foundation/utils'
-import { CUSTOMER_SERVICE_TITLE } from '@/foundation/schemes'
+import { CUSTOMER_SERVICE_TITLE } from '@/foundation/content'
 
 export { firmOrigins, originOf }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { UserInfo } from '@/foundation/session'
+import type { UserInfo } from '@/foundation/store'
 import {
   followedNames,
   followerId,

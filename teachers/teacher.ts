@@ -4,8 +4,8 @@
  * lesson), the latest strategy row, and who may follow.
  */
 import type { HttpReply } from '@/platform'
-import { isMemberRecord, type UserInfo } from '@/foundation/session'
-import { tradingProfileComplete } from '@/foundation/account'
+import { isMemberRecord, tradingProfileComplete } from '@/foundation/member'
+import type { UserInfo } from '@/foundation/store'
 import { asTextOrNumber, dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
 
 /** A lesson begins "soon" within two hours. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
-import { answerCache } from '@/foundation/answerCache'
+import { answerCache } from '@/foundation/net/answerCache'
 import { fakeClock, mountWithHost, settle, tap } from '@/test-support'
 import TeacherPage from './teacher.vue'
 

@@ -78,11 +78,11 @@ describe('the day bars', () => {
   it('shows Monday to Friday, a day without results at $0', () => {
     const bars = dayBars(WEEK, days)
     expect(bars.map((b) => [b.time, b.sales, b.text, b.color])).toEqual([
-      ['01.04', 47, '$47', '#E9302E'],
-      ['01.05', 0, '$0', '#E9302E'],
-      ['01.06', 64, '$64', '#E9302E'],
-      ['01.07', 0, '$0', '#E9302E'],
-      ['01.08', 0, '$0', '#E9302E'],
+      ['01.04', 47, '$47', '#e9302e'],
+      ['01.05', 0, '$0', '#e9302e'],
+      ['01.06', 64, '$64', '#e9302e'],
+      ['01.07', 0, '$0', '#e9302e'],
+      ['01.08', 0, '$0', '#e9302e'],
     ])
   })
   it('adds the weekend when a strategy fell on it; a losing day is marked', () => {
@@ -120,7 +120,7 @@ it('a table row takes the item fields and colours status and result by the statu
     flatPrice: '2670',
     earnings: '0',
     direction: '',
-    customColorVal: ['#DDA763', '#DDA763'],
+    customColorVal: ['#dda763', '#dda763'],
   })
   expect(tradeRow({ chatroomprofitweektd7: '其他' }).customColorVal).toEqual(['', ''])
 })

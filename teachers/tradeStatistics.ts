@@ -3,11 +3,12 @@
  * before this one), the six figures over the week's strategies and the day bars of the chart.
  */
 import { asTextOrNumber, dateFormat, serverDateMs } from '@/foundation/utils'
+import { COLOR } from '@/foundation/ui/styles'
 
 const MS_PER_DAY = 86_400_000
 export const HIT = '准确'
 export const STOPPED = '止损'
-export const HIT_COLOUR = '#E9302E'
+export const HIT_COLOUR = COLOR.alert
 export const STOPPED_COLOUR = '#21CDB1'
 
 export interface LastWeek {
@@ -112,7 +113,7 @@ export function longestRun(results: unknown): string {
 const STATUS_COLOURS: Record<string, string> = {
   [HIT]: HIT_COLOUR,
   [STOPPED]: STOPPED_COLOUR,
-  保本: '#DDA763',
+  保本: COLOR.gold,
   持仓中: '#F79F37',
   未成交: '#2381E2',
 }

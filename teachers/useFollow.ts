@@ -5,13 +5,10 @@
  * dialogs that a guest or a member at the follow limit gets instead of a follow.
  */
 import { onMounted, reactive, ref, type Ref } from 'vue'
-import { tradingProfileComplete } from '@/foundation/account'
-import { postToken } from '@/foundation/http'
-import { KEYS, writeKey } from '@/foundation/keys'
-import { PAGE_URLS, push } from '@/foundation/navigator'
-import { getJpushID } from '@/foundation/push'
-import { hasUserRecord, readUserInfo, type UserInfo } from '@/foundation/session'
-import { startPageStep } from '@/foundation/stepRouter'
+import { tradingProfileComplete, getJpushID, hasUserRecord, readUserInfo, startPageStep } from '@/foundation/member'
+import { postToken } from '@/foundation/net'
+import { KEYS, writeKey, type UserInfo } from '@/foundation/store'
+import { PAGE_URLS, push } from '@/foundation/page'
 import { isRecord, logEventWithName } from '@/foundation/utils'
 import { followedNames, followerId, followGate, rankingStrip, resultsOf, type TeamEntry } from './teacher'
 import type { TeacherCard } from './useTeacherProfile'

@@ -5,7 +5,7 @@
  */
 import { computed, ref, type ComputedRef } from 'vue'
 import type { HttpReply } from '@/platform'
-import { get } from '@/foundation/http'
+import { get } from '@/foundation/net'
 
 /** Sends a GET; `covers` puts the loading overlay over the page until it is answered. */
 export type SendGet = (url: string, handle: (reply: HttpReply) => void, covers?: boolean) => void

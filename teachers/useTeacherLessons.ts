@@ -4,7 +4,7 @@
  * clock of the first live lesson met, ticking every second until the page ends.
  */
 import { ref, type Ref } from 'vue'
-import { useTimers } from '@/foundation/lifetime'
+import { useTimers } from '@/foundation/page'
 import { dateFormat, formatTime } from '@/foundation/utils'
 import { lessonWindowDays, MORE_DAYS, walkLessons, type TeacherLesson } from './teacher'
 import type { SendGet } from './usePageLoads'

@@ -4,8 +4,8 @@
  * (happy-dom has no layout, so a test states the sizes that matter).
  */
 import { mount, type ComponentMountingOptions, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type App } from 'vue'
-import { installElements } from '@/platform/elements'
+import { effectScope, nextTick, type App } from 'vue'
+import { installElements } from '@/platform/elements/install'
 import { runtimeCompilerOptions } from '@/platform/elements/templateOptions'
 import { checkVisibility } from '@/platform/elements/visibility'
 import { memory, type DeviceProfile } from '@/platform/memory'
@@ -203,4 +203,14 @@ export function fakeClock(start = Date.UTC(2027, 0, 4, 2, 0, 0)): () => void {
     clock += 3_600_000
     vi.setSystemTime(clock)
   }
+}
+
+/**
+ * Runs a composable in an effect scope of its own, as a page's set-up does; `end` stops the scope
+ * as leaving the page does (its timers, channels and pending answers end with it).
+ */
+export function inScope<T>(setUp: () => T): { value: T; end: () => void } {
+  const scope = effectScope()
+  const value = scope.run(setUp) as T
+  return { value, end: () => scope.stop() }
 }

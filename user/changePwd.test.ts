@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { DeviceProfile, MemoryHost, RouteAnswer } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import ChangePwd from './changePwd.vue'
 import { againFieldProblem, newFieldProblem } from './changePwd'
@@ -74,7 +74,7 @@ describe('password-change page', () => {
   }
 
   const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-  const toastText = () => (find('page-toast').exists() ? find('page-toast-text').text() : '')
+  const toastText = () => (find('page-alert').exists() ? find('page-alert-text').text() : '')
   async function fill(old = 'Old123', next = 'New456', again = next) {
     for (const [field, value] of [
       ['old-password', old],

@@ -1,5 +1,5 @@
-/** The password-change page's own texts and events; the checks and the request are in foundation/password. */
-import { CHANGE_TEXTS, isMemberPassword } from '@/foundation/password'
+/** The password-change page's own texts and events; the checks and the request are in foundation/member/password.ts. */
+import { CHANGE_TEXTS, isMemberPassword } from '@/foundation/member'
 
 export const CHANGE_PWD_TITLE = '修改密码'
 

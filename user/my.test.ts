@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/foundation/session'
+import type { UserInfo } from '@/foundation/store'
 import {
   ACCOUNT_MENU,
   accountMenuAction,

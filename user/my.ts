@@ -3,9 +3,8 @@
  * the opening progress of a member not yet activated, and the menu rows of the guest view and of
  * the account card.
  */
-import { isMovedFromWeb } from '@/foundation/account'
-import { ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS } from '@/foundation/constants'
-import { isMemberRecord, isSet, type UserInfo } from '@/foundation/session'
+import { isMovedFromWeb, isMemberRecord, isSet } from '@/foundation/member'
+import { ATTACHMENT_STATUS, KYC_STATUS, RECEIPT_STATUS, type UserInfo } from '@/foundation/store'
 import { isBlankString } from '@/foundation/utils'
 
 /** 0 guest, 1 signed in and still opening the account, 2 activated. */

@@ -3,11 +3,15 @@
  * and the teacher-match banner item that decides the divider.
  */
 import type { HttpReply } from '@/platform'
-import { getAddHeader, get, PERSONAL_ANSWER } from '@/foundation/http'
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { readUserInfo, type UserInfo } from '@/foundation/session'
-import { getItemSync } from '@/foundation/storage'
-import { buildUserInfo, storeUserInfo, USER_INFO_TIMEOUT_MS, type MemberDetailsResult } from '@/foundation/userInfo'
+import { getAddHeader, get, PERSONAL_ANSWER } from '@/foundation/net'
+import { STORAGE_KEYS, type UserInfo, getItemSync } from '@/foundation/store'
+import {
+  readUserInfo,
+  buildUserInfo,
+  storeUserInfo,
+  USER_INFO_TIMEOUT_MS,
+  type MemberDetailsResult,
+} from '@/foundation/member'
 
 const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
 export const BALANCE_TIMEOUT_MS = 30000

@@ -3,7 +3,7 @@
  * countdown text to the item's end and what a reload does to a running countdown.
  */
 import type { HttpReply } from '@/platform'
-import { get } from '@/foundation/http'
+import { get } from '@/foundation/net'
 import { serverDateMs } from '@/foundation/utils'
 
 /** The text of a countdown that has run out. */

@@ -5,12 +5,10 @@
  * sign-in code opens in the web page.
  */
 import { requireModule } from '@/platform'
-import { get, PERSONAL_ANSWER } from '@/foundation/http'
-import { KEYS, writeKey } from '@/foundation/keys'
-import { PAGE_URLS, push } from '@/foundation/navigator'
-import { TOKEN_SECRET } from '@/foundation/secrets'
-import { isMemberRecord, type UserInfo } from '@/foundation/session'
-import { writeAccountIn } from '@/foundation/signInRecords'
+import { get, PERSONAL_ANSWER, TOKEN_SECRET } from '@/foundation/net'
+import { KEYS, writeKey, type UserInfo } from '@/foundation/store'
+import { PAGE_URLS, push } from '@/foundation/page'
+import { isMemberRecord, writeAccountIn } from '@/foundation/member'
 import {
   getQueryString,
   isAndroid,

@@ -1,9 +1,9 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { MemoryHost, RouteAnswer } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import ResetPwd from './resetPwd.vue'
-import { codeFieldProblem } from '@/foundation/smsCode'
+import { codeFieldProblem } from '@/foundation/member/smsCode'
 import { confirmFieldProblem, passwordFieldProblem } from './resetPwd'
 import { formOf, pageHost, storedJson, useFakeClock, type PageHostOptions } from './testing'
 
@@ -46,7 +46,7 @@ describe('password-reset page', () => {
   }
 
   const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-  const toastText = () => (find('page-toast').exists() ? find('page-toast-text').text() : '')
+  const toastText = () => (find('page-alert').exists() ? find('page-alert-text').text() : '')
   async function type(test: string, value: string) {
     await find(test).setValue(value)
     await settle()

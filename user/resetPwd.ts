@@ -1,5 +1,5 @@
-/** The password-reset page's own texts and field checks; the form's checks and the request are in foundation/password. */
-import { isMemberPassword, RESET_TEXTS } from '@/foundation/password'
+/** The password-reset page's own texts and field checks; the form's checks and the request are in foundation/member/password.ts. */
+import { isMemberPassword, RESET_TEXTS } from '@/foundation/member'
 
 export const RESET_PWD_TITLE = '重置密码'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commonUrlOf } from '@/foundation/config'
+import { commonUrlOf } from '@/foundation/config/config'
 import {
   cacheSizeText,
   cancellationOffered,

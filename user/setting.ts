@@ -3,12 +3,10 @@
  * size, which rows show, what the update channel offers, and the account-cancellation requests.
  */
 import { getHost, requireModule } from '@/platform'
-import { isFirmHttpsAddress, readCommonUrl, type CommonUrl } from '@/foundation/config'
-import { packageAddress } from '@/foundation/appPackage'
-import { resDate, ResVersion } from '@/foundation/constants'
-import { getAddHeader, postCustom, PERSONAL_ANSWER, type HttpCallback } from '@/foundation/http'
-import { readUserInfo } from '@/foundation/session'
-import { getAllKeys, removeItem, totalSize } from '@/foundation/storage'
+import { isFirmHttpsAddress, readCommonUrl, type CommonUrl, packageAddress } from '@/foundation/config'
+import { resDate, ResVersion, getAllKeys, removeItem, totalSize } from '@/foundation/store'
+import { getAddHeader, postCustom, PERSONAL_ANSWER, type HttpCallback } from '@/foundation/net'
+import { readUserInfo } from '@/foundation/member'
 import { asTextOrNumber, compareVersion } from '@/foundation/utils'
 
 export const SETTING_TEXTS = Object.freeze({

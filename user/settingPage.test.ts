@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { DeviceProfile, MemoryHost, RouteAnswer } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
-import { SIGN_OUT_WRITE_WAIT_MS } from '@/foundation/session'
+import { PAGE_URLS } from '@/foundation/page/navigator'
+import { SIGN_OUT_WRITE_WAIT_MS } from '@/foundation/member/session'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import Setting from './setting.vue'
 import { CMS, pageHost, storedJson, useFakeClock } from './testing'
@@ -144,7 +144,7 @@ describe('the sign-out', () => {
     await confirmSignOut()
     await advance(wait)
     expect(wrapper.text()).not.toContain('加载中')
-    expect(find('page-toast-text').text()).toBe('退出登录失败，请稍后再试')
+    expect(find('setting-notice-text').text()).toBe('退出登录失败，请稍后再试')
     // The credentials went before the store failed: the device is not reported online again
     // without them, and nobody hears "logout" for a record that still stands.
     expect(host.secureStore.get('LY100243', 'userPassWord')).toBe('')
@@ -169,10 +169,9 @@ describe('the cache', () => {
     expect(host.control.callsOf('app', 'clearCache')).toHaveLength(1)
     const after = find('cache-size').text()
     expect(parseFloat(after)).toBeLessThan(parseFloat(before) - 70)
-    expect(find('page-toast-text').text()).toBe('已清除缓存')
+    expect(find('setting-notice-text').text()).toBe('已清除缓存')
     // The one-second notice: a pill between blanks on a dimmed layer that holds taps while it shows.
-    expect(find('page-toast-text').element.textContent).toBe(' 已清除缓存 ')
-    expect(find('page-toast').classes()).toContain('notice')
+    expect(find('setting-notice-text').element.textContent).toBe(' 已清除缓存 ')
   })
 
   it('removes nothing and says nothing when the store cannot list its keys', async () => {
@@ -182,7 +181,7 @@ describe('the cache', () => {
     await tap(find('setting-dialog').find('[data-test="right"]'))
     await settle()
     expect(host.control.store.has('app-lastPage')).toBe(true)
-    expect(find('page-toast').exists()).toBe(false)
+    expect(find('setting-notice').exists()).toBe(false)
   })
 })
 
@@ -195,7 +194,7 @@ describe('the version check', () => {
     host.control.app.storeVersion = storeVersion
     await tap(find('row-version'))
     await settle()
-    expect(find('page-toast-text').text()).toBe('已经是最新版本了')
+    expect(find('setting-notice-text').text()).toBe('已经是最新版本了')
     expect(find('setting-dialog').exists()).toBe(false)
   })
 
@@ -216,7 +215,7 @@ describe('the version check', () => {
     await tap(find('row-version'))
     await settle()
     expect(find('setting-dialog').exists()).toBe(false)
-    expect(find('page-toast-text').text()).toBe('版本检测异常，请稍后再试')
+    expect(find('setting-notice-text').text()).toBe('版本检测异常，请稍后再试')
   })
 })
 

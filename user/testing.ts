@@ -5,7 +5,7 @@
  * made it).
  */
 import { DOC_DIR, useMemoryHost, type DeviceProfile, type MemoryHost } from '@/platform/memory'
-import type { PhoneAreaEntry } from '@/foundation/smsCode'
+import type { PhoneAreaEntry } from '@/foundation/member/smsCode'
 import { fakeClock } from '@/test-support'
 
 export const CMS = 'https://cms.lanyue.test/'

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { MemoryHost, RouteAnswer } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import Userlogin from './userlogin.vue'
 import { isEmptyAccount, LOGIN_TYPE, loginProblem, type LoginForm } from './userlogin'
@@ -120,7 +120,7 @@ describe('sign-in page', () => {
   }
 
   const find = (test: string) => wrapper.find(`[data-test="${test}"]`)
-  const toastText = () => (find('page-toast').exists() ? find('page-toast-text').text() : '')
+  const toastText = () => (find('page-alert').exists() ? find('page-alert-text').text() : '')
   async function type(test: string, value: string) {
     await find(test).setValue(value)
     await settle()

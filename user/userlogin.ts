@@ -1,7 +1,6 @@
 /** The sign-in page's own rules: the checks before a sign-in, in their order, and the hand-over to sign-up. */
-import type { AccountIn } from '@/foundation/keys'
-import type { EntryRecord } from '@/foundation/signInRecords'
-import { isSmsCode, signInPhoneProblem, SMS_TEXTS, type ChosenArea } from '@/foundation/smsCode'
+import type { AccountIn } from '@/foundation/store'
+import { type EntryRecord, isSmsCode, signInPhoneProblem, SMS_TEXTS, type ChosenArea } from '@/foundation/member'
 
 /** 0: account (or phone) and password; 1: phone and SMS code. */
 export const LOGIN_TYPE = Object.freeze({ password: 0, sms: 1 } as const)

@@ -3,8 +3,9 @@
  * error code and "ok") and the rules (`RULES`). A line's runs stand in a row, or stack and wrap as
  * a column; a run's text is fixed or computed against its component.
  */
-import { paddedDate, type NewComerActivity } from '@/foundation/newComer'
+import { paddedDate, type NewComerActivity } from '@/foundation/content'
 import { asTextOrNumber, beijingDateFields } from '@/foundation/utils'
+import { COLOR } from '@/foundation/ui/styles'
 
 export interface Run<C> {
   text: string | ((context: C) => string)
@@ -36,8 +37,8 @@ export interface DialogEntry {
   lines: Line<DialogContext>[]
 }
 
-const RED = '#FF260B'
-const DARK = '#333'
+const RED = COLOR.newcomerOrange
+const DARK = COLOR.text
 /** A run with a fixed text, which fits a line of any table. */
 type FixedRun = Omit<Run<unknown>, 'text'> & { text: string }
 const red = (text: string): FixedRun => ({ text, color: RED, isBold: true })

@@ -1,6 +1,6 @@
 import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import type { DeviceId } from '../../platform/web/profiles'
-import { NAVIGATION_THROTTLE_MS } from '../../foundation/navigator'
+import { NAVIGATION_THROTTLE_MS } from '../../foundation/page/navigator'
 import { openShell, pageFrame, stackNames } from './shell'
 
 /** Starts the app on `device` (host settings in `settings`), agrees to the privacy terms and waits for the tabs. */

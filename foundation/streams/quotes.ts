@@ -6,7 +6,7 @@
  *   gives the plain record with the eight lower-case field names.
  * - Frames: `frameBytes` takes what the host's socket hands over (bytes, or {base64} on Android);
  *   `decodeFrame` goes from a frame to a `QuoteTick`, or null when the frame does not decode.
- * - `QuoteTick`: the JSON text posted on "socketdata" (`CHANNELS.quotes` of foundation/channels.ts;
+ * - `QuoteTick`: the JSON text posted on "socketdata" (`CHANNELS.quotes` of foundation/store/channels.ts;
  *   `quoteTickText`, `toQuoteTick`).
  * - `QuoteSubscription`: what quote pages post on "socketdata" (`subscriptionText`,
  *   `releaseText`) and how the relay reads it (`readSubscription`); `quoteCommand` is the text
@@ -22,8 +22,6 @@ import { base64Bytes } from '../utils/base64'
 import { QuotesSchema, type Quotes } from '../../proto/generated/quotes_pb'
 
 export type { Quotes }
-// Declared with the store's keys, which hold it under "details".
-export type { QuoteDetails } from '../keys'
 
 /** The fields of a `Quotes` message, in field-number order. */
 export const QUOTE_FIELDS = ['ask', 'bid', 'high', 'low', 'open', 'symbol', 'time', 'yclose'] as const

@@ -1,7 +1,7 @@
 /** The deposit and withdrawal notes, and the section of the notes file a page shows. */
 import { ref, type Ref } from 'vue'
 import { getDepositDrawingNotice } from '@/foundation/config'
-import { useWhileAlive } from '@/foundation/lifetime'
+import { useWhileAlive } from '@/foundation/page'
 import NoticeNotes, { type NoticeItem } from './NoticeNotes.vue'
 
 export type { NoticeItem }

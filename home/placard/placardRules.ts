@@ -1,5 +1,6 @@
 /** The announcements page's rules that need no screen: groups, the request, records, dates and notices. */
 import { asTextOrNumber, dateFormat, isRecord, serverDateMs } from '@/foundation/utils'
+import { COLOR } from '@/foundation/ui/styles'
 
 export const ALL_GROUPS = '全部'
 export const PLACARD_GROUPS = ['全部', '交易公告', '活动公告', '其他公告'] as const
@@ -9,8 +10,8 @@ export const PLACARD_PAGE_SIZE = 10
 export const PAGING_FROM = 5
 
 export const GROUP_COLOURS: Readonly<Record<string, string>> = {
-  交易公告: '#dbbc7c',
-  活动公告: '#eb5050',
+  交易公告: COLOR.accentLight,
+  活动公告: COLOR.down,
   其他公告: '#f8ca3d',
 }
 

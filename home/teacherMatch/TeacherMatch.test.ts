@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOC_DIR, useMemoryHost, type MemoryHost } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, mountWithHost, settle, tap } from '@/test-support'
 import TeacherMatch from './TeacherMatch.vue'
 import { isActivated } from './teacherMatch'

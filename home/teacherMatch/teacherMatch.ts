@@ -1,6 +1,6 @@
 /** The teacher ranking block's rules that need no screen: the podium rows, activation and the follow decision. */
 import type { TeacherRankRow } from '@/foundation/content'
-import type { UserInfo } from '@/foundation/session'
+import type { UserInfo } from '@/foundation/store'
 
 export interface RankRow {
   teacherName: string

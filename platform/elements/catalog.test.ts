@@ -1,17 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { ELEMENT_SOURCES, elementSource } from './catalog'
-import { RUNTIME_ELEMENTS } from './index'
+import * as elements from './index'
+import { RUNTIME_ELEMENTS } from './install'
+
+const isComponent = (value: unknown) => !!value && typeof value === 'object' && ('setup' in value || 'render' in value)
 
 describe('the element catalog', () => {
-  it('names, for every registered element, the module export that is that element', async () => {
-    expect(Object.keys(ELEMENT_SOURCES).sort()).toEqual(Object.keys(RUNTIME_ELEMENTS).sort())
+  it('registers, for every tag, the module export the catalog names', async () => {
+    expect(Object.keys(RUNTIME_ELEMENTS).sort()).toEqual(Object.keys(ELEMENT_SOURCES).sort())
     for (const [tag, source] of Object.entries(ELEMENT_SOURCES)) {
       const module = (await import(/* @vite-ignore */ new URL(source.module, import.meta.url).href)) as Record<
         string,
         unknown
       >
-      expect(module[source.name], tag).toBe(RUNTIME_ELEMENTS[tag as keyof typeof RUNTIME_ELEMENTS])
+      expect(isComponent(module[source.name]), tag).toBe(true)
+      expect(RUNTIME_ELEMENTS[tag as keyof typeof RUNTIME_ELEMENTS], tag).toBe(module[source.name])
     }
+  })
+
+  it('has a row for every element the element index gives pages', () => {
+    const catalogued = new Set<unknown>(Object.values(RUNTIME_ELEMENTS))
+    const missing = Object.entries(elements)
+      .filter(([, value]) => isComponent(value) && !catalogued.has(value))
+      .map(([name]) => name)
+    expect(missing).toEqual([])
   })
 
   it.each([

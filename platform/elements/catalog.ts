@@ -1,7 +1,8 @@
 /**
  * Where each runtime element lives: its tag as templates write it and the module and export that
- * hold it. The build reads this table to give each component file the elements it uses, so a page
- * loads only those; `installElements` registers the same set for component tests.
+ * hold it. This table is the one list of elements: the build reads it to give each component file
+ * the elements it uses, so a page loads only those, and install.ts registers the same set for
+ * component tests.
  */
 export interface ElementSource {
   /** The module, relative to this folder. */

@@ -1,6 +1,7 @@
 /**
- * The page runtime's built-in elements as Vue components, registered under their tag names
- * by `installElements` (the page boot and the test mount helper call it).
+ * The page runtime's built-in elements as Vue components. Templates name them by tag: the build
+ * imports the ones a component file draws (catalog.ts says where each lives), and component
+ * tests register them all (install.ts).
  *
  * Sizes that elements report (scroll offsets, content sizes, pull distances) are layout units:
  * CSS pixels times 750 / the page's width.
@@ -8,7 +9,6 @@
  * In `<script setup>`, a binding with an element's name (`const loading = ref(false)`, `list`,
  * `refresh`, `text`) takes the place of the element in the template: name such state otherwise.
  */
-import type { App } from 'vue'
 import { CardSlider } from './cardslider'
 import Cell from './Cell.vue'
 import { Camera } from './camera'
@@ -27,47 +27,9 @@ import RichText from './RichText'
 import Scroller from './Scroller.vue'
 import Slider from './Slider.vue'
 import Text from './Text'
-import { installVisibilityTracking } from './visibility'
 import { RuntimeVideo } from './video'
 import Web from './Web.vue'
 import './elements.css'
-
-/**
- * Tag names of the elements. Those that are also HTML or SVG tags are registered capitalised
- * (Vue resolves `<text>` to "Text" as well) since Vue refuses native names as component ids.
- */
-export const RUNTIME_ELEMENTS = {
-  list: List,
-  cell: Cell,
-  scroller: Scroller,
-  refresh: Refresh,
-  loading: Loading,
-  slider: Slider,
-  indicator: Indicator,
-  web: Web,
-  Embed: Embed,
-  richtext: RichText,
-  Text: Text,
-  Image: Image,
-  Input: RuntimeInput,
-  Textarea: RuntimeTextarea,
-  // Native views of the host. The player's engine (hls.js) loads only when a player plays.
-  mediaPlayer: MediaPlayer,
-  'media-player': MediaPlayer,
-  cycleslider: CycleSlider,
-  cardSlider: CardSlider,
-  Video: RuntimeVideo,
-  chatInput: ChatInput,
-  chatBox: ChatBox,
-  camera: Camera,
-  proviewImg: ProviewImg,
-} as const
-
-/** Registers every runtime element on `app` and starts the appear/disappear watch of this page. */
-export function installElements(app: App): void {
-  for (const [tag, component] of Object.entries(RUNTIME_ELEMENTS)) app.component(tag, component)
-  if (typeof window !== 'undefined') installVisibilityTracking(window)
-}
 
 export { Cell, Embed, Image, Indicator, List, Loading, Refresh, RichText, Scroller, Slider, Text, Web }
 export { RuntimeInput, RuntimeTextarea }

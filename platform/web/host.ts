@@ -6,7 +6,9 @@ import { createClipboard } from './clipboard'
 import { findFrameContext, pageEnv, type FrameContext } from './context'
 import { createDom } from './dom'
 import { createGlobalEvents, createPageEvents, type PageEventsHost } from './events'
+import { createCarriedFiles } from './files/carried'
 import { createFileManager } from './files/fileManager'
+import { baseName } from './files/paths'
 import { createWebMedia } from './media'
 import { openFileStore } from './files/fileStore'
 import { canIUse, createModules } from './modules'
@@ -41,7 +43,13 @@ export function createWebHost(win: Window = window): PageHost {
   const channels = createChannels()
   const fileStore = openFileStore()
   const secureStore = openSecureStore()
-  const files = createFileManager(fileStore)
+  // Asked for ahead from the start: they are read before the page's first answers come in.
+  const carried = createCarriedFiles({
+    store: win.localStorage,
+    page: baseName(win.location.pathname),
+    fetch: win.fetch.bind(win),
+  })
+  const files = createFileManager(fileStore, carried)
   const modal = createModal()
   const clipboard = createClipboard(win)
   const modules = createModules({
@@ -92,6 +100,7 @@ export function createWebHost(win: Window = window): PageHost {
       globalEvents.dispose()
       pageEvents.dispose()
       fileStore.dispose()
+      carried.dispose()
       secureStore.dispose()
     },
   }

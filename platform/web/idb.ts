@@ -1,24 +1,34 @@
 /** The host's IndexedDB database, shared by every page of the origin: files, secrets and keys. */
 
-const DB_NAME = 'lanyue-host'
-const DB_VERSION = 1
 export const FILES = 'files'
 export const SECRETS = 'secrets'
 export const KEYS = 'keys'
 
+/**
+ * The database as the page document opens it ahead, while the page's scripts load (the build
+ * writes this record into the document): `slot` names the window member that holds its opening.
+ */
+export const HOST_DB = { name: 'lanyue-host', version: 1, stores: [FILES, SECRETS, KEYS], slot: '__hostDbOpening' }
+
 let opening: Promise<IDBDatabase> | undefined
 
-export function openHostDb(): Promise<IDBDatabase> {
-  opening ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, DB_VERSION)
+function openNow(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(HOST_DB.name, HOST_DB.version)
     request.onupgradeneeded = () => {
       const db = request.result
-      for (const name of [FILES, SECRETS, KEYS]) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name)
+      for (const name of HOST_DB.stores) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name)
     }
     request.onsuccess = () => resolve(request.result)
     request.onerror = () => reject(request.error)
     request.onblocked = () => reject(new Error('host database blocked'))
   })
+}
+
+/** The page's one connection: the one its document began opening, else opened now. */
+export function openHostDb(): Promise<IDBDatabase> {
+  const ahead = (globalThis as Record<string, unknown>)[HOST_DB.slot]
+  opening ??= ahead instanceof Promise ? (ahead as Promise<IDBDatabase>) : openNow()
   return opening
 }
 

@@ -97,7 +97,27 @@ async function photoFromStore(key) {
   return new Response('', { status: 404 })
 }
 
-self.addEventListener('install', () => self.skipWaiting())
+/**
+ * Page documents and every address outside the served folders never come from the store: the
+ * browser sends them to the network without waking the worker or waiting for its answer. A
+ * browser without these routes asks the fetch handler, which lets them go all the same.
+ */
+const ROUTES = [
+  { condition: { requestMode: 'navigate' }, source: 'network' },
+  {
+    condition: {
+      not: {
+        or: ['/bundlejs/*', '/images/*', '/photos/*'].map((pathname) => ({ urlPattern: { pathname } })),
+      },
+    },
+    source: 'network',
+  },
+]
+
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes === 'function') event.waitUntil(event.addRoutes(ROUTES).catch(() => undefined))
+  self.skipWaiting()
+})
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
 
 self.addEventListener('fetch', (event) => {

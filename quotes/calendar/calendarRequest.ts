@@ -1,6 +1,6 @@
 /** The calendar's requests to the content API and the rows it builds from the answers. */
-import { country } from '@/foundation/constants'
-import { DOWN_COLOR, UP_COLOR } from '@/foundation/ui/styles'
+import { country } from '@/foundation/store'
+import { COLOR } from '@/foundation/ui/styles'
 import type { FilterRecord } from './filter'
 
 /** The three lists: tab label, request type word, filter parameters in request order, analytics event. */
@@ -85,8 +85,8 @@ export interface ImpactBadge {
   color: string
 }
 
-const RED = DOWN_COLOR
-const GREEN = UP_COLOR
+const RED = COLOR.down
+const GREEN = COLOR.up
 const ORANGE = '#f5a623'
 const MARKETS = ' 金银 原油'
 

@@ -5,9 +5,9 @@
  * shows the day and filter it was last asked for, never those of a request that lost the race.
  */
 import { reactive } from 'vue'
-import { get } from '@/foundation/http'
-import { useWhileAlive } from '@/foundation/lifetime'
-import { NETWORK_STATUS } from '@/foundation/constants'
+import { get } from '@/foundation/net'
+import { useWhileAlive } from '@/foundation/page'
+import { NETWORK_STATUS } from '@/foundation/store'
 import { buildRows, type CalendarRow, type TabIndex } from './calendarRequest'
 
 /** The overlay's state of a list: none, loading, or loaded empty. */

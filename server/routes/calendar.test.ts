@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { country } from '../../foundation/constants'
+import { country } from '../../foundation/store/constants'
 import { buildServer } from '../app'
 import { calendarRows } from './calendar'
 

@@ -1,5 +1,5 @@
 /** The guides' one-time flags: false once a guide was dismissed; anything else lets it show. */
-import { KEYS, readKey, writeKey } from '@/foundation/keys'
+import { KEYS, readKey, writeKey } from '@/foundation/store'
 
 export const GUIDE_FLAGS = Object.freeze({ avatar: KEYS.avatarShowTips, scan: KEYS.scanShowTips } as const)
 export type GuideFlag = (typeof GUIDE_FLAGS)[keyof typeof GUIDE_FLAGS]

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { DOC_DIR, md5Hex, memory, useMemoryHost } from '@/platform/memory'
-import { AWAITED_PAGES, checkFileUpdate, MAX_IN_FLIGHT, startFileUpdate } from './fileUpdate'
+import { askManifestsAhead, AWAITED_PAGES, checkFileUpdate, MAX_IN_FLIGHT, startFileUpdate } from './fileUpdate'
 
 const BUNDLE = 'https://cdn.test/hotupdate/bundle'
 const RESOURCE = 'https://cdn.test/hotupdate/resource'
@@ -314,5 +314,52 @@ describe('per-file update of the pictures', () => {
     serveFiles(RESOURCE, { 'b.png': Buffer.from(PNG).toString('base64') })
     await startFileUpdate().pictures
     expect(fileRequests(RESOURCE)).toEqual([`b.png?md5=${md5(PNG)}`])
+  })
+})
+
+describe('manifests asked ahead', () => {
+  const manifestRequests = () =>
+    control()
+      .http.requests.filter((r) => r.url.includes('/md5.json'))
+      .map((r) => r.url.split('/md5.json')[0])
+
+  it('asks the stored bases at once, and the update that follows takes those answers', async () => {
+    configure()
+    const fresh = 'export const page = "new"'
+    serveManifest(BUNDLE, { 'index.js': md5(fresh) })
+    serveManifest(RESOURCE, {})
+    serveFiles(BUNDLE, { 'index.js': fresh })
+    askManifestsAhead()
+    expect(manifestRequests()).toEqual([BUNDLE, RESOURCE])
+    await startFileUpdate().pages
+    expect(manifestRequests()).toEqual([BUNDLE, RESOURCE])
+    expect(fileRequests()).toEqual([`index.js?md5=${md5(fresh)}`])
+    // Taken once: a later update asks again.
+    await startFileUpdate().pages
+    expect(manifestRequests()).toEqual([BUNDLE, RESOURCE, BUNDLE, RESOURCE])
+  })
+
+  it('asks again for a base the fresh configuration changed, and for one whose answer ahead failed', async () => {
+    configure()
+    control().http.route('GET', `${BUNDLE}/md5.json`, () => ({ status: 500 }))
+    serveManifest(RESOURCE, {})
+    askManifestsAhead()
+    await control().settle()
+    const other = 'https://cdn2.test/hotupdate/resource'
+    configure({ resource: other })
+    serveManifest(BUNDLE, {})
+    serveManifest(other, {})
+    const update = startFileUpdate()
+    await Promise.all([update.pages, update.pictures])
+    expect(manifestRequests()).toEqual([BUNDLE, RESOURCE, other, BUNDLE])
+  })
+
+  it.each([
+    ['the archive update is the stored choice', { silent: false }],
+    ['patch is not true', { patch: 'true' }],
+  ])('asks nothing when %s', (_case, change) => {
+    configure(change)
+    askManifestsAhead()
+    expect(control().http.requests).toEqual([])
   })
 })

@@ -7,9 +7,8 @@
  */
 import { canIUse, requireModule } from '@/platform'
 import type { FileManagerModule, ResponseType } from '@/platform'
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { getByParms } from '@/foundation/http'
-import { getItemSync, setItem } from '@/foundation/storage'
+import { STORAGE_KEYS, getItemSync, setItem } from '@/foundation/store'
+import { getByParms } from '@/foundation/net'
 import { fmtStrToObj } from '@/foundation/utils'
 import {
   changedEntries,
@@ -57,6 +56,7 @@ export interface FileUpdate {
 }
 
 interface UpdateConfig {
+  silent?: unknown
   patch?: unknown
   bundle?: unknown
   resource?: unknown
@@ -92,6 +92,32 @@ export function checkFileVer(base: unknown): Promise<Manifest> {
     if (!manifest) throw new Error('no manifest at ' + base)
     return manifest
   })
+}
+
+/** Remote manifests asked for ahead (`askManifestsAhead`), by base, for the next update only. */
+const askedAhead = new Map<string, Promise<Manifest>>()
+
+/**
+ * Asks at once for the remote manifests that the stored `updateConfig` names, while the
+ * configuration is still being refreshed: a returning start finds the same bases in the fresh one
+ * and takes these answers (`startFileUpdate`) instead of asking only then. Nothing is asked
+ * when the stored section would run no per-file update.
+ */
+export function askManifestsAhead(): void {
+  const config = readUpdateConfig()
+  if (!config?.silent || config.patch !== true) return
+  for (const base of [webBase(config.bundle), webBase(config.resource)]) {
+    if (!base || askedAhead.has(base)) continue
+    const manifest = checkFileVer(base)
+    manifest.catch(() => undefined)
+    askedAhead.set(base, manifest)
+  }
+}
+
+/** The remote manifest at `base`: the one asked ahead for it (asked again if that failed), else asked now. */
+function remoteManifest(ahead: Map<string, Promise<Manifest>>, base: string): Promise<Manifest> {
+  const early = ahead.get(base)
+  return early ? early.catch(() => checkFileVer(base)) : checkFileVer(base)
 }
 
 /** The manifest last applied to a folder: the stored one, else the folder's own "md5.json", else none. */
@@ -222,6 +248,9 @@ export function startFileUpdate(options: FileUpdateOptions = {}): FileUpdate {
     pages: Promise.resolve(undefined),
     pictures: Promise.resolve(undefined),
   }
+  // What was asked ahead serves this first update only.
+  const ahead = new Map(askedAhead)
+  askedAhead.clear()
   const config = readUpdateConfig()
   const fm = requireModule('fileManager')
   if (config?.patch !== true || !fm || !canHandleFiles()) return nothing
@@ -230,8 +259,8 @@ export function startFileUpdate(options: FileUpdateOptions = {}): FileUpdate {
   // file holds the page until the file is in.
   const pagesBase = webBase(config.bundle)
   const picturesBase = webBase(config.resource)
-  const pagesRemote = checkFileVer(pagesBase)
-  const picturesRemote = checkFileVer(picturesBase)
+  const pagesRemote = remoteManifest(ahead, pagesBase)
+  const picturesRemote = remoteManifest(ahead, picturesBase)
   const pages = updateFolder(fm, {
     folder: 'bundlejs',
     base: pagesBase,

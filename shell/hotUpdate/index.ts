@@ -2,7 +2,14 @@
 import hotupdate from './hotupdate.vue'
 
 export { hotupdate }
-export { AWAITED_PAGES, checkFileUpdate, checkFileVer, MAX_IN_FLIGHT, startFileUpdate } from './fileUpdate'
+export {
+  askManifestsAhead,
+  AWAITED_PAGES,
+  checkFileUpdate,
+  checkFileVer,
+  MAX_IN_FLIGHT,
+  startFileUpdate,
+} from './fileUpdate'
 export type { FileUpdate, FolderReport } from './fileUpdate'
 export { checkVerUpdate, pickUpdateRecord } from './verUpdate'
 export type { UpdateChannelItem, UpdateRecord } from './verUpdate'

@@ -4,8 +4,8 @@
  */
 import { requireModule } from '@/platform'
 import { readCommonUrl } from '@/foundation/config'
-import { get } from '@/foundation/http'
-import { KEYS, readKey } from '@/foundation/keys'
+import { get } from '@/foundation/net'
+import { KEYS, readKey } from '@/foundation/store'
 import { asTextOrNumber, isAndroid, isBlankString } from '@/foundation/utils'
 
 /** The archive an update record offers; every field is empty when no item matched. */

@@ -5,9 +5,8 @@
  */
 import { canIUse, requireModule } from '@/platform'
 import { carriedConfig, commonUrlOf, readCommonUrl } from '@/foundation/config'
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { PAGE_URLS, push } from '@/foundation/navigator'
-import { getItemSync, setItem } from '@/foundation/storage'
+import { STORAGE_KEYS, getItemSync, setItem } from '@/foundation/store'
+import { PAGE_URLS, push } from '@/foundation/page'
 import { agreementRecord, type Agreement } from '@/foundation/ui/PrivacyOption'
 import { fmtStrToObj, iOS, isAndroid, isBlankString } from '@/foundation/utils'
 

@@ -470,6 +470,26 @@ describe('servers that do not answer hold the page no longer than the countdown 
   })
 })
 
+describe('hot update of a returning start', () => {
+  it("asks for the stored configuration's manifests with the refresh, once, and takes the tap once they answered", async () => {
+    standardServer()
+    control().store.set('updateConfig', JSON.stringify(CONFIG.updateConfig))
+    serveConfig(CONFIG, 300)
+    const wrapper = start()
+    await advance(0)
+    const manifests = () =>
+      control()
+        .http.requests.filter((r) => r.url.includes('/md5.json'))
+        .map((r) => r.url)
+    expect(manifests().map((url) => url.split('?')[0])).toEqual([`${BUNDLE}/md5.json`, `${RESOURCE}/md5.json`])
+    await until(300)
+    await tap(wrapper.find('[data-test="skip"]'))
+    expect(indexPushes()).toHaveLength(1)
+    expect(elapsed()).toBe(300)
+    expect(manifests()).toHaveLength(2)
+  })
+})
+
 describe('version gate', () => {
   it.each([
     ['3.1.3', false],

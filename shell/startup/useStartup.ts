@@ -6,17 +6,14 @@
  */
 import { reactive, watch } from 'vue'
 import { canIUse, getHost, requireModule } from '@/platform'
-import { commonUrlOf, refreshAllJson } from '@/foundation/config'
-import { date } from '@/foundation/constants'
-import { networkIsOk } from '@/foundation/device'
-import { get } from '@/foundation/http'
-import { KEYS, readKey, removeKey, writeKey } from '@/foundation/keys'
-import { useTimers, useWhileAlive } from '@/foundation/lifetime'
-import { assets, bundle } from '@/foundation/navigator'
-import { handleSchemes } from '@/foundation/schemes'
-import { readSecret, SECRET_NAMES } from '@/foundation/session'
+import { commonUrlOf, refreshAllJson, networkIsOk } from '@/foundation/config'
+import { date, KEYS, readKey, removeKey, writeKey } from '@/foundation/store'
+import { get } from '@/foundation/net'
+import { useTimers, useWhileAlive, assets, bundle } from '@/foundation/page'
+import { handleSchemes } from '@/foundation/content'
+import { readSecret, SECRET_NAMES } from '@/foundation/member'
 import { asText, compareVersion, iOS, isAndroid, isBlankString, logEventWithName } from '@/foundation/utils'
-import { checkFileUpdate, checkVerUpdate, downloadArchive, type ProgressRecord } from '../hotUpdate'
+import { askManifestsAhead, checkFileUpdate, checkVerUpdate, downloadArchive, type ProgressRecord } from '../hotUpdate'
 import { answerPrivacy, checkPrivacy } from '../privacy'
 import { bannerFromReply } from './banner'
 
@@ -372,6 +369,8 @@ export function useStartup(options: StartupOptions = {}) {
 
   function initPage() {
     getConfigs()
+    // The manifests of the stored configuration go out with the refresh (behind it), not after it.
+    if (compareVersion(state.appVersion, MIN_HOT_UPDATE_APP_VERSION)) askManifestsAhead()
     timers.timeout(countdown, FIRST_TICK_MS)
     timers.timeout(endWaits, COUNTDOWN_END_MS + LEAVE_GRACE_MS)
     initOtherData()

@@ -5,11 +5,11 @@
  */
 import { getHost, requireModule } from '@/platform'
 import type { HttpReply } from '@/platform'
-import { passwordChanged } from '@/foundation/baseData'
-import { getAddHeader, post, PERSONAL_ANSWER } from '@/foundation/http'
-import { readSecret, readUserInfo, SECRET_NAMES, signOut, type UserInfo } from '@/foundation/session'
+import { passwordChanged } from '@/foundation/content'
+import { getAddHeader, post, PERSONAL_ANSWER } from '@/foundation/net'
+import { readSecret, readUserInfo, SECRET_NAMES, signOut } from '@/foundation/member'
+import { type UserInfo, KEYS, writeKey } from '@/foundation/store'
 import { isBlankString, isRecord } from '@/foundation/utils'
-import { KEYS, writeKey } from '@/foundation/keys'
 
 const DETAILS_PATH = '/v1/AccountDetails?format=json&NeedAttachmentIamges=false&LoadImageStreams=false'
 export const PASSWORD_CHECK_TIMEOUT_MS = 30000

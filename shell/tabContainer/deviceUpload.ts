@@ -3,10 +3,9 @@
  * and when, and the run that asks the host and the content service.
  */
 import { canIUse, getHost, requireModule } from '@/platform'
-import { STORAGE_KEYS } from '@/foundation/constants'
+import { STORAGE_KEYS, getItemSync, setItem } from '@/foundation/store'
 import { uploadDeviceId as sendDeviceRecord } from '@/foundation/content'
-import { getDeviceId } from '@/foundation/device'
-import { getItemSync, setItem } from '@/foundation/storage'
+import { getDeviceId } from '@/foundation/config'
 import { checkDeviceId, getDeviceDetailInfo, isAndroid, isBlankString } from '@/foundation/utils'
 
 /** Channels that upload without waiting for the privacy consent. */

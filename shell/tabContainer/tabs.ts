@@ -3,7 +3,7 @@
  * what selecting a tab does to the items, and the rules of a tab change.
  */
 import { compareVersion } from '@/foundation/utils'
-import { ACCENT_COLOR } from '@/foundation/ui/styles'
+import { COLOR, SIZE } from '@/foundation/ui/styles'
 
 export const TAB = Object.freeze({ home: 0, popular: 1, live: 2, quotes: 3, my: 4 } as const)
 
@@ -49,13 +49,13 @@ const CENTRE_BOTTOM_ANIMATED = [40, 8] as const
 const CENTRE_BOTTOM_STILL = [57, 22] as const
 /** The tab bar's height, units. */
 export const TAB_BAR_HEIGHT_NOTCHED = 130
-export const TAB_BAR_HEIGHT = 96
+export const TAB_BAR_HEIGHT = SIZE.tabBar
 /** Where the line picture over the bar sits, units above the bottom. */
 export const COVER_BOTTOM_NOTCHED = 130
 export const COVER_BOTTOM = 94
 
-export const SELECTED_COLOR = ACCENT_COLOR
-export const UNSELECTED_COLOR = '#999999'
+export const SELECTED_COLOR = COLOR.accent
+export const UNSELECTED_COLOR = COLOR.textTertiary
 
 export interface TabLayout {
   /** Animated pictures for the selected tab and the centre button, else still ones. */

@@ -2,7 +2,7 @@
  * The version check of the update dialog: which item of the update channel applies to this
  * platform and distribution channel, what it offers, and how a download's progress reads.
  */
-import { packageAddress, packageName } from '@/foundation/appPackage'
+import { packageAddress, packageName } from '@/foundation/config'
 import { asTextOrNumber, compareVersion, isBlankString } from '@/foundation/utils'
 
 /** One item of the CMS update channel. */

@@ -1,5 +1,5 @@
 import type { MemoryHost } from '@/platform/memory'
-import { PAGE_URLS } from '@/foundation/navigator'
+import { PAGE_URLS } from '@/foundation/page/navigator'
 import { advance, inUnits, mountWithHost, settle, tap } from '@/test-support'
 import { CMS, pageHost, storedJson, useFakeClock } from '../testing'
 import AccountCard from './AccountCard.vue'

@@ -1,7 +1,7 @@
 /** The rules of the newcomer countdown card: who qualifies, when it shows, and the masked phone. */
-import { judgeActive, judgeLogin } from '@/foundation/account'
-import type { NewComerActivity } from '@/foundation/newComer'
-import type { UserInfo } from '@/foundation/session'
+import { judgeActive, judgeLogin } from '@/foundation/member'
+import type { NewComerActivity } from '@/foundation/content'
+import type { UserInfo } from '@/foundation/store'
 import { serverDateMs } from '@/foundation/utils'
 
 /** The origin (`comeFrom`) of members who registered through the app. */

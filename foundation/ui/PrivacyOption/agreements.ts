@@ -1,8 +1,7 @@
 /** Opening the two agreements of the consent row in the web page. */
 import { readCommonUrl, type CommonUrl } from '@/foundation/config'
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { push, PAGE_URLS } from '@/foundation/navigator'
-import { setItem } from '@/foundation/storage'
+import { STORAGE_KEYS, setItem } from '@/foundation/store'
+import { push, PAGE_URLS } from '@/foundation/page'
 import { iOS } from '@/foundation/utils'
 
 export type Agreement = 'privacy' | 'client'

@@ -1,8 +1,6 @@
 /** The rules of the teacher-matching pop-up: which messages start it, the window and who sees it. */
-import { STORAGE_KEYS } from '@/foundation/constants'
-import { KEYS, readKey } from '@/foundation/keys'
-import { isMemberRecord } from '@/foundation/session'
-import { getItemSync } from '@/foundation/storage'
+import { STORAGE_KEYS, KEYS, readKey, getItemSync } from '@/foundation/store'
+import { isMemberRecord } from '@/foundation/member'
 import { isRecord } from '@/foundation/utils'
 
 /** A message on "checkVersionEnd" starts the pop-up unless it says the check has not ended. */

@@ -2,11 +2,9 @@
  * The rules of the avatar picker apart from its screen: which pictures a member is offered, which
  * picture is the current one, and the change itself ("/UserAccountDetails").
  */
-import type { HeadImageInfo } from '@/foundation/baseData'
+import { type HeadImageInfo, KEYS, readKey, writeKey, type UserInfo } from '@/foundation/store'
 import { readCommonUrl } from '@/foundation/config'
-import { PERSONAL_ANSWER, putForm } from '@/foundation/http'
-import { KEYS, readKey, writeKey } from '@/foundation/keys'
-import type { UserInfo } from '@/foundation/session'
+import { PERSONAL_ANSWER, putForm } from '@/foundation/net'
 import { asText, isBlankString } from '@/foundation/utils'
 
 /** The live room's channel the member's picture belongs to. */

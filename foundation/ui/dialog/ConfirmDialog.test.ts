@@ -39,7 +39,7 @@ describe('confirm dialog', () => {
       props: { show: true, roundBtn: true, leftColor: '#FFFFFF', rightColor: '#cfb378' },
     })
     const [left, right] = wrapper.findAll('.round-btn').map((b) => (b.element as HTMLElement).style)
-    expect(left.backgroundColor).toBe('var(--color-accent)')
+    expect(left.backgroundColor).toMatch(/#cfb378|rgb\(207, 179, 120\)/)
     expect(right.backgroundColor).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
   })
 

@@ -5,5 +5,6 @@
 import ConfirmDialog from './ConfirmDialog.vue'
 
 export { ConfirmDialog }
+export { FILLED_LABEL_COLOR } from './roundButton'
 export { ConfirmDialog as dialog, ConfirmDialog as testdialog, ConfirmDialog as TestDialog }
 export default ConfirmDialog

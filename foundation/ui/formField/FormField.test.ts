@@ -1,4 +1,4 @@
-import { SMS_TEXTS } from '@/foundation/smsCode'
+import { SMS_TEXTS } from '@/foundation/member/smsCode'
 import { mountWithHost, tap } from '@/test-support'
 import { FormField, SmsCodeField } from './index'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memory } from '@/platform/memory'
 import { flushAll, mountWithHost, tap } from '@/test-support'
 import { DOC_DIR } from '@/platform/memory'
-import { basesOf } from '@/foundation/navigator'
+import { basesOf } from '@/foundation/page/navigator'
 import { PushMessage } from './index'
 
 /** Page addresses as the memory host's page, loaded from the app's folder, builds them. */

@@ -3,8 +3,7 @@
  * asks first, and the steps of acting. Plain functions of the message and the mounting page, so
  * every case can be checked without a page; the component carries the steps out.
  */
-import { CHANNELS } from '@/foundation/channels'
-import { KEYS, type StoreKey } from '@/foundation/keys'
+import { CHANNELS, KEYS, type StoreKey } from '@/foundation/store'
 import { asText, getQueryString, isBlankString } from '@/foundation/utils'
 
 /** The payload of the host's "notification" event as the dialog reads it. */

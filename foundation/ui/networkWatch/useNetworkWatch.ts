@@ -1,5 +1,5 @@
-import { CHANNELS, NO_NETWORK, type NetworkChange } from '@/foundation/channels'
-import { useChannel, useGlobalEvent } from '@/foundation/lifetime'
+import { CHANNELS, NO_NETWORK, type NetworkChange } from '@/foundation/store'
+import { useChannel, useGlobalEvent } from '@/foundation/page'
 
 export { NO_NETWORK, type NetworkChange }
 

@@ -6,8 +6,8 @@ export type OverlayMask = 'light' | 'soft' | 'half' | 'dim' | 'dark' | 'heavy' |
 
 /**
  * Where a pop-up stacks, one step of the `--layer-*` scale: "page" for a page's own dialogs, prompts
- * and loading box, "message" for push messages, "update" for the version dialog, "consent" for the
- * start page's consent question; the others for a mask that stays among a page's own parts ("flow":
+ * and loading box, "toast" for a short notice over them, "message" for push messages, "update" for
+ * the version dialog, "consent" for the start page's consent question; the others for a mask that stays among a page's own parts ("flow":
  * in the page's flow, covered by what comes after it) or covers everything ("hot-update").
  */
 export type OverlayLevel =
@@ -21,6 +21,7 @@ export type OverlayLevel =
   | 'popup-top'
   | 'modal'
   | 'page'
+  | 'toast'
   | 'message'
   | 'update'
   | 'consent'

@@ -16,7 +16,12 @@ function mountPage(options: { defaultMs?: number; top?: number } = {}) {
     const box = wrapper.find('[data-test="page-alert-text"]')
     return box.exists() ? box.text() : null
   }
-  return { wrapper, text, show: (t: string, ms?: number) => alert.showAlertTips(t, ms) }
+  return {
+    wrapper,
+    text,
+    show: (t: string, ms?: number) => alert.showAlertTips(t, ms),
+    queue: (t: string, hidden?: () => void) => alert.queueAlertTips(t, hidden),
+  }
 }
 
 describe('page alert', () => {
@@ -63,6 +68,58 @@ describe('page alert', () => {
     show('查询失败')
     await advance(0)
     expect(inUnits((wrapper.find('[data-test="page-alert"]').element as HTMLElement).style.top)).toBe(464)
+  })
+
+  describe('a text the person must see', () => {
+    it('waits for the alert on screen, then shows for its time and reports when it has gone', async () => {
+      const { text, show, queue } = mountPage()
+      const hidden = vi.fn()
+      show('确认密码和会员密码不一致')
+      await advance(500)
+      queue('重置密码成功，请重新登录', hidden)
+      expect(text()).toBe('确认密码和会员密码不一致')
+      await advance(1500)
+      expect(text()).toBe('重置密码成功，请重新登录')
+      await advance(1999)
+      expect(hidden).not.toHaveBeenCalled()
+      await advance(1)
+      expect(text()).toBeNull()
+      expect(hidden).toHaveBeenCalledOnce()
+    })
+
+    it('shows at once when no alert is up, and texts queued together come one after the other', async () => {
+      const { text, queue } = mountPage()
+      const order: string[] = []
+      queue('密码修改成功,请重新登录', () => order.push('first'))
+      queue('重置密码成功，请重新登录', () => order.push('second'))
+      await advance(0)
+      expect(text()).toBe('密码修改成功,请重新登录')
+      await advance(2000)
+      expect(text()).toBe('重置密码成功，请重新登录')
+      await advance(2000)
+      expect(order).toEqual(['first', 'second'])
+    })
+
+    it('an empty one shows nothing and reports at its turn', async () => {
+      const { text, show, queue } = mountPage()
+      const hidden = vi.fn()
+      queue('', hidden)
+      expect(hidden).toHaveBeenCalledOnce()
+      show('查询失败')
+      queue('', hidden)
+      await advance(2000)
+      expect(text()).toBeNull()
+      expect(hidden).toHaveBeenCalledTimes(2)
+    })
+
+    it('is not reported once its page has gone', async () => {
+      const { wrapper, queue } = mountPage()
+      const hidden = vi.fn()
+      queue('重置密码成功，请重新登录', hidden)
+      wrapper.unmount()
+      await advance(5000)
+      expect(hidden).not.toHaveBeenCalled()
+    })
   })
 
   it('ends with its page: no timer runs after it has gone', async () => {

@@ -1,7 +1,7 @@
 import { mountWithHost, tap } from '@/test-support'
 import { PageHeader } from './index'
 
-function mountHeader(props: { title: string; forbidden?: boolean; leftIcon?: string }) {
+function mountHeader(props: { title: string; forbidden?: boolean; service?: boolean; leftIcon?: string }) {
   const wrapper = mountWithHost(PageHeader, { props, attrs: { 'data-test': 'page-bar' } })
   const bar = () => wrapper.find('[data-test="page-bar"]')
   const icon = (side: 'left' | 'right') => bar().find(`.${side}-image`)
@@ -17,10 +17,11 @@ describe('page header', () => {
   })
 
   it.each([
-    { case: 'shows the service icon when the location is not barred', forbidden: false, shown: true },
-    { case: 'leaves the service icon out while "forbidden"', forbidden: true, shown: false },
-  ])('$case', async ({ forbidden, shown }) => {
-    const { wrapper, icon } = mountHeader({ title: '开户', forbidden })
+    { case: 'shows the service icon when the location is not barred', forbidden: false, service: true, shown: true },
+    { case: 'leaves the service icon out while "forbidden"', forbidden: true, service: true, shown: false },
+    { case: 'leaves it out on a page without a service entry', forbidden: false, service: false, shown: false },
+  ])('$case', async ({ forbidden, service, shown }) => {
+    const { wrapper, icon } = mountHeader({ title: '开户', forbidden, service })
     expect(icon('right').exists()).toBe(shown)
     if (shown) {
       expect(icon('right').attributes('src')).toMatch(/my_cs\.png$/)
@@ -38,5 +39,10 @@ describe('page header', () => {
     await tap(icon('left'))
     expect(wrapper.emitted('close')).toHaveLength(1)
     expect(wrapper.emitted('service')).toBeUndefined()
+  })
+
+  it('draws no left icon when the page gives none', () => {
+    const { icon } = mountHeader({ title: '修改密码', leftIcon: '' })
+    expect(icon('left').exists()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 /** Where a teacher-match button leads: the page the CMS matching banner names, else its web link. */
-import { KEYS, writeKey } from '@/foundation/keys'
-import { bundle, PAGE_URLS, push } from '@/foundation/navigator'
+import { KEYS, writeKey } from '@/foundation/store'
+import { bundle, PAGE_URLS, push } from '@/foundation/page'
 import { isBlankString } from '@/foundation/utils'
 
 /** The matching banner as the match buttons keep it. */

@@ -6,7 +6,7 @@
 import type { FileAnswer, FileManagerModule } from '../../types'
 import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from '../base64'
 import { callSafely, later } from '../util'
-import { readCarried } from './carried'
+import type { CarriedFiles } from './carried'
 import type { FileStore } from './fileStore'
 import { canonicalPath, carriedAddress, DOC_DIR, isAtOrBelow } from './paths'
 
@@ -30,14 +30,14 @@ export interface WebFileManager extends Required<FileManagerModule> {
   store(path: string, bytes: Uint8Array): boolean
 }
 
-export function createFileManager(files: FileStore): WebFileManager {
+export function createFileManager(files: FileStore, carried: CarriedFiles): WebFileManager {
   const bytes = (path: string): Uint8Array | undefined => {
     const key = canonicalPath(path)
     if (!key) return undefined
     const stored = files.get(key)
     if (stored) return stored
     const address = carriedAddress(key)
-    return address ? readCarried(address) : undefined
+    return address ? carried.read(address) : undefined
   }
   const answer = (callback: (a: FileAnswer) => void, result: FileAnswer) => later(() => callSafely(callback, result))
   // A move or an unpacking reports success once its files are stored, so the service worker can
