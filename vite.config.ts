@@ -38,7 +38,17 @@ function pageEntries(pages: PageEntry[]): Plugin {
 /**
  * A page loads as one script: its CSS (and that of the shared chunks it imports) is injected by
  * the script itself, so a hot update of one page is one file and no stylesheet is left behind.
+ * Every component attaches the role variables' sheet, whose one global rule would so be injected
+ * once per shared chunk: it goes with each page's own bundle instead, once per page document.
  */
+/** The compiled global rule of the role variables (variables.css); the build stops without it. */
+function rolesRuleOf(cssOf: Map<string, string>): string {
+  const found = new Set<string>()
+  for (const css of cssOf.values()) for (const m of css.matchAll(/:root\{--color-accent:[^}]*\}/g)) found.add(m[0])
+  if (found.size !== 1) throw new Error(`expected one compiled rule of the role variables, found ${found.size}`)
+  return [...found][0]!
+}
+
 function cssIntoScripts(): Plugin {
   return {
     name: 'css-into-scripts',
@@ -46,6 +56,7 @@ function cssIntoScripts(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const used = new Set<string>()
+      const cssOf = new Map<string, string>()
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || chunk.fileName.endsWith('.html')) continue
         const cssFiles = [...(chunk.viteMetadata?.importedCss ?? [])]
@@ -57,6 +68,22 @@ function cssIntoScripts(): Plugin {
             return asset && asset.type === 'asset' ? String(asset.source) : ''
           })
           .join('\n')
+        cssOf.set(chunk.fileName, css)
+      }
+      const rolesRule = rolesRuleOf(cssOf)
+      const needsRoles = (fileName: string, seen = new Set<string>()): boolean => {
+        if (seen.has(fileName)) return false
+        seen.add(fileName)
+        const chunk = bundle[fileName]
+        if (!chunk || chunk.type !== 'chunk') return false
+        if (cssOf.get(fileName)?.includes(rolesRule)) return true
+        return [...chunk.imports, ...chunk.dynamicImports].some((next) => needsRoles(next, seen))
+      }
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name === 'shell' || chunk.fileName.endsWith('.html')) continue
+        let css = (cssOf.get(chunk.fileName) ?? '').split(rolesRule).join('')
+        if (chunk.isEntry && needsRoles(chunk.fileName)) css = rolesRule + css
+        if (!css) continue
         chunk.code = `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(css)};document.head.appendChild(s)})();\n${chunk.code}`
       }
       for (const f of used) {
